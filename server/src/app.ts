@@ -1,0 +1,118 @@
+// buildApp wires the service: security headers, the caller pre-handler, every
+// route module, the object-storage stand-in and the built client.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Db } from './db/open.js'
+import type { Settings } from './settings.js'
+import type { AppContext } from './context.js'
+import { registerCaller } from './auth/guard.js'
+import accountRoutes from './routes/accounts.js'
+import staffRoutes from './routes/staff.js'
+import referenceRoutes from './routes/reference.js'
+import brandRoutes from './routes/brands.js'
+import vehicleRoutes from './routes/vehicles.js'
+import customerRoutes from './routes/customers.js'
+import companyRoutes from './routes/company.js'
+import webPageRoutes from './routes/web-pages.js'
+import storageRoutes from './storage/routes.js'
+
+const SECURITY_HEADERS: Record<string, string> = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "connect-src 'self'",
+    // The web page viewer shows outside pages in a sandboxed frame.
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+  ].join('; '),
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'x-frame-options': 'SAMEORIGIN',
+}
+
+export interface BuildOptions {
+  logger?: boolean
+  /** Extra routes registered with the others (tests of the shared behaviour). */
+  extend?: (app: FastifyInstance) => void
+}
+
+export async function buildApp(db: Db, settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // Routes validate with JSON schemas; do not coerce a text into a list.
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+  })
+  const ctx: AppContext = { db, settings }
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value)
+    if (request.headers.authorization) reply.header('cache-control', 'no-store')
+    return payload
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      const text =
+        error.validation !== undefined
+          ? `请求参数有误: ${error.message}`
+          : status === 413
+            ? '请求内容过大'
+            : status === 415
+              ? '不支持的请求格式'
+              : '请求格式有误'
+      return reply.code(status === 429 ? 429 : 400).send({ status: 400, error: text })
+    }
+    request.log.error(error)
+    return reply.code(500).send({ status: 500, error: '服务器内部错误' })
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]
+    const index = settings.clientDir ? resolve(settings.clientDir, 'index.html') : null
+    // Screen addresses (a shared link, a reload) are answered with the client.
+    if (request.method === 'GET' && index && existsSync(index) && (path.startsWith('/pages/') || path === '/')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', resolve(settings.clientDir!))
+    }
+    return reply.code(404).send({ status: 404, error: '接口不存在' })
+  })
+
+  registerCaller(app, db)
+
+  for (const routes of [
+    accountRoutes,
+    staffRoutes,
+    referenceRoutes,
+    brandRoutes,
+    vehicleRoutes,
+    customerRoutes,
+    companyRoutes,
+    webPageRoutes,
+    storageRoutes,
+  ]) {
+    await app.register(async (scope) => routes(scope, ctx))
+  }
+
+  options.extend?.(app)
+
+  if (settings.clientDir && existsSync(resolve(settings.clientDir))) {
+    await app.register(fastifyStatic, {
+      root: resolve(settings.clientDir),
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      decorateReply: true,
+    })
+  } else {
+    await app.register(fastifyStatic, { root: resolve('.'), serve: false, decorateReply: true })
+  }
+
+  return app
+}

@@ -1,0 +1,89 @@
+// Who is calling: a pre-handler resolves the bearer token to the caller, and
+// route guards check the role and permission codes.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Db } from '../db/open.js'
+import { refuse } from '../http.js'
+import { userIdOfToken } from './tokens.js'
+
+export type Role = '0' | '1' | '2'
+
+/** Staff permission codes, as the client's permission flags test them. */
+export const Permission = {
+  staffManager: 0,
+  companySetting: 1,
+  customEdit: 2,
+  customViewAll: 3,
+  priceToBView: 4,
+  successPriceView: 5,
+  managerPriceView: 6,
+  sellCarOutEdit: 7,
+  customDelete: 8,
+  levelModify: 9,
+  deleteCar: 10,
+} as const
+export type PermissionCode = (typeof Permission)[keyof typeof Permission]
+
+export interface Caller {
+  userId: number
+  role: Role
+  permissions: number[]
+  token: string
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in caller, or null for a guest. */
+    caller: Caller | null
+  }
+}
+
+export const isStaff = (caller: Caller | null): caller is Caller => caller !== null && caller.role !== '2'
+
+/** The administrator holds every permission. */
+export function hasPermission(caller: Caller | null, code: PermissionCode): boolean {
+  return isStaff(caller) && (caller.role === '0' || caller.permissions.includes(code))
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization
+  if (!header || !header.startsWith('Bearer ')) return null
+  const token = header.slice(7).trim()
+  return token === '' ? null : token
+}
+
+export function registerCaller(app: FastifyInstance, db: Db): void {
+  app.decorateRequest('caller', null)
+  app.addHook('onRequest', async (request) => {
+    const token = bearerToken(request)
+    if (!token) return
+    const userId = userIdOfToken(db, token)
+    if (userId === null) return
+    const row = db
+      .prepare('SELECT role, permission_list AS permissionList FROM users WHERE id = ?')
+      .get(userId) as { role: Role; permissionList: string } | undefined
+    if (!row) return
+    request.caller = { userId, role: row.role, permissions: JSON.parse(row.permissionList) as number[], token }
+  })
+}
+
+function unauthorized(reply: FastifyReply) {
+  return reply.code(401).send({ code: 401, error: '登录已失效' })
+}
+
+/** Guard: any signed-in user. Answers 401 without a valid token. */
+export async function requireUser(request: FastifyRequest, reply: FastifyReply) {
+  if (!request.caller) return unauthorized(reply)
+}
+
+/**
+ * Guard: a signed-in administrator or staff member, holding `permission` when given.
+ * A consumer or a missing right gets a refusal the user can read.
+ */
+export function requireStaff(permission?: PermissionCode) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const caller = request.caller
+    if (!caller) return unauthorized(reply)
+    if (!isStaff(caller)) return reply.send(refuse('仅限员工使用'))
+    if (permission !== undefined && !hasPermission(caller, permission)) return reply.send(refuse('您没有该操作的权限'))
+  }
+}

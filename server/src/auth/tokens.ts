@@ -1,0 +1,37 @@
+// Login tokens: random, new at every login, stored only as hashes, with an expiry.
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from '../db/open.js'
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+export function issueToken(db: Db, userId: number, days: number, now = Date.now()): string {
+  const token = randomBytes(32).toString('base64url')
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now)
+  db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now + days * 86_400_000,
+  )
+  return token
+}
+
+/** The user id a valid token belongs to, or null. */
+export function userIdOfToken(db: Db, token: string, now = Date.now()): number | null {
+  const row = db
+    .prepare(
+      `SELECT t.user_id AS userId FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ? AND u.closed = 0`,
+    )
+    .get(hashToken(token), now) as { userId: number } | undefined
+  return row ? row.userId : null
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token))
+}
+
+export function revokeAllTokens(db: Db, userId: number): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+}
