@@ -10,6 +10,8 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   test: {
+    // Vant's components import their CSS; let Vite handle them in tests too.
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,

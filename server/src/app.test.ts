@@ -37,6 +37,16 @@ describe('service envelope and guards', () => {
     expect(res.body).not.toMatch(/at .*\.ts|stack/i)
   })
 
+  it('reads an empty JSON body as no fields', async () => {
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/api/__echo',
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    })
+    expect(res.json()).toMatchObject({ resCode: 0, data: {} })
+  })
+
   it('resolves a bearer token to its user and ignores an unknown one', async () => {
     const staff = signedIn(service.db, { role: '1', permissions: [4] })
     await service.app.inject({ method: 'GET', url: '/api/__whoami', headers: staff.headers })

@@ -42,7 +42,11 @@ export interface BuildOptions {
   extend?: (app: FastifyInstance) => void
 }
 
-export async function buildApp(db: Db, settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  db: Db,
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
@@ -78,10 +82,22 @@ export async function buildApp(db: Db, settings: Settings, options: BuildOptions
     const path = request.url.split('?')[0]
     const index = settings.clientDir ? resolve(settings.clientDir, 'index.html') : null
     // Screen addresses (a shared link, a reload) are answered with the client.
-    if (request.method === 'GET' && index && existsSync(index) && (path.startsWith('/pages/') || path === '/')) {
+    if (
+      request.method === 'GET' &&
+      index &&
+      existsSync(index) &&
+      (path.startsWith('/pages/') || path === '/')
+    ) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', resolve(settings.clientDir!))
     }
     return reply.code(404).send({ status: 404, error: '接口不存在' })
+  })
+
+  // An empty JSON body (a DELETE from a client that always sends the JSON type) reads as no fields.
+  const jsonParser = app.getDefaultJsonParser('error', 'error')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, {})
+    jsonParser(request, body as string, done)
   })
 
   registerCaller(app, db)

@@ -1,7 +1,10 @@
 // Toasts, the loading overlay, dialogs and the action sheet, through Vant.
-import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import { createApp, h, ref, type Ref, type VNode } from 'vue'
+import { ActionSheet, Dialog, Field, closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import 'vant/es/field/style'
 
 /** A short toast with a text. Empty texts show nothing. */
 export function toast(text: string, duration = 2000): void {
@@ -37,4 +40,110 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
   } catch {
     return false
   }
+}
+
+/**
+ * Mounts a one-off overlay in an app of its own. `show` drives the overlay's visibility; `closed` (called
+ * after its closing animation) removes it again.
+ */
+function mountOverlay(render: (show: Ref<boolean>, closed: () => void) => () => VNode): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const show = ref(true)
+  const app = createApp({
+    setup: () =>
+      render(show, () => {
+        app.unmount()
+        host.remove()
+      }),
+  })
+  app.mount(host)
+}
+
+export interface SheetAction {
+  name: string
+  subname?: string
+  color?: string
+  disabled?: boolean
+}
+
+export interface ActionSheetOptions {
+  actions: (string | SheetAction)[]
+  title?: string
+  description?: string
+  cancelText?: string
+}
+
+/** Shows an action sheet; resolves with the index of the chosen action, or null when dismissed. */
+export function actionSheet(options: ActionSheetOptions): Promise<number | null> {
+  const actions = options.actions.map((action) => (typeof action === 'string' ? { name: action } : action))
+  return new Promise((resolve) => {
+    let answer: number | null = null
+    mountOverlay(
+      (show, closed) => () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions,
+          title: options.title,
+          description: options.description,
+          cancelText: options.cancelText ?? '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          onSelect: (_action: SheetAction, index: number) => {
+            answer = index
+          },
+          onClosed: () => {
+            resolve(answer)
+            closed()
+          },
+        }),
+    )
+  })
+}
+
+export interface InputDialogOptions {
+  title: string
+  value?: string
+  placeholder?: string
+  maxlength?: number
+  confirmText?: string
+  cancelText?: string
+}
+
+/** Asks for one line of text; resolves with the text as typed, or null when cancelled. */
+export function inputDialog(options: InputDialogOptions): Promise<string | null> {
+  return new Promise((resolve) => {
+    const text = ref(options.value ?? '')
+    let answer: string | null = null
+    mountOverlay(
+      (show, closed) => () =>
+        h(
+          Dialog,
+          {
+            show: show.value,
+            title: options.title,
+            showCancelButton: true,
+            confirmButtonText: options.confirmText ?? '确定',
+            cancelButtonText: options.cancelText ?? '取消',
+            'onUpdate:show': (value: boolean) => (show.value = value),
+            onConfirm: () => {
+              answer = text.value
+            },
+            onClosed: () => {
+              resolve(answer)
+              closed()
+            },
+          },
+          () =>
+            h(Field, {
+              modelValue: text.value,
+              'onUpdate:modelValue': (value: string) => (text.value = value),
+              placeholder: options.placeholder,
+              maxlength: options.maxlength,
+              autofocus: true,
+              border: true,
+            }),
+        ),
+    )
+  })
 }

@@ -1,4 +1,355 @@
-import type { FastifyInstance } from 'fastify'
+// Accounts: picture captcha, SMS codes, login by password or code, registration,
+// password change, the caller's own information and closing an account.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context.js'
+import type { Db } from '../db/open.js'
+import { ok, refuse, tooMany } from '../http.js'
+import { inTransaction } from '../db/open.js'
+import { requireUser } from '../auth/guard.js'
+import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens.js'
+import { hashPassword, PASSWORD_MIN, verifyPassword } from '../auth/passwords.js'
+import { CaptchaStore, captchaImage } from '../auth/captcha.js'
+import { CODE_REFUSALS, CodeStore, newCode, SmsOutbox, SmsPurpose } from '../auth/sms.js'
+import { accountLimiters, type SlidingWindow } from '../auth/rate-limit.js'
+import { sessionRecord } from '../auth/session.js'
+import {
+  accountById,
+  accountsOfPhone,
+  canSignIn,
+  closeAccount,
+  insertConsumer,
+  isStaffRole,
+  registrationBlocker,
+  setPasswordHash,
+  signInAccount,
+  type AccountRow,
+} from '../db/accounts.js'
+import { createCustomerForAccount, updateCustomerOfAccount } from '../auth/customer-file.js'
+import { isSafeKey, requestOrigin } from '../storage/objects.js'
+import {
+  BIRTHDAY_SCHEMA,
+  birthdayDay,
+  CODE_SCHEMA,
+  CODE_TOKEN_SCHEMA,
+  NAME_SCHEMA,
+  PASSWORD_SCHEMA,
+  PHONE_SCHEMA,
+} from '../auth/fields.js'
 
-export default async function routes(_app: FastifyInstance, _ctx: AppContext): Promise<void> {}
+const WRONG_LOGIN = '手机号或密码错误'
+const NOT_REGISTERED = '该手机号尚未注册，请先注册'
+const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
+const ACCOUNT_STOPPED = '该账号已停用，请联系管理员'
+
+// Each service instance has its own outbox; tests read it to learn a random code.
+const outboxes = new WeakMap<Db, SmsOutbox>()
+
+/** The SMS outbox of the service built on `db`. */
+export function smsOutboxOf(db: Db): SmsOutbox | undefined {
+  return outboxes.get(db)
+}
+
+interface PhoneBody {
+  phone: string
+}
+interface CodeBody extends PhoneBody {
+  verifiedCodeToken: string
+  verifiedCode: string
+}
+interface NewPasswordBody extends CodeBody {
+  password: string
+  rePassword: string
+}
+
+const codeBodySchema = (extra: Record<string, object> = {}, required: string[] = []) => ({
+  type: 'object',
+  required: ['phone', 'verifiedCodeToken', 'verifiedCode', ...required],
+  properties: {
+    phone: PHONE_SCHEMA,
+    verifiedCodeToken: CODE_TOKEN_SCHEMA,
+    verifiedCode: CODE_SCHEMA,
+    ...extra,
+  },
+})
+const newPasswordSchema = codeBodySchema({ password: PASSWORD_SCHEMA, rePassword: PASSWORD_SCHEMA }, [
+  'password',
+  'rePassword',
+])
+
+/** The refusal for a new password and its confirmation, or null when they will do. */
+function newPasswordRefusal(body: NewPasswordBody): string | null {
+  if (body.password.length < PASSWORD_MIN || body.rePassword.length < PASSWORD_MIN) return '密码至少6位'
+  if (body.password !== body.rePassword) return '两次密码不一致,请重新输入'
+  return null
+}
+
+export default async function routes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db, settings } = ctx
+  const captchas = new CaptchaStore(settings.captchaFixedText)
+  const codes = new CodeStore()
+  const limits = accountLimiters()
+  const outbox = new SmsOutbox(settings.smsOutbox)
+  outboxes.set(db, outbox)
+
+  /** False when `key` is over `window` (limits off: always true); counts the event. */
+  const take = (window: SlidingWindow, key: string) => !settings.rateLimits || window.take(key)
+  const allows = (window: SlidingWindow, key: string) => !settings.rateLimits || window.allows(key)
+
+  function loginBlocked(request: FastifyRequest, phone: string): boolean {
+    return !allows(limits.loginFailuresPerPhone, phone) || !allows(limits.loginFailuresPerAddress, request.ip)
+  }
+  function loginFailed(request: FastifyRequest, phone: string): void {
+    limits.loginFailuresPerPhone.record(phone)
+    limits.loginFailuresPerAddress.record(request.ip)
+  }
+
+  /** The refusal for a typed SMS code, or null when it is right (it is then used up). */
+  function codeRefusal(body: CodeBody, purpose: SmsPurpose): string | null {
+    if (body.verifiedCodeToken === '') return CODE_REFUSALS.unknown
+    const result = codes.check(body.verifiedCodeToken, body.phone, purpose, body.verifiedCode)
+    return result === 'ok' ? null : CODE_REFUSALS[result]
+  }
+
+  function signIn(request: FastifyRequest, account: AccountRow) {
+    const token = issueToken(db, account.id, settings.tokenDays)
+    return ok(sessionRecord(db, account, token, requestOrigin(request)))
+  }
+
+  app.get('/api/captcha', async (request, reply) => {
+    if (!take(limits.captchaPerAddress, request.ip)) return tooMany(reply)
+    const { key, text } = captchas.issue()
+    return { ...ok(null), key, image: captchaImage(text) }
+  })
+
+  /** Which phones may ask for a code of each purpose; the refusal or null. */
+  function sendRefusal(phone: string, purpose: SmsPurpose): string | null {
+    const accounts = accountsOfPhone(db, phone)
+    if (purpose === SmsPurpose.register) return registrationBlocker(accounts) ? ALREADY_REGISTERED : null
+    if (accounts.length === 0) return NOT_REGISTERED
+    if (purpose === SmsPurpose.login && !canSignIn(accounts[0])) return ACCOUNT_STOPPED
+    return null
+  }
+
+  app.post<{ Body: PhoneBody & { state: SmsPurpose; captchaKey: string; captchaValue: string } }>(
+    '/api/send-message',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'state', 'captchaKey', 'captchaValue'],
+          properties: {
+            phone: PHONE_SCHEMA,
+            state: { type: 'integer', enum: Object.values(SmsPurpose) },
+            captchaKey: { type: 'string', maxLength: 64 },
+            captchaValue: { type: 'string', maxLength: 10 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { phone, state, captchaKey, captchaValue } = request.body
+      if (!take(limits.smsPerAddress, request.ip)) return tooMany(reply)
+      if (captchaValue.trim() === '') return refuse('请填写图形验证码')
+      if (!captchas.check(captchaKey, captchaValue)) return refuse('图形验证码错误或已过期，请重新输入')
+      const refusal = sendRefusal(phone, state)
+      if (refusal) return refuse(refusal)
+      if (!allows(limits.smsPerPhoneMinute, phone) || !allows(limits.smsPerPhoneHour, phone))
+        return tooMany(reply)
+      limits.smsPerPhoneMinute.record(phone)
+      limits.smsPerPhoneHour.record(phone)
+      const code = newCode(settings.smsFixedCode)
+      const verifiedCodeToken = codes.issue(phone, state, code)
+      outbox.send({ phone, code, purpose: state, at: Date.now() })
+      return { ...ok(null), verifiedCodeToken }
+    },
+  )
+
+  app.post<{ Body: PhoneBody & { password: string } }>(
+    '/api/login-password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'password'],
+          properties: { phone: PHONE_SCHEMA, password: PASSWORD_SCHEMA },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { phone, password } = request.body
+      if (loginBlocked(request, phone)) return tooMany(reply)
+      const accounts = accountsOfPhone(db, phone)
+      // An unknown phone still costs one hash, like a wrong password.
+      const account =
+        accounts.length === 0
+          ? (verifyPassword(password, null), undefined)
+          : accounts.find((a) => verifyPassword(password, a.password_hash))
+      if (!account) {
+        loginFailed(request, phone)
+        return refuse(WRONG_LOGIN)
+      }
+      if (!canSignIn(account)) return refuse(ACCOUNT_STOPPED)
+      return signIn(request, account)
+    },
+  )
+
+  app.post<{ Body: CodeBody }>(
+    '/api/login-message',
+    { schema: { body: codeBodySchema() } },
+    async (request, reply) => {
+      const { phone } = request.body
+      if (loginBlocked(request, phone)) return tooMany(reply)
+      const refusal = codeRefusal(request.body, SmsPurpose.login)
+      if (refusal) {
+        loginFailed(request, phone)
+        return refuse(refusal)
+      }
+      const account = signInAccount(db, phone)
+      if (!account) return refuse(NOT_REGISTERED)
+      if (!canSignIn(account)) return refuse(ACCOUNT_STOPPED)
+      return signIn(request, account)
+    },
+  )
+
+  app.post<{ Body: NewPasswordBody }>(
+    '/api/register',
+    { schema: { body: newPasswordSchema } },
+    async (request) => {
+      const { phone, password } = request.body
+      const passwordRefusal = newPasswordRefusal(request.body)
+      if (passwordRefusal) return refuse(passwordRefusal)
+      const accounts = accountsOfPhone(db, phone)
+      if (registrationBlocker(accounts)) return refuse(ALREADY_REGISTERED)
+      const refusal = codeRefusal(request.body, SmsPurpose.register)
+      if (refusal) return refuse(refusal)
+      const passwordHash = hashPassword(password)
+      const userId = inTransaction(db, () => {
+        // A customer whom staff entered already has a consumer row: the account becomes theirs.
+        const entered = accounts.find((a) => a.role === '2')
+        const id = entered ? entered.id : insertConsumer(db, phone, passwordHash)
+        if (entered) setPasswordHash(db, id, passwordHash)
+        createCustomerForAccount(db, { userId: id, phone, name: entered?.name ?? '' })
+        return id
+      })
+      return signIn(request, accountById(db, userId)!)
+    },
+  )
+
+  app.post<{ Body: NewPasswordBody }>(
+    '/api/modify-password',
+    { schema: { body: newPasswordSchema } },
+    async (request) => {
+      const { phone, password } = request.body
+      const passwordRefusal = newPasswordRefusal(request.body)
+      if (passwordRefusal) return refuse(passwordRefusal)
+      const accounts = accountsOfPhone(db, phone)
+      if (accounts.length === 0) return refuse(NOT_REGISTERED)
+      const refusal = codeRefusal(request.body, SmsPurpose.passwordModify)
+      if (refusal) return refuse(refusal)
+      const passwordHash = hashPassword(password)
+      // The code proves the phone, so every account of that phone gets the new password
+      // and every session of those accounts ends.
+      inTransaction(db, () => {
+        for (const account of accounts) {
+          setPasswordHash(db, account.id, passwordHash)
+          revokeAllTokens(db, account.id)
+        }
+      })
+      return ok(null)
+    },
+  )
+
+  app.get('/api/user-info', { preHandler: requireUser }, async (request, reply) => {
+    const caller = request.caller!
+    const account = accountById(db, caller.userId)
+    if (!account) return unauthorized(reply)
+    return ok(sessionRecord(db, account, caller.token, requestOrigin(request)))
+  })
+
+  app.put<{
+    Body: { name?: string; avatar?: string; birthday?: string; provinceId?: string; cityId?: string }
+  }>(
+    '/api/user-info',
+    {
+      preHandler: requireUser,
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            name: NAME_SCHEMA,
+            avatar: { type: 'string', maxLength: 512 },
+            birthday: BIRTHDAY_SCHEMA,
+            // Numbers arrive as text (the schema coerces them): area codes of six digits.
+            provinceId: { type: 'string', pattern: '^[0-9]{0,6}$' },
+            cityId: { type: 'string', pattern: '^[0-9]{0,6}$' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const caller = request.caller!
+      const account = accountById(db, caller.userId)
+      if (!account) return unauthorized(reply)
+      // Only the caller's own name, avatar, birthday and city change here: whatever
+      // else the record carries (role, permissions, status, phone) is not taken.
+      const { name, avatar, birthday, provinceId, cityId } = request.body
+      if (avatar !== undefined && avatar !== '' && !isSafeKey(avatar))
+        return refuse('头像图片无效，请重新上传')
+      const day = birthday === undefined ? undefined : birthdayDay(birthday)
+      if (day === null) return refuse('生日日期不正确')
+      const staff = isStaffRole(account.role)
+      const refusal = refusalOf(() =>
+        inTransaction(db, () => {
+          db.prepare(
+            `UPDATE users SET name = coalesce(?, name), avatar_key = coalesce(?, avatar_key),
+             birthday = coalesce(?, birthday) WHERE id = ?`,
+          ).run(name?.trim() ?? null, avatar ?? null, staff ? (day ?? null) : null, account.id)
+          if (staff) return
+          // The birthday and city of a consumer are part of the customer file.
+          const result = updateCustomerOfAccount(
+            db,
+            { userId: account.id, phone: account.phone, name: name?.trim() ?? account.name },
+            { birthday: day, provinceId, cityId },
+          )
+          if (result !== null) throw new Refusal(result)
+        }),
+      )
+      if (refusal) return refuse(refusal)
+      return ok(sessionRecord(db, accountById(db, account.id)!, caller.token, requestOrigin(request)))
+    },
+  )
+
+  app.delete('/api/close-account', { preHandler: requireUser }, async (request) => {
+    const caller = request.caller!
+    if (caller.role !== '2') return refuse('员工账号不能注销，请联系管理员')
+    inTransaction(db, () => {
+      closeAccount(db, caller.userId)
+      revokeAllTokens(db, caller.userId)
+    })
+    return ok(null)
+  })
+
+  // Ends the caller's session on the service too; without a valid token there is nothing to end.
+  app.post('/api/logout', async (request) => {
+    if (request.caller) revokeToken(db, request.caller.token)
+    return ok(null)
+  })
+}
+
+/** A refusal raised inside a transaction, so that the transaction is rolled back. */
+class Refusal extends Error {}
+
+/** Runs `work`; the text of a `Refusal` it raised, or null when it completed. */
+function refusalOf(work: () => void): string | null {
+  try {
+    work()
+    return null
+  } catch (error) {
+    if (error instanceof Refusal) return error.message
+    throw error
+  }
+}
+
+function unauthorized(reply: FastifyReply) {
+  return reply.code(401).send({ code: 401, error: '登录已失效' })
+}

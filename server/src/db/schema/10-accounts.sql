@@ -1,14 +1,14 @@
 -- Every person the dealership knows is a user: the administrator and staff
 -- (role '0', '1'), consumers with an app account and customers entered by
--- staff (role '2'). Staff fields are empty for consumers; customer fields
--- live in the customers table.
+-- staff (role '2'). Name and avatar belong to every account; staff fields are
+-- empty for consumers; customer fields live in the customers table.
 CREATE TABLE IF NOT EXISTS users (
   id              INTEGER PRIMARY KEY,
   uuid            TEXT    NOT NULL UNIQUE,
   role            TEXT    NOT NULL CHECK (role IN ('0', '1', '2')),
   phone           TEXT    NOT NULL,
   name            TEXT    NOT NULL DEFAULT '',
-  -- staff only
+  -- staff only (but the avatar, which every account has)
   position        TEXT    NOT NULL DEFAULT '',
   birthday        TEXT    NOT NULL DEFAULT '',
   status          INTEGER NOT NULL DEFAULT 1,          -- 1 on duty, 0 has left
@@ -16,7 +16,9 @@ CREATE TABLE IF NOT EXISTS users (
   avatar_key      TEXT    NOT NULL DEFAULT '',
   -- login; an account without a password signs in by SMS code only
   password_hash   TEXT,                                -- scrypt, "salt:hash" in hex
-  closed          INTEGER NOT NULL DEFAULT 0,          -- 1 once the account was closed
+  -- 1 once the account was closed (a consumer closed it, or a staff account was
+  -- deleted); the row stays so that records naming the person keep their name
+  closed          INTEGER NOT NULL DEFAULT 0,
   created_at      TEXT    NOT NULL DEFAULT (datetime('now', 'localtime'))
 );
 -- One open account per phone and role family (staff or consumer).

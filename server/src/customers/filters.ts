@@ -1,0 +1,86 @@
+// The customer list filter: each field of the filter record becomes one SQL
+// condition with bound values; the empty text means no condition.
+import { nextDay } from './dates.js'
+
+export interface ListFilter {
+  sort?: string
+  level?: string
+  status?: string
+  belong?: string
+  birthday?: string
+  provinceId?: string
+  cityId?: string
+  sourceList?: string | string[]
+  starList?: string | string[]
+  createTimeStart?: string
+  createTimeEnd?: string
+  name?: string
+}
+
+/** SQL conditions joined by AND, with their bound values in order. */
+export class Conditions {
+  readonly parts: string[] = []
+  readonly params: (string | number)[] = []
+
+  add(sql: string, ...params: (string | number)[]): this {
+    this.parts.push(sql)
+    this.params.push(...params)
+    return this
+  }
+
+  /** `column IN (...)` over a list bound as one JSON value, so the statement text stays fixed. */
+  addIn(column: string, values: (string | number)[]): this {
+    return values.length === 0
+      ? this
+      : this.add(`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(values))
+  }
+
+  get where(): string {
+    return this.parts.length === 0 ? '' : `WHERE ${this.parts.join(' AND ')}`
+  }
+}
+
+/** A list field: "1,3" or repeated query keys; blanks dropped. */
+export function listValues(value: string | string[] | undefined): string[] {
+  const texts = Array.isArray(value) ? value : value === undefined ? [] : [value]
+  return texts
+    .flatMap((t) => t.split(','))
+    .map((t) => t.trim())
+    .filter((t) => t !== '')
+}
+
+const numbers = (value: string | string[] | undefined): number[] => listValues(value).map(Number)
+
+/** `%`, `_` and the escape itself match literally in a LIKE pattern. */
+export const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+/** Every filter field except the owner, which the caller's rights decide (see `ownerScope`). */
+export function listConditions(filter: ListFilter, owner: number | null): Conditions {
+  const where = new Conditions()
+  if (owner !== null) where.add('c.belong_to = ?', owner)
+  where.addIn('c.level', listValues(filter.level))
+  where.addIn('c.follow_status', numbers(filter.status))
+  if (filter.birthday) where.add('c.birth_month = ?', Number(filter.birthday))
+  if (filter.provinceId) where.add('c.province_id = ?', Number(filter.provinceId))
+  if (filter.cityId) where.add('c.city_id = ?', Number(filter.cityId))
+  where.addIn('c.source', numbers(filter.sourceList))
+  where.addIn('c.star', numbers(filter.starList))
+  if (filter.createTimeStart) where.add('c.create_time >= ?', filter.createTimeStart)
+  if (filter.createTimeEnd) where.add('c.create_time < ?', nextDay(filter.createTimeEnd))
+  const text = filter.name?.trim()
+  if (text)
+    where.add(
+      "(u.name LIKE ? ESCAPE '\\' OR u.phone LIKE ? ESCAPE '\\')",
+      likePattern(text),
+      likePattern(text),
+    )
+  return where
+}
+
+/** What each sort code orders by; ties fall back to the newest entry. */
+export const SORT_ORDERS: Record<string, string> = {
+  '': 'c.create_time DESC, c.id DESC',
+  '0': 'c.create_time DESC, c.id DESC',
+  '1': "c.last_follow_at = '', c.last_follow_at DESC, c.create_time DESC, c.id DESC",
+  '2': 'u.name COLLATE NOCASE, c.id',
+}

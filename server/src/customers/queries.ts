@@ -1,0 +1,111 @@
+// The customer lists and counts, limited to the customers the caller may see.
+import type { Db } from '../db/open.js'
+import type { Caller } from '../auth/guard.js'
+import { ownerScope, Refusals } from './access.js'
+import { Conditions, listConditions, listValues, SORT_ORDERS, type ListFilter } from './filters.js'
+import { statisticsConditions, statisticsPeriod, type StatisticsCounts } from './statistics.js'
+import {
+  CUSTOMER_COLUMNS,
+  CUSTOMER_FROM,
+  customerRecords,
+  type CustomerRecord,
+  type CustomerRow,
+} from './records.js'
+import { done, refused, type Outcome } from './outcome.js'
+
+export interface Page {
+  limit: number
+  offset: number
+}
+
+export interface CustomerPage {
+  records: CustomerRecord[]
+  total: number
+}
+
+function page(db: Db, where: Conditions, order: string, paging: Page, origin: string): CustomerPage {
+  const { total } = db
+    .prepare(`SELECT count(*) AS total FROM ${CUSTOMER_FROM} ${where.where}`)
+    .get(...where.params) as { total: number }
+  const rows = db
+    .prepare(
+      `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_FROM} ${where.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
+    .all(...where.params, paging.limit, paging.offset) as CustomerRow[]
+  return { records: customerRecords(db, rows, origin), total }
+}
+
+const askedId = (value: string | undefined): number | null => (value ? Number(value) : null)
+
+export function listCustomers(
+  db: Db,
+  caller: Caller,
+  filter: ListFilter,
+  paging: Page,
+  origin: string,
+): Outcome<CustomerPage> {
+  const owner = ownerScope(caller, askedId(filter.belong))
+  if (owner === undefined) return refused(Refusals.otherStaff)
+  const order = SORT_ORDERS[filter.sort ?? ''] ?? SORT_ORDERS['']
+  return done(page(db, listConditions(filter, owner), order, paging, origin))
+}
+
+export interface StatisticsQuery {
+  startTime?: string
+  endTime?: string
+  staffId?: string
+  level?: string
+  provinceId?: string
+  cityId?: string
+}
+
+/** The staff, level and city scope of the counts, or a refusal for another's customers. */
+function statisticsScope(caller: Caller, query: StatisticsQuery): Outcome<Conditions> {
+  const owner = ownerScope(caller, askedId(query.staffId))
+  if (owner === undefined) return refused(Refusals.otherStaff)
+  const where = new Conditions()
+  if (owner !== null) where.add('c.belong_to = ?', owner)
+  where.addIn('c.level', listValues(query.level))
+  if (query.provinceId) where.add('c.province_id = ?', Number(query.provinceId))
+  if (query.cityId) where.add('c.city_id = ?', Number(query.cityId))
+  return done(where)
+}
+
+export function customerStatistics(
+  db: Db,
+  caller: Caller,
+  query: StatisticsQuery,
+  now = new Date(),
+): Outcome<StatisticsCounts> {
+  const period = statisticsPeriod(query.startTime ?? '', query.endTime ?? '', now)
+  if (typeof period === 'string') return refused(period)
+  const scope = statisticsScope(caller, query)
+  if (!scope.ok) return scope
+  const counts = statisticsConditions(period)
+  const row = db
+    .prepare(
+      `SELECT ${counts.map((c) => `coalesce(sum(${c.condition.sql}), 0) AS ${c.field}`).join(', ')}
+       FROM ${CUSTOMER_FROM} ${scope.value.where}`,
+    )
+    .get(...counts.flatMap((c) => c.condition.params), ...scope.value.params) as StatisticsCounts
+  return done(row)
+}
+
+/** The customers behind one count (`staticsType`), newest first. */
+export function statisticsList(
+  db: Db,
+  caller: Caller,
+  query: StatisticsQuery & { staticsType: number },
+  paging: Page,
+  origin: string,
+  now = new Date(),
+): Outcome<CustomerPage> {
+  const period = statisticsPeriod(query.startTime ?? '', query.endTime ?? '', now)
+  if (typeof period === 'string') return refused(period)
+  const scope = statisticsScope(caller, query)
+  if (!scope.ok) return scope
+  const count = statisticsConditions(period).find((c) => c.type === query.staticsType)
+  if (!count) return refused('统计类型有误')
+  const where = scope.value.add(count.condition.sql, ...count.condition.params)
+  return done(page(db, where, SORT_ORDERS[''], paging, origin))
+}

@@ -1,0 +1,96 @@
+// The eleven customer counts and the condition behind each, for a period.
+// Without a period the counts cover the current month; the total counts every
+// customer that existed at the end of the period.
+import { OutcomeStatus } from './codes.js'
+import { monthOf, nextDay, parseDay } from './dates.js'
+
+export interface Period {
+  start: string
+  end: string
+}
+
+export interface StatisticsCounts {
+  total: number
+  customNew: number
+  customFollow: number
+  preNum: number
+  dealNum: number
+  failedNum: number
+  compulsoryInsuranceNum: number
+  commercialInsuranceNum: number
+  birthdayNum: number
+  annualReviewNum: number
+  maintainNum: number
+}
+
+interface Condition {
+  sql: string
+  params: string[]
+}
+
+/** The period asked for: both days, or neither (the current month); else a refusal text. */
+export function statisticsPeriod(startTime: string, endTime: string, now = new Date()): Period | string {
+  if (startTime === '' && endTime === '') return monthOf(now)
+  if (startTime === '' || endTime === '') return '请选择完整的统计日期'
+  if (!parseDay(startTime) || !parseDay(endTime)) return '统计日期有误'
+  if (startTime > endTime) return '开始时间不能晚于结束时间'
+  return { start: startTime, end: endTime }
+}
+
+const followedWith = (period: Period, status?: number): Condition => ({
+  sql: `EXISTS (SELECT 1 FROM follow_ups f WHERE f.customer_id = c.id AND f.follow_time >= ? AND f.follow_time < ?${
+    status === undefined ? '' : ` AND f.status = ${status}`
+  })`,
+  params: [period.start, nextDay(period.end)],
+})
+
+const dueWithin = (column: string, period: Period): Condition => ({
+  sql: `c.${column} BETWEEN ? AND ?`,
+  params: [period.start.slice(0, 7), period.end.slice(0, 7)],
+})
+
+/** Birthdays whose month and day fall in the period, whatever the year of birth. */
+export function birthdayWithin(period: Period): Condition {
+  const [from, to] = [period.start.slice(5), period.end.slice(5)]
+  const years = Number(period.end.slice(0, 4)) - Number(period.start.slice(0, 4))
+  const day = 'substr(c.birthday, 6, 5)'
+  if (years >= 2 || (years === 1 && to >= from)) return { sql: "c.birthday <> ''", params: [] }
+  if (years === 0) return { sql: `c.birthday <> '' AND ${day} BETWEEN ? AND ?`, params: [from, to] }
+  return { sql: `c.birthday <> '' AND (${day} >= ? OR ${day} <= ?)`, params: [from, to] }
+}
+
+/** Each count with its `staticsType` code and the condition a customer meets to be in it. */
+export function statisticsConditions(
+  period: Period,
+): { field: keyof StatisticsCounts; type: number; condition: Condition }[] {
+  return [
+    { field: 'total', type: 0, condition: { sql: 'c.create_time < ?', params: [nextDay(period.end)] } },
+    {
+      field: 'customNew',
+      type: 1,
+      condition: {
+        sql: 'c.create_time >= ? AND c.create_time < ?',
+        params: [period.start, nextDay(period.end)],
+      },
+    },
+    { field: 'customFollow', type: 2, condition: followedWith(period) },
+    { field: 'preNum', type: 3, condition: followedWith(period, OutcomeStatus.reserved) },
+    { field: 'dealNum', type: 4, condition: followedWith(period, OutcomeStatus.deal) },
+    { field: 'failedNum', type: 5, condition: followedWith(period, OutcomeStatus.lost) },
+    { field: 'birthdayNum', type: 6, condition: birthdayWithin(period) },
+    {
+      field: 'compulsoryInsuranceNum',
+      type: 7,
+      condition: dueWithin('compulsory_insurance_expiration_date', period),
+    },
+    {
+      field: 'commercialInsuranceNum',
+      type: 8,
+      condition: dueWithin('commercial_insurance_expiration_date', period),
+    },
+    { field: 'annualReviewNum', type: 9, condition: dueWithin('annual_review_expiration_date', period) },
+    { field: 'maintainNum', type: 10, condition: dueWithin('maintain_expiration_date', period) },
+  ]
+}
+
+export const STATICS_TYPE_MAX = 10

@@ -1,0 +1,73 @@
+-- The customer file. A customer is a user (role '2'); its name and phone live
+-- in users, everything the dealership records about it lives here.
+CREATE TABLE IF NOT EXISTS customers (
+  id            INTEGER PRIMARY KEY,                   -- the list entry's own id
+  user_id       INTEGER NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
+  id_num        TEXT    NOT NULL DEFAULT '',
+  level         TEXT    NOT NULL DEFAULT 'C' CHECK (level IN ('H', 'A', 'B', 'C', 'D')),
+  star          INTEGER NOT NULL DEFAULT 1 CHECK (star BETWEEN 1 AND 5),
+  score         INTEGER DEFAULT 0,                     -- NULL: points emptied on the form
+  belong_to     INTEGER REFERENCES users (id) ON DELETE SET NULL,  -- owning staff member
+  province_id   INTEGER,                               -- area codes, NULL when no city is set
+  province      TEXT    NOT NULL DEFAULT '',
+  city_id       INTEGER,
+  city          TEXT    NOT NULL DEFAULT '',
+  source        INTEGER,                               -- NULL: no source chosen
+  custom_source TEXT    NOT NULL DEFAULT '',
+  birthday      TEXT    NOT NULL DEFAULT '',            -- Y-m-d
+  birth_month   INTEGER GENERATED ALWAYS AS (CAST(substr(birthday, 6, 2) AS INTEGER)) VIRTUAL,
+  compulsory_insurance_expiration_date TEXT NOT NULL DEFAULT '',  -- Y-m
+  commercial_insurance_expiration_date TEXT NOT NULL DEFAULT '',  -- Y-m
+  annual_review_expiration_date        TEXT NOT NULL DEFAULT '',  -- Y-m
+  maintain_expiration_date             TEXT NOT NULL DEFAULT '',  -- Y-m
+  -- the latest follow-up, kept here so lists filter and sort without a join
+  follow_status  INTEGER NOT NULL DEFAULT -1,           -- -1: not yet followed up
+  last_follow_at TEXT    NOT NULL DEFAULT '',           -- Y-m-d H:i:s
+  next_follow_at TEXT    NOT NULL DEFAULT '',           -- Y-m-d H:i:s
+  create_time    TEXT    NOT NULL DEFAULT (datetime('now', 'localtime'))
+);
+CREATE INDEX IF NOT EXISTS customers_belong ON customers (belong_to, create_time);
+CREATE INDEX IF NOT EXISTS customers_create ON customers (create_time);
+CREATE INDEX IF NOT EXISTS customers_level ON customers (level);
+CREATE INDEX IF NOT EXISTS customers_status ON customers (follow_status);
+CREATE INDEX IF NOT EXISTS customers_follow ON customers (last_follow_at);
+CREATE INDEX IF NOT EXISTS customers_next ON customers (next_follow_at);
+CREATE INDEX IF NOT EXISTS customers_city ON customers (province_id, city_id);
+CREATE INDEX IF NOT EXISTS customers_source ON customers (source);
+CREATE INDEX IF NOT EXISTS customers_birth_month ON customers (birth_month);
+
+-- What a customer wants: to buy (type 0) or to sell (type 1) a vehicle.
+CREATE TABLE IF NOT EXISTS intentions (
+  id          INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+  type        INTEGER NOT NULL CHECK (type IN (0, 1)),
+  brand_id    INTEGER,
+  series_id   INTEGER,
+  car_id      INTEGER,
+  brand_name  TEXT    NOT NULL DEFAULT '',
+  series_name TEXT    NOT NULL DEFAULT '',
+  car_name    TEXT    NOT NULL DEFAULT '',
+  price       INTEGER,                                 -- whole yuan
+  pay_method  INTEGER CHECK (pay_method IN (0, 1)),
+  remark      TEXT    NOT NULL DEFAULT '',
+  name        TEXT    NOT NULL DEFAULT '',             -- contact given with a consumer request
+  mobile      TEXT    NOT NULL DEFAULT '',
+  created_by  INTEGER REFERENCES users (id) ON DELETE SET NULL,
+  create_time TEXT    NOT NULL DEFAULT (datetime('now', 'localtime'))
+);
+CREATE INDEX IF NOT EXISTS intentions_customer ON intentions (customer_id, id);
+CREATE INDEX IF NOT EXISTS intentions_create ON intentions (create_time);
+
+-- Each contact by staff, with its status and when the next one is due.
+CREATE TABLE IF NOT EXISTS follow_ups (
+  id          INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+  status      INTEGER NOT NULL,
+  follow_time TEXT    NOT NULL,                        -- Y-m-d H:i:s
+  next_time   TEXT    NOT NULL DEFAULT '',             -- Y-m-d H:i:s
+  remark      TEXT    NOT NULL DEFAULT '',
+  staff_id    INTEGER REFERENCES users (id) ON DELETE SET NULL,
+  create_time TEXT    NOT NULL DEFAULT (datetime('now', 'localtime'))
+);
+CREATE INDEX IF NOT EXISTS follow_ups_customer ON follow_ups (customer_id, follow_time);
+CREATE INDEX IF NOT EXISTS follow_ups_time ON follow_ups (follow_time);

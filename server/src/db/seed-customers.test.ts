@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { createTestService, signedIn, type TestService } from '../test-support.js'
+import { seedCustomers, seedManyCustomers } from './seed-customers.js'
+
+let service: TestService
+let admin: ReturnType<typeof signedIn>
+
+beforeEach(async () => {
+  service = await createTestService()
+  admin = signedIn(service.db, { role: '0', name: '管理员' })
+  signedIn(service.db, { role: '1', name: '员工' })
+})
+afterEach(async () => service.close())
+
+it('seeds about forty customers of the staff whose statistics this month are not all zero', async () => {
+  seedCustomers(service.db, service.settings)
+  const owners = service.db
+    .prepare('SELECT count(*) AS n, count(DISTINCT belong_to) AS owners FROM customers')
+    .get()
+  expect(owners).toEqual({ n: 40, owners: 2 })
+  const reply = await service.app.inject({ url: '/api/custom-statistics', headers: admin.headers })
+  const counts = reply.json().data as Record<string, number>
+  expect(counts.total).toBe(40)
+  for (const field of ['customNew', 'customFollow', 'birthdayNum', 'compulsoryInsuranceNum', 'maintainNum']) {
+    expect(counts[field], field).toBeGreaterThan(0)
+  }
+})
+
+it('adds many customers with distinct phones, twice over', () => {
+  seedCustomers(service.db, service.settings)
+  seedManyCustomers(service.db, 300)
+  seedManyCustomers(service.db, 300)
+  const row = service.db
+    .prepare("SELECT count(*) AS n, count(DISTINCT phone) AS phones FROM users WHERE role = '2'")
+    .get()
+  expect(row).toEqual({ n: 640, phones: 640 })
+})

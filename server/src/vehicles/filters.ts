@@ -1,0 +1,208 @@
+// The on-sale and sold filters as SQL conditions. Every condition is a fixed
+// fragment with bound parameters; lists travel as one JSON parameter, so the
+// statement text depends only on which fields are set.
+import { codeList } from '../http.js'
+import {
+  CUSTOM_PRICE_CODE,
+  IN_STOCK_MAX_STATUS,
+  PRICE_BANDS,
+  SortOrder,
+  VehicleStatus,
+} from '../db/reference-data.js'
+import { daysBefore, monthsBefore } from './clock.js'
+
+/** The on-sale filter record (every field a text; '' means no condition) and the search word. */
+export interface SaleFilter {
+  sort?: string
+  priceTypeList?: string
+  priceLeft?: string
+  priceRight?: string
+  statusList?: string
+  mileageLeft?: string
+  mileageRight?: string
+  carAgeLeft?: string
+  carAgeRight?: string
+  libraryAgeLeft?: string
+  libraryAgeRight?: string
+  levelList?: string
+  structureList?: string
+  dischargeList?: string
+  appearanceColorList?: string
+  specialPriceType?: string
+  consignment?: string
+  brandId?: string
+  seriesId?: string
+  carId?: string
+  staffUserId?: string
+  name?: string
+}
+
+/** The sold filter record and the search word. */
+export interface SoldFilter {
+  brandId?: string
+  seriesId?: string
+  carId?: string
+  staffUserId?: string
+  startDate?: string
+  endDate?: string
+  name?: string
+}
+
+export interface SqlCondition {
+  /** Conditions joined by AND; "1" when there are none. */
+  where: string
+  params: unknown[]
+  orderBy: string
+}
+
+const MAX_AGE_YEARS = 200
+const MAX_STOCK_DAYS = 100_000
+const MAX_SEARCH_TERMS = 5
+
+/** A whole number from a filter field, or null for the empty text. */
+function wholeNumber(text: string | undefined): number | null {
+  if (text === undefined || text.trim() === '') return null
+  const n = Number(text)
+  return Number.isSafeInteger(n) && n >= 0 ? n : null
+}
+
+/** Escapes the LIKE wildcards of a search term (the statements use ESCAPE '\'). */
+const likeTerm = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+class Conditions {
+  readonly parts: string[] = []
+  readonly params: unknown[] = []
+
+  add(sql: string, ...params: unknown[]): void {
+    this.parts.push(sql)
+    this.params.push(...params)
+  }
+
+  /** `column IN (codes)` when the list field holds codes. */
+  codes(column: string, text: string | undefined): void {
+    const codes = codeList(text)
+    if (codes.length > 0) this.add(`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(codes))
+  }
+
+  equals(column: string, text: string | undefined): void {
+    const n = wholeNumber(text)
+    if (n !== null) this.add(`${column} = ?`, n)
+  }
+
+  range(column: string, left: string | undefined, right: string | undefined): void {
+    const low = wholeNumber(left)
+    const high = wholeNumber(right)
+    if (low !== null) this.add(`${column} >= ?`, low)
+    if (high !== null) this.add(`${column} <= ?`, high)
+  }
+
+  /** The search word: each whitespace-separated term must occur in "brand+series style". */
+  search(name: string | undefined): void {
+    const terms = (name ?? '').trim().split(/\s+/).filter(Boolean).slice(0, MAX_SEARCH_TERMS)
+    if (terms.length === 0) return
+    const match = terms.map(() => `(b.name || s.name || ' ' || st.name) LIKE ? ESCAPE '\\'`).join(' AND ')
+    this.add(
+      `v.style_id IN (SELECT st.id FROM styles st JOIN series s ON s.id = st.series_id
+                        JOIN brands b ON b.id = s.brand_id WHERE ${match})`,
+      ...terms.map(likeTerm),
+    )
+  }
+
+  build(orderBy: string): SqlCondition {
+    return { where: this.parts.length ? this.parts.join(' AND ') : '1', params: this.params, orderBy }
+  }
+}
+
+/** Price bands chosen in the list; the custom-range code stands for the two bounds, sent separately. */
+function priceBands(c: Conditions, text: string | undefined): void {
+  const codes = codeList(text).filter((code) => code !== CUSTOM_PRICE_CODE)
+  if (codes.length === 0) return
+  const bands = PRICE_BANDS.filter((band) => codes.includes(band.value))
+  if (bands.length === 0) {
+    c.add('0') // only bands that do not exist: nothing matches
+    return
+  }
+  const parts: string[] = []
+  const params: number[] = []
+  for (const band of bands) {
+    if (band.max === null) {
+      parts.push('v.show_room_price >= ?')
+      params.push(band.min)
+    } else {
+      parts.push('(v.show_room_price >= ? AND v.show_room_price < ?)')
+      params.push(band.min, band.max)
+    }
+  }
+  c.add(`(${parts.join(' OR ')})`, ...params)
+}
+
+/** Vehicle age in whole years, counted from the first registration (else production) month. */
+function vehicleAge(c: Conditions, left: string | undefined, right: string | undefined, now: Date): void {
+  const low = wholeNumber(left)
+  const high = wholeNumber(right)
+  // age >= a: the start month lies at least 12a months back; a vehicle without dates counts as new.
+  if (low !== null && low > 0) c.add('v.age_from <= ?', monthsBefore(12 * Math.min(low, MAX_AGE_YEARS), now))
+  // age <= b: the start month lies less than 12(b+1) months back.
+  if (high !== null)
+    c.add(
+      '(v.age_from IS NULL OR v.age_from > ?)',
+      monthsBefore(12 * (Math.min(high, MAX_AGE_YEARS) + 1), now),
+    )
+}
+
+/** Days in stock, counted from the listing day. */
+function stockDays(c: Conditions, left: string | undefined, right: string | undefined, now: Date): void {
+  const low = wholeNumber(left)
+  const high = wholeNumber(right)
+  // days >= L: listed before the day L-1 days ago began.
+  if (low !== null && low > 0) c.add('v.listed_at < ?', daysBefore(Math.min(low, MAX_STOCK_DAYS) - 1, now))
+  // days <= R: listed on or after the day R days ago.
+  if (high !== null) c.add('v.listed_at >= ?', daysBefore(Math.min(high, MAX_STOCK_DAYS), now))
+}
+
+const SALE_ORDERS: Record<number, string> = {
+  [SortOrder.newest]: 'v.listed_at DESC, v.id DESC',
+  [SortOrder.priceLow]: 'v.show_room_price ASC, v.id DESC',
+  [SortOrder.priceHigh]: 'v.show_room_price DESC, v.id DESC',
+  [SortOrder.mileageLow]: 'v.mileage ASC, v.id DESC',
+  [SortOrder.ageLow]: 'v.age_from IS NULL DESC, v.age_from DESC, v.id DESC',
+}
+
+/** The on-sale filter: vehicles in stock (reserved included) matching every set field. */
+export function saleConditions(filter: SaleFilter, now: Date = new Date()): SqlCondition {
+  const c = new Conditions()
+  c.add(`v.status <= ${IN_STOCK_MAX_STATUS}`)
+  c.codes('v.status', filter.statusList)
+  priceBands(c, filter.priceTypeList)
+  c.range('v.show_room_price', filter.priceLeft, filter.priceRight)
+  c.range('v.mileage', filter.mileageLeft, filter.mileageRight)
+  vehicleAge(c, filter.carAgeLeft, filter.carAgeRight, now)
+  stockDays(c, filter.libraryAgeLeft, filter.libraryAgeRight, now)
+  c.codes('v.level', filter.levelList)
+  c.codes('v.structure', filter.structureList)
+  c.codes('v.discharge', filter.dischargeList)
+  c.codes('v.appearance_color', filter.appearanceColorList)
+  c.equals('v.show_special_price', filter.specialPriceType)
+  c.equals('v.consignment', filter.consignment)
+  c.equals('v.brand_id', filter.brandId)
+  c.equals('v.series_id', filter.seriesId)
+  c.equals('v.style_id', filter.carId)
+  c.equals('v.staff_user_id', filter.staffUserId)
+  c.search(filter.name)
+  const sort = wholeNumber(filter.sort) ?? SortOrder.newest
+  return c.build(SALE_ORDERS[sort] ?? SALE_ORDERS[SortOrder.newest]!)
+}
+
+/** The sold filter, over vehicles joined with their sale (`d`): newest deal first. */
+export function soldConditions(filter: SoldFilter): SqlCondition {
+  const c = new Conditions()
+  c.add(`v.status = ${VehicleStatus.sold}`)
+  c.equals('v.brand_id', filter.brandId)
+  c.equals('v.series_id', filter.seriesId)
+  c.equals('v.style_id', filter.carId)
+  c.equals('d.staff_user_id', filter.staffUserId)
+  if (filter.startDate) c.add('d.deal_date >= ?', filter.startDate)
+  if (filter.endDate) c.add('d.deal_date <= ?', filter.endDate)
+  c.search(filter.name)
+  return c.build('d.deal_date DESC, d.id DESC')
+}

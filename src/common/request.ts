@@ -1,0 +1,181 @@
+// The one channel to the dealership's service: address, headers, time-out, the envelope rules and the toast.
+// It resolves with the envelope, or rejects with a RequestFailure the user has already been told about.
+// The transport's status code is never examined: only the body decides.
+import { cachedToken } from '@/common/cache'
+import { globalConfig } from '@/config/globalConfig'
+import { appVersion, requestTimeoutMs } from '@/config/settings'
+import { toast } from '@/platform/ui'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/**
+ * The fields of a call: a record (typed bodies of the API modules are accepted as they are). GET sends them
+ * as query parameters, lists joined by "," and undefined or null left out; other methods as a JSON body.
+ */
+export type RequestData = object
+
+/** The body of every successful answer. `R` types root fields some calls add (captcha `key`, `image`). */
+export type Envelope<T = unknown, R extends object = Record<never, never>> = {
+  resCode: 0
+  resMsg?: string
+  data: T
+  /** Paged lists: matching records over all pages. */
+  total?: number
+} & R
+
+export type FailureKind =
+  /** No answer: no connection, time-out, transport error. Nothing shown. */
+  | 'transport'
+  /** An answer without any body. Nothing shown. */
+  | 'empty'
+  /** `code` 401: the session was ended and "请退出重新登录" shown. */
+  | 'session'
+  /** `status` 400, 404 or 500: `error` shown. */
+  | 'status'
+  /** `resCode` not 0 (or no JSON record): `resMsg` shown. */
+  | 'refused'
+  /** The call needed a session and none was cached: the login screen opened, nothing was sent. */
+  | 'login'
+
+/** A failed call. The user has been told already (or, for transport failures, deliberately not). */
+export class RequestFailure extends Error {
+  readonly kind: FailureKind
+  /** True when the service ended the session (code 401); the app has restarted at the home screen. */
+  readonly sessionEnded: boolean
+
+  constructor(kind: FailureKind, message: string) {
+    super(message)
+    this.name = 'RequestFailure'
+    this.kind = kind
+    this.sessionEnded = kind === 'session'
+  }
+}
+
+export function isRequestFailure(error: unknown): error is RequestFailure {
+  return error instanceof RequestFailure
+}
+
+/** Shown when a failing body carries no text of its own. */
+export const fallbackFailureText = '请求失败，请稍后再试'
+export const sessionEndedText = '请退出重新登录'
+
+let onSessionExpired: () => void = () => {}
+
+/** Launch installs `logout` here, so the channel can end the session without importing the store. */
+export function setSessionExpiredHandler(handler: () => void): void {
+  onSessionExpired = handler
+}
+
+interface ChannelSettings {
+  baseUrl: string
+  timeoutMs: number
+}
+
+const channel: ChannelSettings = { baseUrl: globalConfig.baseUrl, timeoutMs: requestTimeoutMs }
+
+/** Tests (and a native shell) point the channel elsewhere; returns the settings before the change. */
+export function configureChannel(patch: Partial<ChannelSettings>): ChannelSettings {
+  const before = { ...channel }
+  Object.assign(channel, patch)
+  return before
+}
+
+function fieldText(value: unknown): string {
+  if (Array.isArray(value)) return value.join(',')
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** GET fields as a query: empty texts are sent (the service reads them as "no condition"). */
+export function queryString(data: RequestData): string {
+  const query = new URLSearchParams()
+  for (const [name, value] of Object.entries(data) as [string, unknown][]) {
+    if (value === undefined || value === null) continue
+    query.append(name, fieldText(value))
+  }
+  return query.toString()
+}
+
+function buildUrl(path: string, method: HttpMethod, data: RequestData): string {
+  const url = channel.baseUrl + path
+  if (method !== 'GET') return url
+  const query = queryString(data)
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function buildHeaders(method: HttpMethod): Record<string, string> {
+  const headers: Record<string, string> = { 'app-version': appVersion }
+  const token = cachedToken()
+  if (token) headers.Authorization = `Bearer ${token}`
+  if (method !== 'GET') headers['Content-Type'] = 'application/json'
+  return headers
+}
+
+function parseBody(text: string): Record<string, unknown> | null {
+  try {
+    const body: unknown = JSON.parse(text)
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null
+  } catch {
+    return null
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' && value !== '' ? value : fallbackFailureText
+}
+
+/** The envelope rules, in their fixed order; `text` is the whole body of the answer. */
+function judge<T, R extends object>(text: string): Envelope<T, R> {
+  if (text.trim() === '') throw new RequestFailure('empty', 'the answer has no body')
+  const body = parseBody(text)
+  if (body?.code === 401) {
+    try {
+      onSessionExpired()
+    } catch (fault) {
+      // A broken handler must not keep the user uninformed or hand the caller a foreign error.
+      console.error('the session-expired handler failed', fault)
+    }
+    toast(sessionEndedText)
+    throw new RequestFailure('session', 'the session has ended')
+  }
+  if (body?.status === 400 || body?.status === 404 || body?.status === 500) {
+    toast(textOf(body.error))
+    throw new RequestFailure('status', `status ${body.status}`)
+  }
+  if (body?.resCode !== 0) {
+    toast(textOf(body?.resMsg))
+    throw new RequestFailure('refused', 'the service refused the call')
+  }
+  return body as Envelope<T, R>
+}
+
+/**
+ * Calls the service. A 401 answer ends the session (the handler runs `logout`, which restarts the app at
+ * the home screen) and then rejects with a failure marked `sessionEnded`, so no caller is left waiting with
+ * a busy button or an overlay; callers treat it like any other failure, already told to the user.
+ */
+export async function request<T = unknown, R extends object = Record<never, never>>(
+  path: string,
+  method: HttpMethod = 'GET',
+  data: RequestData = {},
+): Promise<Envelope<T, R>> {
+  const url = buildUrl(path, method, data)
+  const init: RequestInit = { method, headers: buildHeaders(method) }
+  if (method !== 'GET') init.body = JSON.stringify(data)
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), channel.timeoutMs)
+  let text: string
+  try {
+    const reply = await fetch(url, { ...init, signal: abort.signal })
+    text = await reply.text()
+  } catch {
+    // No answer (refused, time-out, cut off): the user is not told, the caller gets a failure.
+    throw new RequestFailure('transport', abort.signal.aborted ? 'the call timed out' : 'no answer')
+  } finally {
+    clearTimeout(timer)
+  }
+  return judge<T, R>(text)
+}

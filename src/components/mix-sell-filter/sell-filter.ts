@@ -1,0 +1,421 @@
+// The rules of the on-sale filter: applied and pending conditions, the filter record, the result
+// flag, the chips and the resets. Pure functions over plain records, so every rule is testable alone.
+import { EMPTY_BRAND } from '@/components/mix-sell-filter/picks'
+import type {
+  Bound,
+  BrandChoice,
+  Code,
+  MoreDraft,
+  PriceDraft,
+  RangeKind,
+  RefEntry,
+  SellChip,
+  SellChipTarget,
+  SellConditions,
+  SellFilter,
+  SellReference,
+  StaffPick,
+} from '@/components/mix-sell-filter/types'
+
+/** The price band code the client reserves for the custom price range. */
+export const CUSTOM_PRICE_CODE = 8
+
+export const DEFAULT_SORT_CODE = 0
+export const DEFAULT_SORT_NAME = '最新上架'
+
+/** Money in the filter record is in yuan; the price slider counts units of 10 000 yuan. */
+const YUAN_PER_UNIT = 10000
+
+export interface RangeSpec {
+  min: number
+  max: number
+  step: number
+  unit: string
+  lowPlaceholder: string
+  highPlaceholder: string
+}
+
+/** The four sliders; the top of each range means no upper limit. */
+export const RANGES: Readonly<Record<RangeKind, RangeSpec>> = {
+  price: {
+    min: 0,
+    max: 100,
+    step: 1,
+    unit: '万',
+    lowPlaceholder: '自定义最低价',
+    highPlaceholder: '自定义最高价',
+  },
+  mileage: {
+    min: 0,
+    max: 100000,
+    step: 10000,
+    unit: 'km',
+    lowPlaceholder: '自定义最低里程',
+    highPlaceholder: '自定义最高里程',
+  },
+  carAge: {
+    min: 0,
+    max: 10,
+    step: 1,
+    unit: '年',
+    lowPlaceholder: '自定义最低车龄',
+    highPlaceholder: '自定义最高车龄',
+  },
+  libraryAge: {
+    min: 0,
+    max: 100,
+    step: 1,
+    unit: '天',
+    lowPlaceholder: '自定义最低库龄',
+    highPlaceholder: '自定义最高库龄',
+  },
+}
+
+export const NO_LIMIT = '不限'
+
+/** A bound as the slider labels, boxes and chips show it: "不限" at the top of the range. */
+export function boundLabel(kind: RangeKind, value: Bound): string {
+  const spec = RANGES[kind]
+  return value === '' || value >= spec.max ? NO_LIMIT : `${value}${spec.unit}`
+}
+
+/** A chosen range as one text, e.g. "5万-不限", "0km-50000km". */
+export function rangeText(kind: RangeKind, left: Bound, right: Bound): string {
+  return `${left}${RANGES[kind].unit}-${boundLabel(kind, right)}`
+}
+
+/** The two boxes of a range: the placeholders until a lower bound is set. */
+export function rangeBoxes(kind: RangeKind, left: Bound, right: Bound): [string, string] {
+  const spec = RANGES[kind]
+  if (left === '') return [spec.lowPlaceholder, spec.highPlaceholder]
+  return [`${left}${spec.unit}`, boundLabel(kind, right)]
+}
+
+/** The two slider values in order and on the slider's scale. */
+export function sliderPair(kind: RangeKind, values: readonly [number, number]): [number, number] {
+  const { min, max } = RANGES[kind]
+  const clamp = (v: number) => Math.min(max, Math.max(min, v))
+  const [a, b] = [clamp(values[0]), clamp(values[1])]
+  return a <= b ? [a, b] : [b, a]
+}
+
+export function fullRange(kind: RangeKind): [number, number] {
+  return [RANGES[kind].min, RANGES[kind].max]
+}
+
+// ---- Reference lookups (empty until the reference data has arrived) ----
+
+/** The text of the row whose code equals the code, without conversion; empty when none. */
+export function codeText(list: readonly RefEntry[] | undefined, code: Code): string {
+  return list?.find((row) => row.value === code)?.key ?? ''
+}
+
+/** A stock state's text; a code the list lacks reads as sold, once the list has arrived. */
+export function statusText(list: readonly RefEntry[] | undefined, code: Code): string {
+  if (!list) return ''
+  return codeText(list, code) || '已售出'
+}
+
+/** The swatch picture of an exterior colour, or the empty text. Keys arrive as text or number. */
+export function swatchOf(ref: SellReference, code: Code): string {
+  return ref.outColorConfigImageList?.find((row) => String(row.key) === String(code))?.value ?? ''
+}
+
+export function joinCodes(codes: readonly Code[]): string {
+  return codes.join(',')
+}
+
+/** Adds the code when absent, removes it when present. */
+export function toggleCode(codes: readonly Code[], code: Code): Code[] {
+  return codes.includes(code) ? codes.filter((c) => c !== code) : [...codes, code]
+}
+
+// ---- Applied conditions ----
+
+export function initialSellConditions(): SellConditions {
+  return {
+    sortFilter: DEFAULT_SORT_CODE,
+    sortName: DEFAULT_SORT_NAME,
+    ...EMPTY_BRAND,
+    priceTypeList: [],
+    priceLeft: '',
+    priceRight: '',
+    statusList: [],
+    mileageLeft: '',
+    mileageRight: '',
+    carAgeLeft: '',
+    carAgeRight: '',
+    libraryAgeLeft: '',
+    libraryAgeRight: '',
+    staffId: '',
+    staffName: '',
+    specialPriceType: '',
+    consignment: '',
+    appearanceColorList: [],
+    dischargeList: [],
+    structureList: [],
+    levelList: [],
+  }
+}
+
+export function chooseSort(c: SellConditions, row: RefEntry): SellConditions {
+  return { ...c, sortFilter: row.value, sortName: row.key }
+}
+
+export function chooseBrand(c: SellConditions, brand: BrandChoice): SellConditions {
+  return { ...c, ...brand }
+}
+
+/** The custom bounds count only together with the custom band, so no bound is sent that no chip shows. */
+function customRangeApplied(c: SellConditions): boolean {
+  return c.priceTypeList.includes(CUSTOM_PRICE_CODE)
+}
+
+function priceToYuan(value: Bound): number | '' {
+  return value === '' || value === 0 ? '' : value * YUAN_PER_UNIT
+}
+
+function upper(kind: RangeKind, value: Bound): Bound {
+  return value === RANGES[kind].max ? '' : value
+}
+
+export function buildSellFilter(c: SellConditions): SellFilter {
+  const custom = customRangeApplied(c)
+  return {
+    sort: c.sortFilter,
+    priceTypeList: joinCodes(c.priceTypeList),
+    priceLeft: custom ? priceToYuan(c.priceLeft) : '',
+    priceRight: custom && c.priceRight !== RANGES.price.max ? priceToYuan(c.priceRight) : '',
+    statusList: joinCodes(c.statusList),
+    mileageLeft: c.mileageLeft,
+    mileageRight: upper('mileage', c.mileageRight),
+    carAgeLeft: c.carAgeLeft,
+    carAgeRight: upper('carAge', c.carAgeRight),
+    libraryAgeLeft: c.libraryAgeLeft,
+    libraryAgeRight: upper('libraryAge', c.libraryAgeRight),
+    levelList: joinCodes(c.levelList),
+    structureList: joinCodes(c.structureList),
+    dischargeList: joinCodes(c.dischargeList),
+    appearanceColorList: joinCodes(c.appearanceColorList),
+    specialPriceType: c.specialPriceType,
+    consignment: c.consignment,
+    brandId: c.brandId,
+    seriesId: c.seriesId,
+    carId: c.carId,
+    staffUserId: c.staffId,
+  }
+}
+
+/** Whether any condition but the sort order is set: the result bar shows then. */
+export function hasSellCondition(c: SellConditions): boolean {
+  return (
+    c.brandId !== '' ||
+    c.seriesId !== '' ||
+    c.carId !== '' ||
+    c.priceTypeList.length > 0 ||
+    c.statusList.length > 0 ||
+    c.mileageLeft !== '' ||
+    c.carAgeLeft !== '' ||
+    c.libraryAgeLeft !== '' ||
+    c.specialPriceType !== '' ||
+    c.consignment !== '' ||
+    c.appearanceColorList.length > 0 ||
+    c.dischargeList.length > 0 ||
+    c.structureList.length > 0 ||
+    c.levelList.length > 0 ||
+    c.staffId !== ''
+  )
+}
+
+const YES_NO_TEXT = { 1: '是', 0: '否' } as const
+
+/** The chips of the result bar, in their fixed order. */
+export function sellChips(c: SellConditions, ref: SellReference): SellChip[] {
+  const chips: SellChip[] = []
+  const add = (text: string, remove: SellChipTarget) => chips.push({ text, remove })
+  const listOf = {
+    color: ref.outColorConfigList,
+    discharge: ref.dischargeConfigList,
+    structure: ref.structureConfigList,
+    level: ref.levelConfigList,
+  }
+  const coded = (codes: readonly Code[], kind: keyof typeof listOf) =>
+    codes.forEach((code) => add(codeText(listOf[kind], code), { kind, code }))
+
+  if (c.brandId !== '') add(c.brandName, { kind: 'brand' })
+  if (c.seriesId !== '') add(c.seriesName, { kind: 'series' })
+  if (c.carId !== '') add(c.carName, { kind: 'model' })
+  c.priceTypeList.forEach((code) => {
+    const text =
+      code === CUSTOM_PRICE_CODE
+        ? rangeText('price', c.priceLeft, c.priceRight)
+        : codeText(ref.priceConfigList, code)
+    add(text, { kind: 'price', code })
+  })
+  c.statusList.forEach((code) => add(statusText(ref.carStatusConfigList, code), { kind: 'status', code }))
+  if (c.mileageLeft !== '') add(rangeText('mileage', c.mileageLeft, c.mileageRight), { kind: 'mileage' })
+  if (c.carAgeLeft !== '') add(rangeText('carAge', c.carAgeLeft, c.carAgeRight), { kind: 'carAge' })
+  if (c.staffId !== '') add(c.staffName, { kind: 'staff' })
+  if (c.libraryAgeLeft !== '')
+    add(rangeText('libraryAge', c.libraryAgeLeft, c.libraryAgeRight), { kind: 'libraryAge' })
+  if (c.specialPriceType !== '') add(`特价-${YES_NO_TEXT[c.specialPriceType]}`, { kind: 'specialPrice' })
+  if (c.consignment !== '') add(`寄售-${YES_NO_TEXT[c.consignment]}`, { kind: 'consignment' })
+  coded(c.appearanceColorList, 'color')
+  coded(c.dischargeList, 'discharge')
+  coded(c.structureList, 'structure')
+  coded(c.levelList, 'level')
+  return chips
+}
+
+/** Removes exactly the condition of a chip. */
+export function removeSellChip(c: SellConditions, target: SellChipTarget): SellConditions {
+  const without = (list: readonly Code[], code: Code) => list.filter((x) => x !== code)
+  switch (target.kind) {
+    case 'brand':
+      return { ...c, ...EMPTY_BRAND }
+    case 'series':
+      return { ...c, seriesId: '', seriesName: '', carId: '', carName: '' }
+    case 'model':
+      return { ...c, carId: '', carName: '' }
+    case 'price':
+      return target.code === CUSTOM_PRICE_CODE
+        ? { ...c, priceTypeList: without(c.priceTypeList, target.code), priceLeft: '', priceRight: '' }
+        : { ...c, priceTypeList: without(c.priceTypeList, target.code) }
+    case 'status':
+      return { ...c, statusList: without(c.statusList, target.code) }
+    case 'color':
+      return { ...c, appearanceColorList: without(c.appearanceColorList, target.code) }
+    case 'discharge':
+      return { ...c, dischargeList: without(c.dischargeList, target.code) }
+    case 'structure':
+      return { ...c, structureList: without(c.structureList, target.code) }
+    case 'level':
+      return { ...c, levelList: without(c.levelList, target.code) }
+    case 'mileage':
+      return { ...c, mileageLeft: '', mileageRight: '' }
+    case 'carAge':
+      return { ...c, carAgeLeft: '', carAgeRight: '' }
+    case 'libraryAge':
+      return { ...c, libraryAgeLeft: '', libraryAgeRight: '' }
+    case 'staff':
+      return { ...c, staffId: '', staffName: '' }
+    case 'specialPrice':
+      return { ...c, specialPriceType: '' }
+    case 'consignment':
+      return { ...c, consignment: '' }
+  }
+}
+
+/** The result bar's reset: every condition but the sort order. */
+export function resetSellConditions(c: SellConditions): SellConditions {
+  return { ...initialSellConditions(), sortFilter: c.sortFilter, sortName: c.sortName }
+}
+
+// ---- The price panel ----
+
+export function openPriceDraft(c: SellConditions): PriceDraft {
+  return { priceType: [...c.priceTypeList], tempPriceLeft: c.priceLeft, tempPriceRight: c.priceRight }
+}
+
+/** A band tap drops the custom range; the band is then deselected or becomes the only selection. */
+export function tapPriceBand(d: PriceDraft, code: Code): PriceDraft {
+  return { priceType: d.priceType.includes(code) ? [] : [code], tempPriceLeft: '', tempPriceRight: '' }
+}
+
+/** The price slider's confirmation: the custom range alone, with the two handle values. */
+export function confirmPriceSlider(d: PriceDraft, values: readonly [number, number]): PriceDraft {
+  const [left, right] = sliderPair('price', values)
+  return { ...d, priceType: [CUSTOM_PRICE_CODE], tempPriceLeft: left, tempPriceRight: right }
+}
+
+/** Whether the pending selection is exactly the custom range (the boxes then show its bounds). */
+export function customPending(d: PriceDraft): boolean {
+  return d.priceType.length === 1 && d.priceType[0] === CUSTOM_PRICE_CODE
+}
+
+/** The price panel's confirmation. Its cancel commits nothing, so the applied bounds stay with their band. */
+export function commitPriceDraft(c: SellConditions, d: PriceDraft): SellConditions {
+  return { ...c, priceTypeList: [...d.priceType], priceLeft: d.tempPriceLeft, priceRight: d.tempPriceRight }
+}
+
+// ---- The panel of further filters ----
+
+export function openMoreDraft(c: SellConditions): MoreDraft {
+  return {
+    status: [...c.statusList],
+    tempMileageLeft: c.mileageLeft,
+    tempMileageRight: c.mileageRight,
+    tempCarAgeLeft: c.carAgeLeft,
+    tempCarAgeRight: c.carAgeRight,
+    tempLibraryAgeLeft: c.libraryAgeLeft,
+    tempLibraryAgeRight: c.libraryAgeRight,
+    tempStaffId: c.staffId,
+    tempStaffName: c.staffName,
+    tempSpecialPriceType: c.specialPriceType,
+    tempConsignment: c.consignment,
+    appearanceColor: [...c.appearanceColorList],
+    discharge: [...c.dischargeList],
+    structure: [...c.structureList],
+    level: [...c.levelList],
+  }
+}
+
+/** The panel's "重置": every pending value empty, the purchaser's name too. */
+export function emptyMoreDraft(): MoreDraft {
+  return openMoreDraft(initialSellConditions())
+}
+
+export function commitMoreDraft(c: SellConditions, d: MoreDraft): SellConditions {
+  return {
+    ...c,
+    statusList: [...d.status],
+    mileageLeft: d.tempMileageLeft,
+    mileageRight: d.tempMileageRight,
+    carAgeLeft: d.tempCarAgeLeft,
+    carAgeRight: d.tempCarAgeRight,
+    libraryAgeLeft: d.tempLibraryAgeLeft,
+    libraryAgeRight: d.tempLibraryAgeRight,
+    staffId: d.tempStaffId,
+    staffName: d.tempStaffName,
+    specialPriceType: d.tempSpecialPriceType,
+    consignment: d.tempConsignment,
+    appearanceColorList: [...d.appearanceColor],
+    dischargeList: [...d.discharge],
+    structureList: [...d.structure],
+    levelList: [...d.level],
+  }
+}
+
+export type DraftRangeKind = Exclude<RangeKind, 'price'>
+
+export function draftRange(d: MoreDraft, kind: DraftRangeKind): [Bound, Bound] {
+  switch (kind) {
+    case 'mileage':
+      return [d.tempMileageLeft, d.tempMileageRight]
+    case 'carAge':
+      return [d.tempCarAgeLeft, d.tempCarAgeRight]
+    case 'libraryAge':
+      return [d.tempLibraryAgeLeft, d.tempLibraryAgeRight]
+  }
+}
+
+/** A range slider's confirmation in the panel of further filters sets the pending bounds. */
+export function setDraftRange(
+  d: MoreDraft,
+  kind: DraftRangeKind,
+  values: readonly [number, number],
+): MoreDraft {
+  const [left, right] = sliderPair(kind, values)
+  switch (kind) {
+    case 'mileage':
+      return { ...d, tempMileageLeft: left, tempMileageRight: right }
+    case 'carAge':
+      return { ...d, tempCarAgeLeft: left, tempCarAgeRight: right }
+    case 'libraryAge':
+      return { ...d, tempLibraryAgeLeft: left, tempLibraryAgeRight: right }
+  }
+}
+
+export function setDraftStaff(d: MoreDraft, staff: StaffPick): MoreDraft {
+  return { ...d, tempStaffId: staff.userId, tempStaffName: staff.name }
+}

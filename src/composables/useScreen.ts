@@ -1,0 +1,153 @@
+// What every screen shares: the loading and loaded flags, the service call bound to them, navigation with
+// its login check, the picture handlers, and the shared utilities. Timers started for a screen do nothing
+// once the screen is unmounted.
+import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
+import { cachedToken } from '@/common/cache'
+import { request, RequestFailure, type Envelope, type HttpMethod, type RequestData } from '@/common/request'
+import { throttle } from '@/common/util'
+import { navigateTo, type OpenOptions } from '@/navigation/stack'
+import { isLogin, loginPath } from '@/store/session'
+import { useStore } from '@/store/index'
+import type { ImageRecord } from '@/types/image'
+
+export { checkStr } from '@/common/checks'
+export { date, msg, stringToTime, throttle } from '@/common/util'
+export { globalConfig } from '@/config/globalConfig'
+export { isLogin, logout, setTabPage } from '@/store/session'
+
+export interface ScreenRequestOptions {
+  /** Set `isLoading` before the call (the screen shows its overlay). Default off. */
+  showLoading?: boolean
+  /** When explicitly false, `isLoading` stays set after the call. Default on. */
+  hideLoading?: boolean
+  /** When explicitly false, `loaded` is not set after a success. Default on. */
+  setLoaded?: boolean
+  /** The call needs a session: without a cached token the login screen opens and nothing is sent. */
+  login?: boolean
+  /** The busy state of the button that started the call; defaults to the screen's `confirmBtn`. */
+  busy?: Ref<boolean>
+}
+
+export interface UseScreenOptions {
+  /** The busy state of the screen's confirm button, ended when any of its calls completes. */
+  confirmBtn?: Ref<boolean>
+}
+
+export interface NavToOptions {
+  /** Named result handlers the opened screen may call. */
+  events?: OpenOptions['events']
+  /** The screen needs a session: without one the login screen opens instead. */
+  login?: boolean
+}
+
+/** All navigation shares one throttle, so a second tap within 300 ms opens nothing. */
+export const navThrottleMs = 300
+const navThrottleKey = 'navTo'
+
+/** Delay of `loaded` after a success and of the picture handlers. */
+export const settleDelayMs = 100
+
+/** Opens the screen at the address; "login=1" in it (or `login`) without a session opens the login screen. */
+export function navTo(url: string, options: NavToOptions = {}): void {
+  throttle(
+    () => {
+      if (!url) return
+      const needsLogin = url.includes('login=1') || options.login === true
+      const target = needsLogin && !useStore().hasLogin ? loginPath : url
+      navigateTo(target, { events: options.events })
+    },
+    navThrottleMs,
+    navThrottleKey,
+  )
+}
+
+/**
+ * Photo upload to object storage is not built yet: this placeholder always rejects, so no caller can
+ * mistake it for a stored photo.
+ */
+export function uploadOssNotAvailable(_photos: readonly ImageRecord[], _prefix = 'car/'): Promise<string[]> {
+  return Promise.reject(new Error('$uploadOss: not available yet'))
+}
+
+export function useScreen(screenOptions: UseScreenOptions = {}) {
+  /** The screen shows its loading overlay while true. */
+  const isLoading = ref(false)
+  /** Set 100 ms after the screen's first successful call; start-up retries stop on it. */
+  const loaded = ref(false)
+
+  let disposed = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  /** Runs `work` after `ms`, unless the screen has been unmounted by then. */
+  function later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      if (!disposed) work()
+    }, ms)
+    timers.add(timer)
+  }
+
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      disposed = true
+      for (const timer of timers) clearTimeout(timer)
+      timers.clear()
+    })
+  }
+
+  /**
+   * `request` bound to the screen: drives `isLoading`, `loaded` and the confirm button's busy state (ended
+   * on every completion). Rejects with the channel's RequestFailure, already told to the user.
+   */
+  async function $request<T = unknown, R extends object = Record<never, never>>(
+    path: string,
+    method: HttpMethod = 'GET',
+    data: RequestData = {},
+    options: ScreenRequestOptions = {},
+  ): Promise<Envelope<T, R>> {
+    const busy = options.busy ?? screenOptions.confirmBtn
+    const endBusy = () => {
+      if (busy) busy.value = false
+    }
+    if (options.login && !cachedToken()) {
+      isLogin()
+      endBusy()
+      throw new RequestFailure('login', 'the call needs a session')
+    }
+    if (options.showLoading) isLoading.value = true
+    let envelope: Envelope<T, R>
+    try {
+      envelope = await request<T, R>(path, method, data)
+    } catch (failure) {
+      endBusy()
+      if (options.hideLoading !== false) isLoading.value = false
+      throw failure
+    }
+    if (options.hideLoading !== false) isLoading.value = false
+    if (options.setLoaded !== false) later(settleDelayMs, () => (loaded.value = true))
+    endBusy()
+    return envelope
+  }
+
+  /** 100 ms after a list picture loaded, its record's placeholder goes (`loaded` set). */
+  function imageOnLoad(record: { loaded?: boolean }): void {
+    later(settleDelayMs, () => (record.loaded = true))
+  }
+
+  /** 100 ms after an avatar failed to load, the record's `avatar` is cleared so the default shows. */
+  function errorOnLoad(record: { avatar?: ImageRecord | string | null }): void {
+    later(settleDelayMs, () => (record.avatar = null))
+  }
+
+  return {
+    isLoading,
+    loaded,
+    $request,
+    navTo,
+    $uploadOss: uploadOssNotAvailable,
+    imageOnLoad,
+    errorOnLoad,
+  }
+}
+
+export type Screen = ReturnType<typeof useScreen>

@@ -1,0 +1,110 @@
+// The session: the login check, logout, launch restore and the role-dependent tab bar layout.
+// The store installs sessions (setUserInfo); this module decides what the app does around them.
+import { cachedToken, get, remove, sessionKeys } from '@/common/cache'
+import { globalConfig } from '@/config/globalConfig'
+import { navBack, navigateTo, reLaunch } from '@/navigation/stack'
+import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
+import { appEvents } from '@/platform/events'
+import { useStore } from '@/store/index'
+import type { CustomerRecord } from '@/types/customer'
+import type { StaffRecord } from '@/types/staff'
+
+export const loginPath = '/pages/auth/login'
+export const homePath = '/pages/index/index'
+
+/** Delay between a session change and the tab bar taking the layout of the new role. */
+export const tabLayoutDelayMs = 500
+
+type TabItemPatch = Parameters<typeof setTabBarItem>[1]
+
+export interface IsLoginOptions {
+  /** Without a session, go back one screen first. Default off. */
+  needBack?: boolean
+  /** Without a session, open the login screen. Default on. */
+  nav?: boolean
+}
+
+/** True when the cache holds a non-empty token; otherwise false after going back and/or opening login. */
+export function isLogin({ needBack = false, nav = true }: IsLoginOptions = {}): boolean {
+  if (cachedToken()) return true
+  if (needBack) navBack(1)
+  if (nav) navigateTo(loginPath)
+  return false
+}
+
+/** Ends the session: an empty session installed, the session keys removed, the app restarted at home. */
+export function logout(): void {
+  useStore().setUserInfo({ token: '', role: '', staff: null, customer: null })
+  for (const key of sessionKeys) remove(key)
+  reLaunch(homePath)
+}
+
+const customManageItem: TabItemPatch = {
+  text: '客户管理',
+  pagePath: '/pages/custom-manage/custom-manage',
+  iconPath: '/static/images/home/icon_tab_custom.png',
+  selectedIconPath: '/static/images/home/icon_tab_custom_selected.png',
+}
+
+const saleCarItem: TabItemPatch = {
+  text: '我要卖车',
+  pagePath: '/pages/sale-car/sale-car',
+  iconPath: '/static/images/home/icon_tab_sale_car.png',
+  selectedIconPath: '/static/images/home/icon_tab_sale_car_select.png',
+}
+
+function isStaffRole(role: unknown): boolean {
+  const text = role === false || role === null || role === undefined ? '' : String(role)
+  return text === globalConfig.userRole.admin || text === globalConfig.userRole.staff
+}
+
+/**
+ * Applies the tab layout of the role cached now, 500 ms later: staff ("0", "1") see the sold list and
+ * customer management, everyone else the sell-my-car item. Item 2 is changed before item 3.
+ */
+export function setTabPage(): void {
+  const staffLayout = isStaffRole(get('role'))
+  setTimeout(() => {
+    if (staffLayout) showTabBarItem(2)
+    else hideTabBarItem(2)
+    setTabBarItem(3, staffLayout ? customManageItem : saleCarItem)
+    showTabBarItem(3)
+  }, tabLayoutDelayMs)
+}
+
+/** Answers every "setTabBar" broadcast with setTabPage; returns the unsubscribe function. */
+export function subscribeTabBar(): () => void {
+  const answer = () => setTabPage()
+  appEvents.on('setTabBar', answer)
+  return () => appEvents.off('setTabBar', answer)
+}
+
+/** A cached record: JSON text (or a record) parsed; a damaged entry is removed and counts as absent. */
+function cachedRecord<T extends object>(key: 'staff' | 'customer'): T | null {
+  const stored = get<unknown>(key)
+  if (!stored) return null
+  let value: unknown = stored
+  if (typeof stored === 'string') {
+    try {
+      value = JSON.parse(stored)
+    } catch {
+      value = undefined
+    }
+  }
+  if (value === null) return null
+  if (typeof value === 'object' && !Array.isArray(value)) return value as T
+  remove(key)
+  return null
+}
+
+function cachedText(key: 'token' | 'role'): string {
+  const value = get<unknown>(key)
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** Launch: installs the session found in the cache (which writes it back and sets the tab layout). */
+export function restoreSession(): void {
+  const customer = cachedRecord<CustomerRecord>('customer')
+  const staff = cachedRecord<StaffRecord>('staff')
+  useStore().setUserInfo({ customer, staff, role: cachedText('role'), token: cachedText('token') })
+}
