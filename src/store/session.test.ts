@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { put } from '@/common/cache'
+import { request } from '@/common/request'
 import { navBack, navigateTo, reLaunch } from '@/navigation/stack'
 import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
 import { memoryStorage, useDeviceStorage, type KeyValueStorage } from '@/platform/storage'
@@ -8,6 +9,10 @@ import { useStore } from '@/store/index'
 import { isLogin, logout, restoreSession, subscribeTabBar } from '@/store/session'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/common/request', () => ({
+  request: vi.fn(() => Promise.resolve({ resCode: 0, data: null })),
+  isRequestFailure: () => true,
+}))
 vi.mock('@/navigation/stack', () => ({ navigateTo: vi.fn(), navBack: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/navigation/tabbar', () => ({
   setTabBarItem: vi.fn(),
@@ -141,6 +146,13 @@ describe('logout', () => {
     expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/index/index')
     vi.advanceTimersByTime(500)
     expect(layout()).toEqual({ item2: 'hidden', item3: '我要卖车' })
+  })
+
+  it('revokes the token on the service once, and sends nothing without a session', () => {
+    put('token', 'tok')
+    logout()
+    logout()
+    expect(request).toHaveBeenCalledExactlyOnceWith('/api/logout', 'POST')
   })
 })
 
