@@ -24,6 +24,8 @@ const SECURITY_HEADERS: Record<string, string> = {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
+    // Vant's icon font is inlined in its stylesheet.
+    "font-src 'self' data:",
     "connect-src 'self'",
     // The web page viewer shows outside pages in a sandboxed frame.
     'frame-src http: https:',

@@ -18,11 +18,17 @@ export const phoneNum: string = setting(import.meta.env.VITE_PHONE_NUM, '400-800
 /** Picture shown for a vehicle without photos. Default: the app's own picture under /static. */
 export const defaultCarImage: string = setting(
   import.meta.env.VITE_DEFAULT_CAR_IMAGE,
-  '/static/images/default-car.png',
+  '/static/images/default-car.svg',
 )
 
-/** Domain suffix put after the `host` of the upload credentials to form the bucket's upload address. */
-export const ossDomainSuffix: string = setting(import.meta.env.VITE_OSS_DOMAIN_SUFFIX, 'aliyuncs.com')
+/**
+ * The object-storage region's service domain (for example "aliyuncs.com"), joined with a "." to a bare
+ * bucket-and-region `host` of the upload credentials ("https://bucket.oss-cn-hangzhou") to form the upload
+ * address. Never joined to a host that is already a full address (a path, a port, or the suffix already
+ * there), such as the stand-in service's "http://127.0.0.1:3000/oss-upload". Default '': the host is used as
+ * the credentials give it.
+ */
+export const ossDomainSuffix: string = setting(import.meta.env.VITE_OSS_DOMAIN_SUFFIX, '')
 
 /** Sharing to WeChat: the mini-program that opens shared chat cards (empty: none configured). */
 export const shareSettings = {
