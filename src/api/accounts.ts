@@ -1,0 +1,136 @@
+// Account calls of the dealership's service: picture captcha, SMS codes, login, registration, password
+// change, the caller's own information, closing an account and ending the session on the service.
+//
+// Convention (as in the vehicle module):
+// - Every function takes its fields and, last, an optional `send` (default: the plain `request`). A screen
+//   whose call drives its overlay or busy button passes its own, e.g.
+//     loginPassword(body, (path, method, data) => $request(path, method, data, { showLoading: true }))
+// - Calls resolve with what the caller needs, typed; failures reject with the channel's RequestFailure,
+//   already shown to the user.
+// - Nothing typed here (passwords, SMS codes, captcha texts) is kept or logged; it only travels in the body.
+import { request, type Envelope, type HttpMethod, type RequestData } from '@/common/request'
+import type { SessionRecord } from '@/types/session'
+
+/** How a call is sent: `request`, or a screen's `$request` (with its options bound). */
+export type Send = (path: string, method: HttpMethod, data: RequestData) => Promise<Envelope<unknown>>
+
+const plain: Send = (path, method, data) => request(path, method, data)
+
+export const accountPaths = {
+  captcha: '/api/captcha',
+  sendMessage: '/api/send-message',
+  loginPassword: '/api/login-password',
+  loginMessage: '/api/login-message',
+  register: '/api/register',
+  modifyPassword: '/api/modify-password',
+  userInfo: '/api/user-info',
+  closeAccount: '/api/close-account',
+  logout: '/api/logout',
+} as const
+
+/** A picture captcha: `key` identifies it to the service, `image` is the picture's address (a data URL). */
+export interface Captcha {
+  key: string
+  image: string
+}
+
+export interface SendMessageBody {
+  phone: string
+  /** Purpose of the code (`messageCodeConfig`): 0 login, 1 registration, 2 password change. */
+  state: number
+  captchaKey: string
+  captchaValue: string
+}
+
+export interface PasswordLoginBody {
+  phone: string
+  password: string
+}
+
+/** A typed SMS code with the token the send answer carried ('' when no code was requested). */
+export interface CodeBody {
+  phone: string
+  verifiedCodeToken: string
+  verifiedCode: string
+}
+
+/** Registration and password change: the proven phone and the new password twice. */
+export interface NewPasswordBody extends CodeBody {
+  password: string
+  rePassword: string
+}
+
+/** The caller's own fields that "/api/user-info" (PUT) changes; absent fields stay as they are. */
+export interface UserInfoPatch {
+  name?: string
+  /** Object-storage key of the new avatar. */
+  avatar?: string
+  /** "YYYY-MM-DD". */
+  birthday?: string
+  provinceId?: string | number
+  cityId?: string | number
+}
+
+function textField(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+async function sessionOf(answer: Promise<Envelope<unknown>>): Promise<SessionRecord> {
+  return ((await answer).data ?? {}) as SessionRecord
+}
+
+/** A new captcha; `key` and `image` come from one answer (its root fields), so they always belong together. */
+export async function getCaptcha(send: Send = plain): Promise<Captcha> {
+  const answer = (await send(accountPaths.captcha, 'GET', {})) as Envelope<unknown, Partial<Captcha>>
+  return { key: textField(answer.key), image: textField(answer.image) }
+}
+
+/** Asks the service to send an SMS code; resolves with the code token (root field of the answer). */
+export async function sendMessage(body: SendMessageBody, send: Send = plain): Promise<string> {
+  const answer = (await send(accountPaths.sendMessage, 'POST', body)) as Envelope<
+    unknown,
+    { verifiedCodeToken?: unknown }
+  >
+  return textField(answer.verifiedCodeToken)
+}
+
+export function loginPassword(body: PasswordLoginBody, send: Send = plain): Promise<SessionRecord> {
+  return sessionOf(send(accountPaths.loginPassword, 'POST', body))
+}
+
+export function loginMessage(body: CodeBody, send: Send = plain): Promise<SessionRecord> {
+  return sessionOf(send(accountPaths.loginMessage, 'POST', body))
+}
+
+/** Creates a consumer account and answers with its session (the service decides the role). */
+export function register(body: NewPasswordBody, send: Send = plain): Promise<SessionRecord> {
+  return sessionOf(send(accountPaths.register, 'POST', body))
+}
+
+/** Sets a new password for every account of the phone; the service ends their sessions. */
+export async function modifyPassword(body: NewPasswordBody, send: Send = plain): Promise<void> {
+  await send(accountPaths.modifyPassword, 'POST', body)
+}
+
+/** The caller's own session record, as login returns it. */
+export function fetchUserInfo(send: Send = plain): Promise<SessionRecord> {
+  return sessionOf(send(accountPaths.userInfo, 'GET', {}))
+}
+
+/** Changes the caller's own name, avatar, birthday or city; answers with the updated session record. */
+export function updateUserInfo(patch: UserInfoPatch, send: Send = plain): Promise<SessionRecord> {
+  return sessionOf(send(accountPaths.userInfo, 'PUT', patch))
+}
+
+/** Closes the caller's (consumer) account; its sessions end on the service. */
+export async function closeAccount(send: Send = plain): Promise<void> {
+  await send(accountPaths.closeAccount, 'DELETE', {})
+}
+
+/**
+ * Ends the cached session on the service. Must be sent while the token is still cached (the channel adds it);
+ * callers fire it without waiting.
+ */
+export async function logoutOnService(send: Send = plain): Promise<void> {
+  await send(accountPaths.logout, 'POST', {})
+}
