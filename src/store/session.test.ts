@@ -152,7 +152,7 @@ describe('logout', () => {
     put('token', 'tok')
     logout()
     logout()
-    expect(request).toHaveBeenCalledExactlyOnceWith('/api/logout', 'POST')
+    expect(request).toHaveBeenCalledExactlyOnceWith('/api/logout', 'POST', {})
   })
 })
 

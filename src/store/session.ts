@@ -1,7 +1,8 @@
 // The session: the login check, logout, launch restore and the role-dependent tab bar layout.
 // The store installs sessions (setUserInfo); this module decides what the app does around them.
 import { cachedToken, get, remove, sessionKeys } from '@/common/cache'
-import { request, isRequestFailure } from '@/common/request'
+import { logoutOnService } from '@/api/accounts'
+import { isRequestFailure } from '@/common/request'
 import { globalConfig } from '@/config/globalConfig'
 import { navBack, navigateTo, reLaunch } from '@/navigation/stack'
 import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
@@ -36,7 +37,7 @@ export function isLogin({ needBack = false, nav = true }: IsLoginOptions = {}): 
 /** Ends the session: an empty session installed, the session keys removed, the app restarted at home. */
 export function logout(): void {
   // Revoke the token on the service too; the session ends here whatever the answer.
-  if (cachedToken()) request('/api/logout', 'POST').catch(ignoreFailure)
+  if (cachedToken()) logoutOnService().catch(ignoreFailure)
   useStore().setUserInfo({ token: '', role: '', staff: null, customer: null })
   for (const key of sessionKeys) remove(key)
   reLaunch(homePath)
