@@ -1,12 +1,15 @@
-// Launch: the store, the session and its hooks, the screen metrics, the route table, then the first screen.
+// Launch, in order: the store; the app object, which listens for "setTabBar"; the restored session (which
+// broadcasts it); the app object's launch (screen metrics asked, start-up data loaded without waiting for
+// them); then the first screen.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { routes, HOME_PATH, LAUNCH_PATH } from '@/routes'
 import { installRoutes, startNavigation } from '@/navigation/stack'
-import { followWindowSize, getSystemInfo, initSize } from '@/platform/system'
+import { followWindowSize } from '@/platform/system'
 import { setSessionExpiredHandler } from '@/common/request'
 import { logout, restoreSession, subscribeTabBar } from '@/store/session'
+import { createAppObject } from '@/startup'
 import '@/styles/index.css'
 
 const app = createApp(App)
@@ -15,9 +18,12 @@ app.use(createPinia())
 // The app object listens for "setTabBar" before the restored session broadcasts it.
 subscribeTabBar()
 setSessionExpiredHandler(logout)
+const appObject = createAppObject()
+
 restoreSession()
 
-getSystemInfo().then(initSize)
+// The start-up calls read the token from the cache themselves; they need neither the metrics nor the session.
+appObject.onLaunch()
 followWindowSize()
 
 installRoutes(routes, { home: HOME_PATH, launch: LAUNCH_PATH })

@@ -1,0 +1,118 @@
+// Start-up in a real browser: the splash screen, the guest tab bar, deep links, and the start-up retries
+// while the service cannot be reached.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, type PhonePage } from './support/browser'
+import { startService, type RunningService } from './support/service'
+
+let service: RunningService
+let phone: PhonePage | undefined
+
+beforeAll(async () => {
+  service = await startService()
+})
+afterAll(async () => {
+  await service?.stop()
+})
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+/** The screen of that path while it is the one shown. */
+function shownScreen(page: Page, path: string) {
+  return page.locator(`.qv-screen[data-screen="${path}"]:not([aria-hidden])`)
+}
+
+function pathOf(url: string): string {
+  return new URL(url).pathname
+}
+
+describe('start-up', () => {
+  it('shows the splash screen to a guest, then the home tab with the guest tab bar', async () => {
+    phone = await openPhone()
+    const { page, errors } = phone
+    const startedAt = Date.now()
+    await page.goto(`${service.url}/`)
+
+    const splash = shownScreen(page, '/pages/splash/splash')
+    await expect.poll(() => splash.locator('img').isVisible()).toBe(true)
+    // The company information of the demo data carries a splash picture, which replaces the app's own.
+    await expect
+      .poll(() => splash.locator('img').getAttribute('src'), { timeout: 2500 })
+      .toContain('company/splash')
+    expect(await page.locator('.qv-tabbar').count()).toBe(0)
+
+    const home = shownScreen(page, '/pages/index/index')
+    await home.waitFor({ state: 'attached', timeout: 10_000 })
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(3000)
+    expect(pathOf(page.url())).toBe('/pages/index/index')
+
+    const tabBar = page.locator('.qv-tabbar')
+    // The guest layout is applied half a second after the session was restored; item 3 shows with it.
+    await tabBar.getByText('我要卖车', { exact: true }).waitFor({ state: 'visible' })
+    for (const text of ['首页', '在售车辆', '我的']) {
+      expect(await tabBar.getByText(text, { exact: true }).isVisible()).toBe(true)
+    }
+    for (const text of ['已售车辆', '客户管理']) {
+      expect(await tabBar.getByText(text, { exact: true }).count()).toBe(0)
+    }
+    expect(errors).toEqual([])
+  })
+
+  it('reopens a deep link to a vehicle after a reload, with the home tab under it', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    await page.goto(`${service.url}/pages/detail/detail?id=1`)
+    await shownScreen(page, '/pages/detail/detail').waitFor({ state: 'attached' })
+
+    await page.reload()
+    await shownScreen(page, '/pages/detail/detail').waitFor({ state: 'attached' })
+    expect(pathOf(page.url())).toBe('/pages/detail/detail')
+    expect(new URL(page.url()).searchParams.get('id')).toBe('1')
+    expect(await page.locator('.qv-tabbar').count()).toBe(0)
+
+    await page.goBack()
+    await shownScreen(page, '/pages/index/index').waitFor({ state: 'attached' })
+    expect(pathOf(page.url())).toBe('/pages/index/index')
+    await page.locator('.qv-tabbar').getByText('首页', { exact: true }).waitFor({ state: 'visible' })
+    expect(await shownScreen(page, '/pages/detail/detail').count()).toBe(0)
+  })
+
+  it('asks again about once a second while the service cannot be reached, and stops once it answers', async () => {
+    phone = await openPhone()
+    const { page } = phone
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const path = pathOf(request.url())
+      if (path.startsWith('/api/')) asked.push(path)
+    })
+    const count = (path: string) => asked.filter((seen) => seen === path).length
+
+    await page.route('**/api/**', (route) => route.abort())
+    await page.goto(`${service.url}/`)
+    await page.waitForTimeout(3200)
+    // Passes at about 0, 1, 2 and 3 s after launch.
+    const whileDown = count('/api/config-all')
+    expect(whileDown).toBeGreaterThanOrEqual(3)
+    expect(whileDown).toBeLessThanOrEqual(5)
+    expect(count('/api/province-all')).toBe(whileDown)
+    expect(count('/api/company-setting-info')).toBe(whileDown)
+    expect(count('/api/user-info')).toBe(0)
+
+    const answered = (path: string) =>
+      page.waitForResponse((response) => pathOf(response.url()) === path && response.ok(), { timeout: 5000 })
+    const arrivals = Promise.all([answered('/api/config-all'), answered('/api/province-all')])
+    await page.unroute('**/api/**')
+    const [config, provinces] = await arrivals
+    expect(await config.json()).toMatchObject({ resCode: 0 })
+    const regions = (await provinces.json()) as { resCode: number; data: unknown[] }
+    expect(regions.resCode).toBe(0)
+    expect(regions.data.length).toBeGreaterThan(0)
+
+    const afterArrival = count('/api/config-all')
+    await page.waitForTimeout(2500)
+    expect(count('/api/config-all')).toBe(afterArrival)
+    expect(count('/api/province-all')).toBe(afterArrival)
+  })
+})

@@ -1,0 +1,84 @@
+// Start-up of the app object: the screen metrics, then the data every screen relies on (reference data,
+// company information, the user's own record, provinces and cities), asked again each second until the
+// reference data or the provinces have arrived once.
+import { readonly, type Ref } from 'vue'
+import { isRequestFailure } from '@/common/request'
+import { useScreen } from '@/composables/useScreen'
+import { getSystemInfo, initSize } from '@/platform/system'
+import { useStore } from '@/store/index'
+import { regionLists } from '@/store/lists'
+import { isLogin } from '@/store/session'
+import type { ReferenceConfig } from '@/types/reference'
+import type { ProvinceRecord } from '@/types/region'
+
+/** A pass of start-up calls is repeated this long after the previous one until `loaded` is set. */
+export const startupRetryMs = 1000
+
+export interface AppObject {
+  /** Set 100 ms after the first successful reference data or province call; no pass starts after it. */
+  readonly loaded: Readonly<Ref<boolean>>
+  /** One pass of the start-up calls; re-schedules itself until `loaded` is set. */
+  getData(): void
+  /** Asks for the screen metrics (published by `initSize` when they come) and runs `getData` at once. */
+  onLaunch(): void
+}
+
+/** A failed call was shown to the user (or deliberately not, without a connection); anything else goes on. */
+function ignoreRequestFailure(error: unknown): void {
+  if (!isRequestFailure(error)) throw error
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The app object. The store must be active (Pinia installed) before `getData` runs. */
+export function createAppObject(): AppObject {
+  // The app object shares the screens' call: `loaded` follows the first success of a call made through it.
+  const { loaded, $request } = useScreen()
+
+  async function loadConfig(): Promise<void> {
+    try {
+      const { data } = await $request<ReferenceConfig>('/api/config-all')
+      // A success without a record keeps the empty record, so screens never read fields of nothing.
+      if (isRecord(data)) useStore().setConfig(data)
+    } catch (error) {
+      ignoreRequestFailure(error)
+    }
+  }
+
+  async function loadRegions(): Promise<void> {
+    try {
+      const { data } = await $request<ProvinceRecord[]>('/api/province-all')
+      if (!Array.isArray(data) || data.length === 0) return
+      const { provinceList, cityList } = regionLists(data)
+      useStore().setStateAttr([
+        { key: 'provinceList', val: provinceList },
+        { key: 'cityList', val: cityList },
+      ])
+    } catch (error) {
+      ignoreRequestFailure(error)
+    }
+  }
+
+  function getData(): void {
+    const store = useStore()
+    // The four calls go out together, in this order; each settles on its own.
+    void loadConfig()
+    void store.getCompanyInfo()
+    if (isLogin({ nav: false })) void store.getUserInfo()
+    void loadRegions()
+    setTimeout(() => {
+      if (!loaded.value) getData()
+    }, startupRetryMs)
+  }
+
+  function onLaunch(): void {
+    void getSystemInfo().then((info) => {
+      initSize(info)
+    })
+    getData()
+  }
+
+  return { loaded: readonly(loaded), getData, onLaunch }
+}
