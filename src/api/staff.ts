@@ -1,0 +1,96 @@
+// Staff service calls: the management list, the grouped picker list, add, edit and delete. Each call takes
+// the channel it goes through, so a screen can pass its own `$request` (which drives its overlay and its
+// `loaded` flag); the default is the plain request channel.
+import { request, type Envelope, type HttpMethod, type RequestData } from '@/common/request'
+import type { StaffRecord } from '@/types/staff'
+
+/** A service channel: `request`, or a screen's `$request` bound to its options. */
+export type StaffSend = <T>(path: string, method?: HttpMethod, data?: RequestData) => Promise<Envelope<T>>
+
+const plain: StaffSend = (path, method, data) => request(path, method, data)
+
+/** Fields of a staff list query; `status`, `sort` and `name` only when set. */
+export interface StaffListQuery {
+  page: number
+  size: number
+  status?: number | string
+  sort?: number
+  name?: string
+}
+
+/** The picker's answer: group title -> staff records, in the order the service sends the groups. */
+export type StaffGroups = Record<string, StaffRecord[]>
+
+/** One titled group of the picker, as its card list draws it. */
+export interface StaffGroup {
+  key: string
+  value: StaffRecord[]
+}
+
+/** Body of "/api/staff-add"; the phone number travels as `mobile`. */
+export interface StaffBody {
+  name: string
+  mobile: string
+  position: string
+  /** "YYYY-MM-DD" or ''. */
+  birthday: string
+  status: number
+  permissionList: number[]
+}
+
+/** Body of "/api/staff-edit": the add fields plus the account's two identifiers. */
+export interface StaffEditBody extends StaffBody {
+  userId: number
+  uuid: string
+}
+
+export const STAFF_PAGE_SIZE = 10
+
+/** Leaves out the optional fields that are not set, so the service applies no condition for them. */
+function listFields(query: StaffListQuery): StaffListQuery {
+  const fields: StaffListQuery = { page: query.page, size: query.size }
+  if (query.status !== undefined && query.status !== '') fields.status = query.status
+  if (query.sort !== undefined) fields.sort = query.sort
+  if (query.name !== undefined && query.name !== '') fields.name = query.name
+  return fields
+}
+
+/** One page of the staff management list (or of the staff search, with `name`). */
+export async function getStaffList(query: StaffListQuery, send: StaffSend = plain): Promise<StaffRecord[]> {
+  const { data } = await send<StaffRecord[] | null>('/api/staff-list', 'GET', listFields(query))
+  return Array.isArray(data) ? data : []
+}
+
+/** All staff at once, grouped under titles. */
+export async function getStaffAllList(query: StaffListQuery, send: StaffSend = plain): Promise<StaffGroup[]> {
+  const { data } = await send<StaffGroups | null>('/api/staff-all-list', 'GET', listFields(query))
+  return staffGroupsOf(data)
+}
+
+/** The answer's members as groups, in the order the members arrive; members that are no list are skipped. */
+export function staffGroupsOf(data: StaffGroups | null | undefined): StaffGroup[] {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return []
+  return Object.entries(data)
+    .filter((member): member is [string, StaffRecord[]] => Array.isArray(member[1]))
+    .map(([key, value]) => ({ key, value }))
+}
+
+/** Adds a staff account; the answer's first element is the new record. */
+export async function addStaff(body: StaffBody, send: StaffSend = plain): Promise<StaffRecord | undefined> {
+  const { data } = await send<StaffRecord[] | null>('/api/staff-add', 'POST', body)
+  return Array.isArray(data) ? data[0] : undefined
+}
+
+/** Saves a staff account; the answer's first element is the saved record. */
+export async function editStaff(
+  body: StaffEditBody,
+  send: StaffSend = plain,
+): Promise<StaffRecord | undefined> {
+  const { data } = await send<StaffRecord[] | null>('/api/staff-edit', 'POST', body)
+  return Array.isArray(data) ? data[0] : undefined
+}
+
+/** Deletes the staff account. */
+export async function deleteStaff(userId: number | string, send: StaffSend = plain): Promise<void> {
+  await send<unknown>(`/api/staff-delete?userId=${encodeURIComponent(String(userId))}`, 'DELETE')
+}
