@@ -209,8 +209,26 @@ describe('navTo', () => {
 })
 
 describe('$uploadOss', () => {
-  it('is not built yet and says so instead of pretending to store photos', async () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('raises the overlay once credentials arrive, leaves it up, and answers the keys in list order', async () => {
+    const credentials = {
+      accessKeyId: 'id',
+      accessKeySecret: 's',
+      securityToken: 't',
+      host: 'http://oss.test/up',
+    }
+    requestMock.mockResolvedValue({ resCode: 0, data: credentials } as Envelope<never>)
+    const fetchMock = vi.fn(async () => new Response(null, { status: 200 }))
+    vi.stubGlobal('fetch', fetchMock)
     const { screen } = mountScreen()
-    await expect(screen.$uploadOss([{ publicUrl: 'file:///a.jpg' }])).rejects.toThrow('not available yet')
+    const photos = [
+      { key: 'car/a.jpg', publicUrl: 'u' },
+      { publicUrl: 'blob:x', file: new Blob(['p']), fileName: 'n.jpg' },
+    ]
+    const keys = await screen.$uploadOss(photos)
+    expect(keys).toEqual(['car/a.jpg', 'car/n.jpg'])
+    expect(fetchMock).toHaveBeenCalledWith('http://oss.test/up', expect.objectContaining({ method: 'POST' }))
+    expect(screen.isLoading.value).toBe(true)
   })
 })

@@ -4,6 +4,7 @@
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
 import { cachedToken } from '@/common/cache'
 import { request, RequestFailure, type Envelope, type HttpMethod, type RequestData } from '@/common/request'
+import { carPrefix, uploadOss, type UploadOptions, type UploadPhoto } from '@/common/upload'
 import { throttle } from '@/common/util'
 import { navigateTo, type OpenOptions } from '@/navigation/stack'
 import { isLogin, loginPath } from '@/store/session'
@@ -59,14 +60,6 @@ export function navTo(url: string, options: NavToOptions = {}): void {
     navThrottleMs,
     navThrottleKey,
   )
-}
-
-/**
- * Photo upload to object storage is not built yet: this placeholder always rejects, so no caller can
- * mistake it for a stored photo.
- */
-export function uploadOssNotAvailable(_photos: readonly ImageRecord[], _prefix = 'car/'): Promise<string[]> {
-  return Promise.reject(new Error('$uploadOss: not available yet'))
 }
 
 export function useScreen(screenOptions: UseScreenOptions = {}) {
@@ -129,6 +122,18 @@ export function useScreen(screenOptions: UseScreenOptions = {}) {
     return envelope
   }
 
+  /**
+   * Stores the new photos of the list in object storage and answers with the keys of every stored photo in
+   * list order (failed ones left out). Raises `isLoading` once credentials arrive; the caller clears it.
+   */
+  function $uploadOss(
+    photos: readonly UploadPhoto[],
+    prefix: string = carPrefix,
+    options: Omit<UploadOptions, 'onStart'> = {},
+  ): Promise<string[]> {
+    return uploadOss(photos, prefix, { ...options, onStart: () => (isLoading.value = true) })
+  }
+
   /** 100 ms after a list picture loaded, its record's placeholder goes (`loaded` set). */
   function imageOnLoad(record: { loaded?: boolean }): void {
     later(settleDelayMs, () => (record.loaded = true))
@@ -144,7 +149,7 @@ export function useScreen(screenOptions: UseScreenOptions = {}) {
     loaded,
     $request,
     navTo,
-    $uploadOss: uploadOssNotAvailable,
+    $uploadOss,
     imageOnLoad,
     errorOnLoad,
   }

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { VehicleRecord } from '@/types/vehicle'
+
+const upload = vi.fn<(photos: readonly { key?: string }[]) => Promise<string[]>>()
+const toastText = vi.fn<(text: string) => void>()
+
+vi.mock('@/composables/useScreen', async (original) => {
+  const actual = await original<typeof import('@/composables/useScreen')>()
+  return {
+    ...actual,
+    msg: (text: string) => toastText(text),
+    useScreen: () => ({ ...actual.useScreen(), $uploadOss: upload }),
+  }
+})
+vi.mock('@/api/vehicles', () => ({ addCar: vi.fn(), editCar: vi.fn(), getCarDetail: vi.fn() }))
+
+const { addCar, editCar } = await import('@/api/vehicles')
+const { default: AddCar } = await import('./add-car.vue')
+const { useStore } = await import('@/store/index')
+const stack = await import('@/navigation/stack')
+const { createScreenContext, screenContextKey } = await import('@/navigation/useNavigation')
+
+const Blank = defineComponent({ setup: () => () => h('p') })
+const route = (path: string, kind: 'tab' | 'stack') => ({
+  path,
+  title: '编辑车辆',
+  kind,
+  component: () => Promise.resolve(Blank),
+})
+
+const record: VehicleRecord = {
+  id: 42,
+  carImageList: [{ key: 'car/1.jpg', publicUrl: '/objects/car/1.jpg' }],
+  brandInfo: { id: 5, name: '大众' },
+  seriesId: 7,
+  seriesInfo: { name: '途观' },
+  carInfo: { id: 9, name: '2020款' },
+  registerType: 1,
+  registerDate: '2020-05',
+  mileage: 35000,
+  appearanceColor: 1,
+  status: 1,
+  showRoomPrice: 158000,
+  managerPrice: 123456,
+  displacementUnit: 1,
+}
+
+function openForm() {
+  stack.installRoutes([route('/pages/index/index', 'tab'), route('/pages/add-car/add-car', 'stack')])
+  window.history.replaceState(null, '', '/pages/index/index')
+  stack.startNavigation()
+  stack.navigateTo(stack.screenUrl('/pages/add-car/add-car', { id: 42 }))
+  const entry = stack.screens.value[stack.screens.value.length - 1]!
+  return mount(AddCar, {
+    attachTo: document.body,
+    global: { provide: { [screenContextKey as symbol]: createScreenContext(entry) } },
+  })
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  const store = useStore()
+  store.setConfig({
+    outColorConfigList: [{ key: '白色', value: 1 }],
+    carStatusConfigList: [{ key: '在厅', value: 1 }],
+  })
+  store.addCarDetail(record)
+  vi.mocked(editCar).mockReset()
+  upload.mockReset()
+  toastText.mockReset()
+})
+afterEach(() => stack.stopNavigation())
+
+const input = (wrapper: ReturnType<typeof mount>, label: string) =>
+  wrapper.find<HTMLInputElement>(`input[aria-label="${label}"]`)
+
+describe('the vehicle form in edit mode', () => {
+  it('keeps everything typed when the photo upload fails, and saves on the next try', async () => {
+    const wrapper = openForm()
+    await flushPromises()
+    expect(wrapper.text()).toContain('大众/途观/2020款')
+    expect(input(wrapper, '表显里程').element.value).toBe('3.50')
+
+    await input(wrapper, '车牌号').setValue('沪A12345')
+    useStore().setStateAttr({ key: 'carImgs', val: [...record.carImageList, { publicUrl: 'blob:new.jpg' }] })
+    upload.mockRejectedValue(new Error('network down'))
+    await wrapper.find('.add-car-header__save').trigger('click')
+    await flushPromises()
+
+    expect(toastText).toHaveBeenCalledWith('图片上传失败, 请重新上传')
+    expect(editCar).not.toHaveBeenCalled()
+    expect(input(wrapper, '车牌号').element.value).toBe('沪A12345')
+    expect(input(wrapper, '展厅标价').element.value).toBe('15.80')
+    expect(useStore().carImgs).toHaveLength(2)
+
+    upload.mockImplementation(async (photos) => photos.map((p) => p.key ?? 'car/new.jpg'))
+    const saved = { ...record, carNo: '沪A12345' }
+    vi.mocked(editCar).mockResolvedValue(saved)
+    await wrapper.find('.add-car-header__save').trigger('click')
+    await flushPromises()
+
+    expect(editCar).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: 42,
+        carNo: '沪A12345',
+        carImageKeyList: ['car/1.jpg', 'car/new.jpg'],
+        showRoomPrice: 158000,
+        // Not shown without the manager-price right, sent as held (through two decimals).
+        managerPrice: 123500,
+      }),
+    )
+    expect(toastText).toHaveBeenLastCalledWith('编辑成功')
+    expect(useStore().carDetailOf(42)?.carNo).toBe('沪A12345')
+    expect(input(wrapper, '经理底价').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('shows the first fault and sends nothing', async () => {
+    const wrapper = openForm()
+    await flushPromises()
+    await input(wrapper, '表显里程').setValue('12.345')
+    await wrapper.find('.add-car-header__save').trigger('click')
+    await flushPromises()
+    expect(toastText).toHaveBeenCalledWith('表显里程必须是数字')
+    expect(upload).not.toHaveBeenCalled()
+    expect(editCar).not.toHaveBeenCalled()
+    expect(addCar).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+})

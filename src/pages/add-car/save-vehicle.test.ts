@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/common/request'
+import type { ImageRecord } from '@/types/image'
+import type { VehicleRecord } from '@/types/vehicle'
+import { saveVehicle, uploadFailedMessage, type PhotoUpload, type SaveInput } from './save-vehicle'
+import { emptyForm, type VehicleFormState } from './vehicle-form'
+
+const validForm = (patch: Partial<VehicleFormState> = {}): VehicleFormState => ({
+  ...emptyForm(),
+  brandInfo: { brandId: 5, brandName: '大众', seriesId: 7, seriesName: '途观', carId: 9, carName: '2020款' },
+  registerDate: new Date(2020, 4, 1).getTime(),
+  mileage: '3.5',
+  outColor: { key: '白色', value: 1 },
+  showRoomPrice: '12.8',
+  ...patch,
+})
+
+const stored: ImageRecord = { key: 'car/old.jpg', publicUrl: '/objects/car/old.jpg' }
+const fresh = (name: string): ImageRecord => ({ publicUrl: `blob:${name}` })
+const saved = { id: 1, carImageList: [], status: 1, showRoomPrice: 128000 } as VehicleRecord
+
+/** An upload that stores every photo: stored ones keep their key, new ones get "car/" and their name. */
+const storeAll: PhotoUpload = async (photos, prefix = 'car/', options) => {
+  const total = photos.filter((photo) => !photo.key).length
+  let settled = 0
+  return photos.map((photo) => {
+    if (photo.key) return photo.key
+    options?.onProgress?.(++settled, total)
+    return prefix + photo.publicUrl.slice(5)
+  })
+}
+
+function input(patch: Partial<SaveInput> = {}): SaveInput {
+  return {
+    form: validForm(),
+    carImgs: [stored, fresh('a.jpg')],
+    idImgs: [fresh('id.jpg')],
+    upload: vi.fn(storeAll),
+    send: vi.fn(async () => saved),
+    ...patch,
+  }
+}
+
+describe('saving the vehicle form', () => {
+  it.each<[string, Partial<VehicleFormState>, string]>([
+    ['a 16-character VIN', { vinNo: 'LSVAU2180N212345' }, '请输入正确的17位车架号'],
+    ['a mileage of 12.345', { mileage: '12.345' }, '表显里程必须是数字'],
+    ['a missing showroom price', { showRoomPrice: '' }, '请填写展厅价格'],
+  ])('stops at %s before uploading or sending anything', async (_case, patch, message) => {
+    const run = input({ form: validForm(patch) })
+    expect(await saveVehicle(run)).toEqual({ kind: 'fault', message })
+    expect(run.upload).not.toHaveBeenCalled()
+    expect(run.send).not.toHaveBeenCalled()
+  })
+
+  it('uploads both lists, reports progress over both and sends the keys in order', async () => {
+    const progress: string[] = []
+    const run = input({ onProgress: (settled, total) => progress.push(`${settled}/${total}`) })
+    expect(await saveVehicle(run)).toEqual({ kind: 'saved', vehicle: saved })
+    expect(progress).toEqual(['0/2', '1/2', '2/2'])
+    expect(run.send).toHaveBeenCalledWith(
+      expect.objectContaining({
+        carImageKeyList: ['car/old.jpg', 'car/a.jpg'],
+        certificateImageKeyList: ['car/id.jpg'],
+        showRoomPrice: 128000,
+      }),
+    )
+  })
+
+  it.each<[string, PhotoUpload]>([
+    ['rejects', () => Promise.reject(new Error('network down'))],
+    ['answers fewer keys than photos', async (photos) => photos.filter((p) => p.key).map((p) => p.key!)],
+  ])('keeps the form and sends nothing when the upload %s', async (_case, upload) => {
+    const form = validForm({ vinNo: 'LSVAU2180N2123456', descriptionOut: '一手车' })
+    const before = structuredClone(form)
+    const run = input({ form, upload: vi.fn(upload) })
+    expect(await saveVehicle(run)).toEqual({ kind: 'fault', message: uploadFailedMessage })
+    expect(run.send).not.toHaveBeenCalled()
+    expect(form).toEqual(before)
+  })
+
+  it('stops on a failed certificate upload after the vehicle photos were stored', async () => {
+    const upload = vi.fn<PhotoUpload>(async (photos, prefix, options) =>
+      photos.some((p) => p.publicUrl === 'blob:id.jpg') ? [] : storeAll(photos, prefix, options),
+    )
+    const run = input({ upload })
+    expect(await saveVehicle(run)).toEqual({ kind: 'fault', message: uploadFailedMessage })
+    expect(upload).toHaveBeenCalledTimes(2)
+    expect(run.send).not.toHaveBeenCalled()
+  })
+
+  it('uploads the photos and then stops at a displacement holding letters', async () => {
+    const run = input({ form: validForm({ displacement: 'abc' }) })
+    expect(await saveVehicle(run)).toEqual({ kind: 'fault', message: '排量必须是数字' })
+    expect(run.upload).toHaveBeenCalledTimes(2)
+    expect(run.send).not.toHaveBeenCalled()
+  })
+
+  it('reports a refused call as failed and lets other faults through', async () => {
+    const refused = input({ send: vi.fn(() => Promise.reject(new RequestFailure('refused', '车辆不存在'))) })
+    expect(await saveVehicle(refused)).toEqual({ kind: 'failed' })
+    const broken = input({ send: vi.fn(() => Promise.reject(new TypeError('bug'))) })
+    await expect(saveVehicle(broken)).rejects.toThrow('bug')
+  })
+
+  it('sends the id only in edit mode', async () => {
+    const run = input({ form: validForm({ id: 42 }), carImgs: [], idImgs: [] })
+    await saveVehicle(run)
+    expect(run.send).toHaveBeenCalledWith(expect.objectContaining({ id: 42, carImageKeyList: [] }))
+  })
+})

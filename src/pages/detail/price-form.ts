@@ -1,0 +1,65 @@
+// The price adjustment form: the four prices as opened, their checks in fixed order and the body.
+import type { PriceBody, VehicleId } from '@/api/vehicles'
+import { amountText, amountYuan, firstFault, isAmount, isEntered, type StoredAmount } from './amounts'
+
+/** The `data` the detail screen hands over: the vehicle id and its prices in whole yuan. */
+export interface PriceData {
+  id: VehicleId
+  showRoomPrice?: StoredAmount
+  webPrice?: StoredAmount
+  salePrice?: StoredAmount
+  managerPrice?: StoredAmount
+}
+
+export type PriceField = 'webPrice' | 'showRoomPrice' | 'salePrice' | 'managerPrice'
+export type PriceForm = Record<PriceField, string>
+
+/** The `data` query as a record; null when it is no JSON record with an id. */
+export function parsePriceData(text: string | undefined): PriceData | null {
+  try {
+    const data: unknown = JSON.parse(text ?? '')
+    if (typeof data !== 'object' || data === null || !('id' in data)) return null
+    const id = (data as { id: unknown }).id
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? (data as PriceData) : null
+  } catch {
+    return null
+  }
+}
+
+/** Each price as its field text ("12.50"), empty when absent or zero. */
+export function priceFormOf(data: PriceData | null): PriceForm {
+  return {
+    webPrice: amountText(data?.webPrice),
+    showRoomPrice: amountText(data?.showRoomPrice),
+    salePrice: amountText(data?.salePrice),
+    managerPrice: amountText(data?.managerPrice),
+  }
+}
+
+const optional = (field: PriceField, message: string) =>
+  [(form: PriceForm) => isEntered(form[field]) && !isAmount(form[field]), message] as const
+
+const checks = [
+  [(form: PriceForm) => !isEntered(form.showRoomPrice), '请填写展厅价格'],
+  [(form: PriceForm) => !isAmount(form.showRoomPrice), '展厅价格必须是数字'],
+  optional('webPrice', '网络标价必须是数字'),
+  optional('salePrice', '销售底价必须是数字'),
+  optional('managerPrice', '经理底价必须是数字'),
+] as const
+
+/** The first fault, or null. */
+export const priceFault = (form: PriceForm): string | null => firstFault(form, checks)
+
+/**
+ * The body of "/api/car-edit-price": all four prices in whole yuan ('' when empty). A price left as opened
+ * (or the hidden manager price) is sent as stored.
+ */
+export function priceBody(data: PriceData, form: PriceForm): PriceBody {
+  return {
+    id: data.id,
+    showRoomPrice: amountYuan(form.showRoomPrice, data.showRoomPrice) || 0,
+    webPrice: amountYuan(form.webPrice, data.webPrice),
+    salePrice: amountYuan(form.salePrice, data.salePrice),
+    managerPrice: amountYuan(form.managerPrice, data.managerPrice),
+  }
+}
