@@ -1,0 +1,103 @@
+// The home screen as a guest meets it: the splash, banners, entries and the vehicles on sale paged to the
+// end; and the home list's start-up retries while the service cannot be reached.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Request, Route } from 'playwright-core'
+import { openPhone, type PhonePage } from './support/browser'
+import { startService, type RunningService } from './support/service'
+import {
+  cardTitle,
+  cardTitles,
+  cardsOf,
+  fetchSalePage,
+  isSalePageRequest,
+  scrollToListEnd,
+  shownScreen,
+  unexpectedErrors,
+} from './support/screens'
+
+const homePath = '/pages/index/index'
+
+let service: RunningService
+let phone: PhonePage | undefined
+
+beforeAll(async () => {
+  service = await startService()
+})
+afterAll(async () => {
+  await service?.stop()
+})
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+describe('home screen', () => {
+  it('greets a guest after the splash and pages the vehicles on sale to the end', async () => {
+    const all = await fetchSalePage(service.url, { sort: 0 })
+    expect(all.total).toBeGreaterThan(20)
+    phone = await openPhone()
+    const { page, errors } = phone
+    await page.goto(`${service.url}/`)
+
+    await shownScreen(page, '/pages/splash/splash').waitFor({ state: 'visible' })
+    const home = shownScreen(page, homePath)
+    await home.waitFor({ state: 'visible', timeout: 10_000 })
+
+    const banner = home.getByRole('region', { name: '公司图片' })
+    await banner.getByRole('img').first().waitFor({ state: 'visible' })
+    expect(await banner.getByRole('img').count()).toBeGreaterThan(0)
+    for (const text of ['我要买车', '我要卖车', 'VIP定制找车']) {
+      await home.getByRole('button', { name: text }).waitFor({ state: 'visible' })
+    }
+
+    const cards = cardsOf(home)
+    await cards.first().waitFor({ state: 'visible', timeout: 10_000 })
+    // The first page is the service's first page, in its order.
+    expect((await cardTitles(home)).slice(0, 10)).toEqual(all.rows.map(cardTitle))
+    expect(await home.getByText('暂无更多数据', { exact: true }).isVisible()).toBe(false)
+
+    await scrollToListEnd(home)
+    expect(await cards.count()).toBe(all.total)
+    expect(unexpectedErrors(errors)).toEqual([])
+  })
+
+  it('asks for the first page every second while the service cannot be reached, then stops', async () => {
+    phone = await openPhone()
+    const { page, errors } = phone
+    const refused: number[] = []
+    const abort = (route: Route) => {
+      if (isSalePageRequest(route.request(), 1)) refused.push(Date.now())
+      return route.abort()
+    }
+    await page.route('**/api/car-sale-list**', abort)
+    const asked: number[] = []
+    page.on('request', (request: Request) => {
+      if (isSalePageRequest(request, 1)) asked.push(Date.now())
+    })
+
+    await page.goto(`${service.url}${homePath}`)
+    const home = shownScreen(page, homePath)
+    await home.waitFor({ state: 'visible', timeout: 10_000 })
+    // The retries are timed, so the journey lets three seconds of them pass.
+    await expect.poll(() => refused.length, { timeout: 6000 }).toBeGreaterThanOrEqual(1)
+    const firstRefusal = refused[0]!
+    await page.waitForTimeout(3000)
+    const refusedIn3s = refused.filter((at) => at - firstRefusal <= 3000).length
+    // One ask at once and one a second after each failure: about four in three seconds, never a flood.
+    expect(refusedIn3s).toBeGreaterThanOrEqual(3)
+    expect(refusedIn3s).toBeLessThanOrEqual(5)
+    expect(await cardsOf(home).count()).toBe(0)
+
+    await page.unroute('**/api/car-sale-list**', abort)
+    const first = await fetchSalePage(service.url, { sort: 0 })
+    await cardsOf(home).first().waitFor({ state: 'visible', timeout: 5000 })
+    expect((await cardTitles(home)).slice(0, 10)).toEqual(first.rows.map(cardTitle))
+    const askedWhenFilled = asked.length
+
+    // After the first success no further page 1 is asked for (the check runs every second).
+    await page.waitForTimeout(2500)
+    expect(asked.length).toBe(askedWhenFilled)
+    // Each refused ask is reported by the browser as a failed resource; nothing else may be logged.
+    expect(unexpectedErrors(errors, { failedLoads: true })).toEqual([])
+  })
+})

@@ -1,0 +1,127 @@
+// Logging in from the home screen: by password, and by SMS code through the picture captcha dialog.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openPhone, type PhonePage } from './support/browser'
+import { shownScreen } from './support/screens'
+import { CAPTCHA_TEXT, DEMO_PASSWORD, SMS_CODE, startService, type RunningService } from './support/service'
+import { answerOf, OTHER_STAFF_PHONE, pageFaults, STAFF_PHONE } from './support/session'
+
+const homePath = '/pages/index/index'
+const loginPath = '/pages/auth/login'
+
+let service: RunningService
+let phone: PhonePage | undefined
+
+beforeAll(async () => {
+  service = await startService()
+})
+afterAll(async () => {
+  await service?.stop()
+})
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+/** Opens home as a guest and taps "我要买车", which asks for a login; hands back the login screen. */
+async function openLoginFromHome(page: Page): Promise<Locator> {
+  await page.goto(`${service.url}${homePath}`)
+  const home = shownScreen(page, homePath)
+  await home.waitFor({ state: 'visible', timeout: 10_000 })
+  // The guest layout is applied half a second after start-up.
+  await page.locator('.qv-tabbar').getByText('我要卖车', { exact: true }).waitFor({ state: 'visible' })
+  await home.getByRole('button', { name: '我要买车' }).click()
+  const login = shownScreen(page, loginPath)
+  await login.waitFor({ state: 'visible' })
+  return login
+}
+
+function submitButton(login: Locator): Locator {
+  return login.getByRole('button', { name: '登录', exact: true })
+}
+
+/** The staff layout of the tab bar, after the app has switched to it. */
+async function expectStaffTabBar(page: Page): Promise<void> {
+  const tabBar = page.locator('.qv-tabbar')
+  await tabBar.getByText('客户管理', { exact: true }).waitFor({ state: 'visible', timeout: 5000 })
+  expect(await tabBar.getByText('已售车辆', { exact: true }).isVisible()).toBe(true)
+  expect(await tabBar.getByText('我要卖车', { exact: true }).count()).toBe(0)
+}
+
+describe('login', () => {
+  it('a guest asking to buy logs in by password as staff and is back on home with the staff tab bar', async () => {
+    phone = await openPhone()
+    const { page, errors } = phone
+    const login = await openLoginFromHome(page)
+    await login.getByText('嗨，欢迎回来').waitFor({ state: 'visible' })
+    expect(await page.locator('.qv-tabbar').count()).toBe(0)
+
+    await login.getByPlaceholder('请输入手机号码').fill(STAFF_PHONE)
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await login.getByRole('checkbox').click()
+    const answered = await answerOf(page, '/api/login-password', () => submitButton(login).click())
+    expect(answered.resCode).toBe(0)
+
+    await shownScreen(page, homePath).waitFor({ state: 'visible' })
+    await page.locator(`[data-screen="${loginPath}"]`).waitFor({ state: 'detached' })
+    await expectStaffTabBar(page)
+    expect(await page.evaluate(() => localStorage.getItem('role'))).toBe(JSON.stringify('1'))
+    expect(pageFaults(errors)).toEqual([])
+  })
+
+  it('logs in by SMS code: a wrong captcha brings a new picture, the right one starts the countdown', async () => {
+    phone = await openPhone()
+    const { page, errors } = phone
+    const login = await openLoginFromHome(page)
+    await login.getByRole('button', { name: '验证码登录' }).click()
+    await login.getByPlaceholder('请输入手机号码').fill(OTHER_STAFF_PHONE)
+
+    const captcha = await answerOf(page, '/api/captcha', () =>
+      login.getByRole('button', { name: '获取验证码' }).click(),
+    )
+    expect(captcha.resCode).toBe(0)
+    const dialog = page.getByRole('dialog').filter({ hasText: '填写验证码' })
+    await dialog.waitFor({ state: 'visible' })
+    const picture = dialog.getByRole('img', { name: '图形验证码' })
+    await picture.waitFor({ state: 'visible' })
+    const firstPicture = await picture.getAttribute('src')
+    expect(firstPicture).toBeTruthy()
+
+    // A wrong answer: the dialog stays, the field is cleared and a new picture comes.
+    const input = dialog.getByPlaceholder('请输入图形验证码')
+    await input.fill('zz99')
+    const [refused, nextCaptcha] = await Promise.all([
+      answerOf(page, '/api/send-message', () => dialog.getByRole('button', { name: '确认' }).click()),
+      answerOf(page, '/api/captcha', async () => undefined),
+    ])
+    expect(refused.resCode).not.toBe(0)
+    expect(nextCaptcha.resCode).toBe(0)
+    await expect.poll(() => picture.getAttribute('src'), { timeout: 5000 }).not.toBe(firstPicture)
+    expect(await dialog.isVisible()).toBe(true)
+    expect(await input.inputValue()).toBe('')
+    expect(await login.getByRole('button', { name: '获取验证码' }).isVisible()).toBe(true)
+
+    // The right answer: the SMS is sent, the dialog closes and the countdown starts at 59.
+    await input.fill(CAPTCHA_TEXT)
+    const sent = await answerOf(page, '/api/send-message', () =>
+      dialog.getByRole('button', { name: '确认' }).click(),
+    )
+    expect(sent.resCode).toBe(0)
+    await dialog.waitFor({ state: 'hidden' })
+    const counting = login.getByRole('button', { name: /^重新获取 \d+s$/ })
+    await counting.waitFor({ state: 'visible' })
+    expect(Number((await counting.textContent())?.match(/(\d+)s/)?.[1])).toBeGreaterThanOrEqual(57)
+    expect(await counting.isDisabled()).toBe(true)
+
+    await login.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    await login.getByRole('checkbox').click()
+    const loggedIn = await answerOf(page, '/api/login-message', () => submitButton(login).click())
+    expect(loggedIn.resCode).toBe(0)
+
+    await shownScreen(page, homePath).waitFor({ state: 'visible' })
+    await expectStaffTabBar(page)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/^".+"$/)
+    // The refused send showed the service's toast; nothing went to the console.
+    expect(pageFaults(errors)).toEqual([])
+  })
+})

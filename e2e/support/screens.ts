@@ -1,0 +1,148 @@
+// Small helpers for the browsing journeys: the shown screen, scrolling a list to its end, and the stand-in
+// service's own answers to compare the screens with.
+import type { Locator, Page, Request } from 'playwright-core'
+
+export const saleListApi = '/api/car-sale-list'
+
+/** The screen of that path while it is the one shown. */
+export function shownScreen(page: Page, path: string): Locator {
+  return page.locator(`.qv-screen[data-screen="${path}"]:not([aria-hidden])`)
+}
+
+/** The vehicle cards drawn on a screen. */
+export function cardsOf(screen: Locator): Locator {
+  return screen.getByRole('article')
+}
+
+export interface SalePage {
+  rows: { brandInfo?: { name?: string }; seriesInfo?: { name?: string } }[]
+  total: number
+}
+
+/** One page of the on-sale list as the service answers it to a guest. */
+export async function fetchSalePage(
+  serviceUrl: string,
+  filter: Record<string, string | number>,
+  page = 1,
+  size = 10,
+): Promise<SalePage> {
+  const query = new URLSearchParams({ ...toText(filter), page: String(page), size: String(size) })
+  const res = await fetch(`${serviceUrl}${saleListApi}?${query}`)
+  if (!res.ok) throw new Error(`${saleListApi} answered ${res.status}`)
+  const body = (await res.json()) as { resCode: number; data: SalePage['rows']; total: number }
+  if (body.resCode !== 0) throw new Error(`${saleListApi} refused: ${JSON.stringify(body)}`)
+  return { rows: body.data, total: body.total }
+}
+
+function toText(filter: Record<string, string | number>): Record<string, string> {
+  return Object.fromEntries(Object.entries(filter).map(([k, v]) => [k, String(v)]))
+}
+
+/** The card title: the brand name first unless the series name already begins with it. */
+export function cardTitle(row: SalePage['rows'][number]): string {
+  const brand = row.brandInfo?.name ?? ''
+  const series = row.seriesInfo?.name ?? ''
+  return series.startsWith(brand) ? series : `${brand}${series}`
+}
+
+/** The titles of the cards drawn on a screen, in order. */
+export async function cardTitles(screen: Locator): Promise<string[]> {
+  return cardsOf(screen).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''))
+}
+
+/**
+ * Scrolls the screen's own scroll container down, as a user swiping on would, until the end-of-list text
+ * shows; after each swipe it waits for a further card or the end. Bounded by `maxSwipes`.
+ */
+export async function scrollToListEnd(screen: Locator, maxSwipes = 20, timeout = 10_000): Promise<void> {
+  const end = screen.getByText('暂无更多数据', { exact: true })
+  const cards = cardsOf(screen)
+  const scroller = screen.locator('.qv-screen__scroll').first()
+  for (let swipe = 0; swipe < maxSwipes; swipe++) {
+    if (await end.isVisible()) return
+    const before = await cards.count()
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    // Both waits settle (the loser by its time-out), so neither leaves a rejection behind.
+    const settled = (wait: Promise<void>) => wait.then(
+      () => true,
+      () => false,
+    )
+    const moved = await Promise.race([
+      settled(end.waitFor({ state: 'visible', timeout })),
+      settled(cards.nth(before).waitFor({ state: 'attached', timeout })),
+    ])
+    if (!moved) break
+  }
+  if (!(await end.isVisible())) throw new Error('the list did not reach its end text')
+}
+
+/** Whether a request asks for page `page` of the on-sale list. */
+export function isSalePageRequest(request: Request, page?: number): boolean {
+  const url = new URL(request.url())
+  if (url.pathname !== saleListApi) return false
+  return page === undefined || url.searchParams.get('page') === String(page)
+}
+
+/** Waits for the next answered page 1 of the on-sale list and hands back the query it was asked with. */
+export async function nextFirstPage(page: Page, timeout = 15_000): Promise<URLSearchParams> {
+  const response = await page.waitForResponse(
+    (r) => isSalePageRequest(r.request(), 1) && r.request().method() === 'GET',
+    { timeout },
+  )
+  await response.finished()
+  return new URL(response.url()).searchParams
+}
+
+/**
+ * Console errors that a journey must not see. Left out, each for its reason:
+ * - the browser's block of Vant's remote fallback icon font (its stylesheet lists an outside address after
+ *   the inlined font; the service's content policy blocks it and the inlined font is used);
+ * - with `failedLoads`, the browser's own line for each request the journey itself made fail.
+ */
+export function unexpectedErrors(errors: readonly string[], options: { failedLoads?: boolean } = {}): string[] {
+  return errors.filter(
+    (text) =>
+      !/^Loading the font '[^']*at\.alicdn\.com\/[^']*' violates the following Content Security Policy/.test(text) &&
+      !(options.failedLoads && /^Failed to load resource: net::ERR_FAILED$/.test(text)),
+  )
+}
+
+export interface ReferenceEntry {
+  key: string
+  value: number | string
+}
+
+/** The service's reference data (choice lists of the filters). */
+export async function fetchReference(serviceUrl: string): Promise<Record<string, ReferenceEntry[]>> {
+  const res = await fetch(`${serviceUrl}/api/config-all`)
+  const body = (await res.json()) as { data: Record<string, ReferenceEntry[]> }
+  return body.data
+}
+
+/**
+ * Drags a slider handle sideways with a finger (the slider follows touch events only), in `steps` moves.
+ */
+export async function dragHandle(page: Page, handle: Locator, toX: number, steps = 8): Promise<void> {
+  const box = await handle.boundingBox()
+  if (!box) throw new Error('the slider handle is not shown')
+  const y = box.y + box.height / 2
+  const fromX = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] })
+    for (let step = 1; step <= steps; step++) {
+      const x = fromX + ((toX - fromX) * step) / steps
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** The horizontal position of `value` on a slider track running from `min` to `max`. */
+export async function trackX(track: Locator, value: number, min: number, max: number): Promise<number> {
+  const box = await track.boundingBox()
+  if (!box) throw new Error('the slider track is not shown')
+  return box.x + (box.width * (value - min)) / (max - min)
+}
