@@ -53,7 +53,9 @@ export async function buildApp(
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     // Routes validate with JSON schemas; do not coerce a text into a list.
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+    ajv: {
+      customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false, allowUnionTypes: true },
+    },
   })
   const ctx: AppContext = { db, settings }
 
@@ -85,7 +87,7 @@ export async function buildApp(
     const index = settings.clientDir ? resolve(settings.clientDir, 'index.html') : null
     // Screen addresses (a shared link, a reload) are answered with the client.
     if (
-      request.method === 'GET' &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
       index &&
       existsSync(index) &&
       (path.startsWith('/pages/') || path === '/')
