@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { openPhone, type PhonePage } from './support/browser'
 import { shownScreen } from './support/screens'
 import { CAPTCHA_TEXT, DEMO_PASSWORD, SMS_CODE, startService, type RunningService } from './support/service'
-import { answerOf, OTHER_STAFF_PHONE, pageFaults, STAFF_PHONE } from './support/session'
+import { answerOf, OTHER_STAFF_PHONE, STAFF_PHONE } from './support/session'
 
 const homePath = '/pages/index/index'
 const loginPath = '/pages/auth/login'
@@ -25,6 +25,7 @@ afterEach(async () => {
 
 /** Opens home as a guest and taps "我要买车", which asks for a login; hands back the login screen. */
 async function openLoginFromHome(page: Page): Promise<Locator> {
+  page.setDefaultTimeout(10_000)
   await page.goto(`${service.url}${homePath}`)
   const home = shownScreen(page, homePath)
   await home.waitFor({ state: 'visible', timeout: 10_000 })
@@ -66,7 +67,7 @@ describe('login', () => {
     await page.locator(`[data-screen="${loginPath}"]`).waitFor({ state: 'detached' })
     await expectStaffTabBar(page)
     expect(await page.evaluate(() => localStorage.getItem('role'))).toBe(JSON.stringify('1'))
-    expect(pageFaults(errors)).toEqual([])
+    expect(errors).toEqual([])
   })
 
   it('logs in by SMS code: a wrong captcha brings a new picture, the right one starts the countdown', async () => {
@@ -122,6 +123,6 @@ describe('login', () => {
     await expectStaffTabBar(page)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/^".+"$/)
     // The refused send showed the service's toast; nothing went to the console.
-    expect(pageFaults(errors)).toEqual([])
+    expect(errors).toEqual([])
   })
 })

@@ -102,15 +102,3 @@ export async function answerOf<T = Envelope<unknown>>(
   ])
   return (await response.json()) as T
 }
-
-/**
- * Vant's icon font names a remote woff file after its inline woff2; Chromium still asks for it and the
- * service's content policy (fonts from the app itself only) blocks it with a console error. The inline
- * font is used, the icons show. This one known message is left out until the build drops that fallback.
- */
-const blockedIconFontFallback = /^Loading the font 'https?:\/\/at\.alicdn\.com\/.*violates the following Content Security Policy directive/
-
-/** The console errors and uncaught exceptions of a page, without the known icon-font message. */
-export function pageFaults(errors: readonly string[]): string[] {
-  return errors.filter((error) => !blockedIconFontFallback.test(error))
-}

@@ -1,0 +1,198 @@
+// The pickers of the on-sale filter: brand and series from the brand picker, and the purchaser from the
+// staff picker; each choice shows as a chip and reloads the on-sale list with the service's result.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openPhone, type PhonePage } from './support/browser'
+import {
+  cardTitle,
+  cardTitles,
+  cardsOf,
+  fetchSalePage,
+  isSalePageRequest,
+  shownScreen,
+} from './support/screens'
+import { startService, type RunningService } from './support/service'
+import { callService, signInPage, STAFF_PHONE } from './support/session'
+
+const saleListPath = '/pages/sale-list/sale-list'
+const brandPath = '/pages/brand/brand'
+const staffPickerPath = '/pages/staff/staff-all-list'
+
+interface BrandGroup {
+  letter: string
+  data: { id: number; name: string }[]
+}
+interface Series {
+  id: number
+  name: string
+}
+interface StaffMember {
+  userId: number
+  name: string
+  phone: string
+}
+
+let service: RunningService
+let phone: PhonePage | undefined
+
+beforeAll(async () => {
+  service = await startService()
+})
+afterAll(async () => {
+  await service?.stop()
+})
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+async function openSaleList(page: Page): Promise<Locator> {
+  page.setDefaultTimeout(10_000)
+  await page.goto(`${service.url}${saleListPath}`)
+  const list = shownScreen(page, saleListPath)
+  await list.waitFor({ state: 'visible', timeout: 10_000 })
+  await cardsOf(list).first().waitFor({ state: 'visible', timeout: 10_000 })
+  return list
+}
+
+/** Runs the action and hands back the query of the page 1 of the on-sale list that it causes. */
+async function firstPageQueryOf(page: Page, action: () => Promise<unknown>): Promise<URLSearchParams> {
+  const [response] = await Promise.all([
+    page.waitForResponse((r) => isSalePageRequest(r.request(), 1), { timeout: 10_000 }),
+    action(),
+  ])
+  expect(response.ok()).toBe(true)
+  return new URL(response.url()).searchParams
+}
+
+/** After a reload: the result notice with the service's total, and the service's first page as cards. */
+async function expectListOf(page: Page, list: Locator, filter: Record<string, string | number>) {
+  const expected = await fetchSalePage(service.url, { sort: 0, ...filter })
+  await list
+    .getByRole('status')
+    .filter({ hasText: `已为您搜索出${expected.total}台车` })
+    .waitFor({ state: 'visible', timeout: 5000 })
+  await expect.poll(() => cardTitles(list), { timeout: 5000 }).toEqual(expected.rows.map(cardTitle))
+  return expected
+}
+
+/** A chip of the filter's result bar (its text; the close icon adds none). */
+function chip(list: Locator, text: string): Locator {
+  return list
+    .locator('.filter-chips')
+    .getByRole('button')
+    .filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) })
+}
+
+describe('on-sale filter pickers', () => {
+  it('picks a brand and a series with "不限" as style; the list reloads with the service result', async () => {
+    phone = await openPhone()
+    const { page, errors } = phone
+    const all = await fetchSalePage(service.url, { sort: 0 })
+
+    // A brand on sale and one of its series that has vehicles on sale, as the service knows them.
+    const groups = (await callService<BrandGroup[]>(service.url, '/api/brand-sale')).data
+    const brand = groups[0]?.data[0]
+    expect(brand, 'the service lists a brand on sale').toBeDefined()
+    const seriesList = (
+      await callService<Series[]>(service.url, '/api/car-model-all', { data: { brandId: brand!.id } })
+    ).data
+    let series: Series | undefined
+    for (const candidate of seriesList.slice(0, 10)) {
+      const found = await fetchSalePage(service.url, { brandId: brand!.id, seriesId: candidate.id })
+      if (found.total > 0) {
+        series = candidate
+        break
+      }
+    }
+    expect(series, 'a series of the brand has vehicles on sale').toBeDefined()
+
+    const list = await openSaleList(page)
+    await list.getByRole('button', { name: /^品牌/ }).click()
+    const picker = shownScreen(page, brandPath)
+    await picker.waitFor({ state: 'visible' })
+    await picker.getByText('选择品牌车型', { exact: true }).waitFor({ state: 'visible' })
+    expect(await picker.getByRole('button', { name: '不限品牌' }).isVisible()).toBe(true)
+
+    await picker.getByRole('button', { name: brand!.name, exact: true }).click()
+    const seriesPanel = picker.locator('.van-popup').filter({ hasText: '选择车型' })
+    await seriesPanel.getByRole('button', { name: series!.name, exact: true }).click()
+    const stylePanel = picker.locator('.van-popup').filter({ hasText: '选择款式' })
+    await stylePanel.getByText('款式', { exact: true }).waitFor({ state: 'visible' })
+
+    const query = await firstPageQueryOf(page, () =>
+      stylePanel.getByRole('button', { name: '不限', exact: true }).click(),
+    )
+    expect(query.get('brandId')).toBe(String(brand!.id))
+    expect(query.get('seriesId')).toBe(String(series!.id))
+    expect(query.get('carId') ?? '').toBe('')
+
+    await list.waitFor({ state: 'visible' })
+    await page.locator(`[data-screen="${brandPath}"]`).waitFor({ state: 'detached' })
+    await chip(list, brand!.name).waitFor({ state: 'visible' })
+    await chip(list, series!.name).waitFor({ state: 'visible' })
+    const filtered = await expectListOf(page, list, { brandId: brand!.id, seriesId: series!.id })
+    expect(filtered.total).toBeLessThan(all.total)
+    expect(errors).toEqual([])
+  })
+
+  it('picks a purchaser from the staff picker (staff only); the chip shows and the list reloads', async () => {
+    phone = await openPhone()
+    const { page, errors } = phone
+    const session = await signInPage(page, service.url, STAFF_PHONE)
+
+    // A staff member on duty who bought vehicles now on sale.
+    const groups = (
+      await callService<Record<string, StaffMember[]>>(service.url, '/api/staff-all-list', {
+        token: session.token,
+        data: { status: 1, sort: 0, page: 1, size: 10 },
+      })
+    ).data
+    let purchaser: StaffMember | undefined
+    let purchased = 0
+    for (const member of Object.values(groups).flat().slice(0, 10)) {
+      purchased = (await fetchSalePage(service.url, { staffUserId: member.userId })).total
+      if (purchased > 0) {
+        purchaser = member
+        break
+      }
+    }
+    expect(purchaser, 'a purchaser of vehicles on sale').toBeDefined()
+
+    const list = await openSaleList(page)
+    await list.getByRole('button', { name: /^筛选/ }).click()
+    await list.getByText('收购员', { exact: true }).waitFor({ state: 'visible' })
+    await list.getByRole('button', { name: '选择收购员', exact: true }).click()
+
+    const picker = shownScreen(page, staffPickerPath)
+    await picker.waitFor({ state: 'visible' })
+    await picker
+      .getByRole('button')
+      .filter({ hasText: `电话:${purchaser!.phone}` })
+      .click()
+    await list.waitFor({ state: 'visible', timeout: 5000 })
+    await page.locator(`[data-screen="${staffPickerPath}"]`).waitFor({ state: 'detached' })
+    // The panel holds the choice until "完成".
+    await list.getByRole('button', { name: purchaser!.name, exact: true }).waitFor({ state: 'visible' })
+
+    const query = await firstPageQueryOf(page, () =>
+      list.getByRole('button', { name: '完成', exact: true }).click(),
+    )
+    expect(query.get('staffUserId')).toBe(String(purchaser!.userId))
+    await chip(list, purchaser!.name).waitFor({ state: 'visible' })
+    const filtered = await expectListOf(page, list, { staffUserId: purchaser!.userId })
+    expect(filtered.total).toBe(purchased)
+    expect(errors).toEqual([])
+  })
+
+  it('offers no purchaser entry to a guest', async () => {
+    phone = await openPhone()
+    const { page, errors } = phone
+    const list = await openSaleList(page)
+    await list.getByRole('button', { name: /^筛选/ }).click()
+    await list.getByText('库龄', { exact: true }).waitFor({ state: 'visible' })
+    expect(await list.getByText('收购员', { exact: true }).count()).toBe(0)
+    expect(await list.getByRole('button', { name: '选择收购员' }).count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+})
