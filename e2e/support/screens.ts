@@ -63,10 +63,11 @@ export async function scrollToListEnd(screen: Locator, maxSwipes = 20, timeout =
     const before = await cards.count()
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     // Both waits settle (the loser by its time-out), so neither leaves a rejection behind.
-    const settled = (wait: Promise<void>) => wait.then(
-      () => true,
-      () => false,
-    )
+    const settled = (wait: Promise<void>) =>
+      wait.then(
+        () => true,
+        () => false,
+      )
     const moved = await Promise.race([
       settled(end.waitFor({ state: 'visible', timeout })),
       settled(cards.nth(before).waitFor({ state: 'attached', timeout })),
@@ -94,16 +95,15 @@ export async function nextFirstPage(page: Page, timeout = 15_000): Promise<URLSe
 }
 
 /**
- * Console errors that a journey must not see. Left out, each for its reason:
- * - the browser's block of Vant's remote fallback icon font (its stylesheet lists an outside address after
- *   the inlined font; the service's content policy blocks it and the inlined font is used);
- * - with `failedLoads`, the browser's own line for each request the journey itself made fail.
+ * Console errors that a journey must not see: all of them, except, with `failedLoads`, the browser's own line
+ * for each request that the journey itself made fail.
  */
-export function unexpectedErrors(errors: readonly string[], options: { failedLoads?: boolean } = {}): string[] {
+export function unexpectedErrors(
+  errors: readonly string[],
+  options: { failedLoads?: boolean } = {},
+): string[] {
   return errors.filter(
-    (text) =>
-      !/^Loading the font '[^']*at\.alicdn\.com\/[^']*' violates the following Content Security Policy/.test(text) &&
-      !(options.failedLoads && /^Failed to load resource: net::ERR_FAILED$/.test(text)),
+    (text) => !(options.failedLoads && /^Failed to load resource: net::ERR_FAILED$/.test(text)),
   )
 }
 
@@ -145,4 +145,29 @@ export async function trackX(track: Locator, value: number, min: number, max: nu
   const box = await track.boundingBox()
   if (!box) throw new Error('the slider track is not shown')
   return box.x + (box.width * (value - min)) / (max - min)
+}
+
+/**
+ * The accessible name `text`, exactly, allowing the one icon-font glyph that Vant's icons add to the names
+ * of the filter headings and chips (their icons are not hidden from assistive technology).
+ */
+export function named(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*[\\uE000-\\uF8FF]?$`)
+}
+
+/** Every vehicle on sale matching `filter`, over all pages. */
+export async function fetchAllSale(
+  serviceUrl: string,
+  filter: Record<string, string | number>,
+): Promise<SalePage> {
+  const size = 50
+  const rows: SalePage['rows'] = []
+  let total = 0
+  for (let page = 1; page <= 100; page++) {
+    const answer = await fetchSalePage(serviceUrl, filter, page, size)
+    rows.push(...answer.rows)
+    total = answer.total
+    if (answer.rows.length < size) break
+  }
+  return { rows, total }
 }

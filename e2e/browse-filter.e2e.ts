@@ -1,0 +1,210 @@
+// The on-sale filter as a guest uses it: a sort order, a price band, a custom price range on the slider,
+// the chips and the result notice, removing a chip and resetting. Counts and orders are the service's own.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openPhone, type PhonePage } from './support/browser'
+import { startService, type RunningService } from './support/service'
+import {
+  cardTitle,
+  cardTitles,
+  cardsOf,
+  dragHandle,
+  fetchReference,
+  fetchSalePage,
+  named,
+  nextFirstPage,
+  shownScreen,
+  trackX,
+  unexpectedErrors,
+  type ReferenceEntry,
+} from './support/screens'
+
+const homePath = '/pages/index/index'
+const saleListPath = '/pages/sale-list/sale-list'
+/** The custom price range the journey sets, in units of 10 000 yuan. */
+const customRange = [10, 30] as const
+
+let service: RunningService
+let phone: PhonePage | undefined
+let bands: ReferenceEntry[]
+let sorts: ReferenceEntry[]
+let allTotal: number
+
+beforeAll(async () => {
+  service = await startService()
+  const reference = await fetchReference(service.url)
+  bands = reference.priceConfigList ?? []
+  sorts = reference.sortConfigList ?? []
+  allTotal = (await fetchSalePage(service.url, { sort: 0 })).total
+})
+afterAll(async () => {
+  await service?.stop()
+})
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+/** A price band that matches some vehicles on sale but not all, with its count. */
+async function aNarrowBand(sort: number | string): Promise<{ band: ReferenceEntry; total: number }> {
+  for (const band of bands) {
+    const { total } = await fetchSalePage(service.url, { sort, priceTypeList: band.value })
+    if (total > 0 && total < allTotal) return { band, total }
+  }
+  throw new Error('no price band of the demo data narrows the list')
+}
+
+/** Waits until the cards are the service's first page for that filter, in its order. */
+async function expectFirstPage(screen: Locator, filter: Record<string, string | number>): Promise<number> {
+  const expected = await fetchSalePage(service.url, filter)
+  const titles = expected.rows.map(cardTitle)
+  await expect
+    .poll(async () => (await cardTitles(screen)).slice(0, titles.length), { timeout: 10_000 })
+    .toEqual(titles)
+  return expected.total
+}
+
+/** Does `action` and hands back the query of the page 1 it made the screen ask for. */
+async function askedBy(page: Page, action: () => Promise<void>): Promise<URLSearchParams> {
+  const asked = nextFirstPage(page)
+  // A failed action must not leave the wait behind as an unhandled rejection.
+  asked.catch(() => undefined)
+  await action()
+  return asked
+}
+
+function noticeText(total: number): string {
+  return `已为您搜索出${total}台车`
+}
+
+async function openOnSaleTab(page: Page): Promise<Locator> {
+  await page.goto(`${service.url}${homePath}`)
+  await cardsOf(shownScreen(page, homePath)).first().waitFor({ state: 'visible', timeout: 15_000 })
+  const asked = nextFirstPage(page)
+  await page.locator('.qv-tabbar').getByText('在售车辆', { exact: true }).click()
+  await asked
+  const screen = shownScreen(page, saleListPath)
+  await screen.waitFor({ state: 'visible' })
+  return screen
+}
+
+describe('on-sale filter', () => {
+  it('on home, a price band changes the cards to the matching vehicles, without a result notice', async () => {
+    phone = await openPhone()
+    const { page, errors } = phone
+    await page.goto(`${service.url}${homePath}`)
+    const home = shownScreen(page, homePath)
+    await expectFirstPage(home, { sort: 0 })
+    const { band, total } = await aNarrowBand(0)
+
+    const query = await askedBy(page, async () => {
+      await home.getByRole('button', { name: named('价格') }).click()
+      await home.getByRole('button', { name: band.key, exact: true }).click()
+      await home.locator('.price-panel').getByRole('button', { name: '确定', exact: true }).click()
+    })
+    expect(query.get('priceTypeList')).toBe(String(band.value))
+    expect(await expectFirstPage(home, { sort: 0, priceTypeList: band.value })).toBe(total)
+    // The band's chip shows; the home list has no result notice.
+    await home.getByRole('button', { name: named(band.key) }).waitFor({ state: 'visible' })
+    expect(await page.getByText(/^已为您搜索出/).count()).toBe(0)
+    expect(unexpectedErrors(errors)).toEqual([])
+  })
+
+  it('on the on-sale tab, sorts, narrows by band and custom range, removes a chip and resets', async () => {
+    phone = await openPhone()
+    const { page, errors } = phone
+    const screen = await openOnSaleTab(page)
+    await screen.getByText(noticeText(allTotal), { exact: true }).waitFor({ state: 'visible' })
+    await expectFirstPage(screen, { sort: 0 })
+
+    // A sort order other than the first.
+    const sort = sorts.find((row) => String(row.value) !== '0')!
+    let query = await askedBy(page, async () => {
+      await screen.getByRole('button', { name: named(sorts[0]!.key) }).click()
+      await screen.getByRole('button', { name: named(sort.key) }).click()
+    })
+    expect(query.get('sort')).toBe(String(sort.value))
+    await expectFirstPage(screen, { sort: sort.value })
+    const sortHeading = screen.getByRole('button', { name: named(sort.key) })
+    await sortHeading.waitFor({ state: 'visible' })
+
+    // A price band: its chip, the notice with the service's count.
+    const { band, total: bandTotal } = await aNarrowBand(sort.value)
+    const priceHeading = screen.getByRole('button', { name: named('价格') })
+    const pricePanel = screen.locator('.price-panel')
+    query = await askedBy(page, async () => {
+      await priceHeading.click()
+      await pricePanel.getByRole('button', { name: band.key, exact: true }).click()
+      await pricePanel.getByRole('button', { name: '确定', exact: true }).click()
+    })
+    expect(query.get('priceTypeList')).toBe(String(band.value))
+    await screen.getByText(noticeText(bandTotal), { exact: true }).waitFor({ state: 'visible' })
+    await expectFirstPage(screen, { sort: sort.value, priceTypeList: band.value })
+    const chips = screen.locator('.filter-chips')
+    await chips.getByRole('button', { name: named(band.key) }).waitFor({ state: 'visible' })
+
+    // A custom range on the slider replaces the band.
+    const [low, high] = customRange
+    const customFilter = {
+      sort: sort.value,
+      priceTypeList: 8,
+      priceLeft: low * 10_000,
+      priceRight: high * 10_000,
+    }
+    const customTotal = (await fetchSalePage(service.url, customFilter)).total
+    expect(customTotal).toBeGreaterThan(0)
+    await priceHeading.click()
+    await pricePanel.getByRole('button', { name: '自定义最低价', exact: true }).click()
+    const popup = page.getByRole('dialog')
+    await popup.getByText('自定义价格', { exact: true }).waitFor({ state: 'visible' })
+    const track = popup.locator('.van-slider')
+    const handles = popup.getByRole('slider')
+    await dragHandle(page, handles.nth(1), await trackX(track, high, 0, 100))
+    await expect.poll(() => handles.nth(1).getAttribute('aria-valuenow')).toBe(String(high))
+    await dragHandle(page, handles.nth(0), await trackX(track, low, 0, 100))
+    await expect.poll(() => handles.nth(0).getAttribute('aria-valuenow')).toBe(String(low))
+    await popup.getByText(`${low}万`, { exact: true }).waitFor({ state: 'visible' })
+    await popup.getByRole('button', { name: '确定', exact: true }).click()
+    await popup.waitFor({ state: 'hidden' })
+    // The boxes show the range; the band is no longer picked.
+    await pricePanel.getByRole('button', { name: `${low}万`, exact: true }).waitFor({ state: 'visible' })
+    await pricePanel.getByRole('button', { name: `${high}万`, exact: true }).waitFor({ state: 'visible' })
+    expect(
+      await pricePanel.getByRole('button', { name: band.key, exact: true }).getAttribute('aria-pressed'),
+    ).toBe('false')
+    query = await askedBy(page, () => pricePanel.getByRole('button', { name: '确定', exact: true }).click())
+    expect(
+      Object.fromEntries(['sort', 'priceTypeList', 'priceLeft', 'priceRight'].map((k) => [k, query.get(k)])),
+    ).toEqual(Object.fromEntries(Object.entries(customFilter).map(([k, v]) => [k, String(v)])))
+    await screen.getByText(noticeText(customTotal), { exact: true }).waitFor({ state: 'visible' })
+    await expectFirstPage(screen, customFilter)
+    const customChip = chips.getByRole('button', { name: named(`${low}万-${high}万`) })
+    await customChip.waitFor({ state: 'visible' })
+    expect(await chips.getByRole('button', { name: named(band.key) }).count()).toBe(0)
+
+    // Removing the chip drops the range: the whole stock again, in the chosen order, and no result bar.
+    query = await askedBy(page, () => customChip.click())
+    expect(query.get('priceTypeList')).toBe('')
+    expect(query.get('priceLeft')).toBe('')
+    expect(query.get('priceRight')).toBe('')
+    await screen.getByText(noticeText(allTotal), { exact: true }).waitFor({ state: 'visible' })
+    await chips.waitFor({ state: 'detached' })
+    await expectFirstPage(screen, { sort: sort.value })
+
+    // The band again, then the result bar's reset: everything but the sort order is cleared.
+    await askedBy(page, async () => {
+      await priceHeading.click()
+      await pricePanel.getByRole('button', { name: band.key, exact: true }).click()
+      await pricePanel.getByRole('button', { name: '确定', exact: true }).click()
+    })
+    await screen.getByText(noticeText(bandTotal), { exact: true }).waitFor({ state: 'visible' })
+    query = await askedBy(page, () => chips.getByRole('button', { name: '重置', exact: true }).click())
+    expect(query.get('sort')).toBe(String(sort.value))
+    expect(query.get('priceTypeList')).toBe('')
+    await screen.getByText(noticeText(allTotal), { exact: true }).waitFor({ state: 'visible' })
+    await chips.waitFor({ state: 'detached' })
+    await sortHeading.waitFor({ state: 'visible' })
+    await expectFirstPage(screen, { sort: sort.value })
+    expect(unexpectedErrors(errors)).toEqual([])
+  })
+})
