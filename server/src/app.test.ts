@@ -1,20 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestService, signedIn, type TestService } from './test-support.js'
+import { describe, expect, it } from 'vitest'
+import { signedIn } from './test-support.js'
+import { useTestService } from './use-test-service.js'
 
 describe('service envelope and guards', () => {
-  let service: TestService
   const resolved: unknown[] = []
-  beforeAll(async () => {
-    service = await createTestService({}, (app) => {
+  const postJson = (payload: string) =>
+    service.app.inject({
+      method: 'POST',
+      url: '/api/__echo',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    })
+  const service = useTestService({
+    extend: (app) => {
       app.post('/api/__echo', async (req) => ({ resCode: 0, data: req.body }))
       app.get('/api/__whoami', async (req) => {
         resolved.push(req.caller?.userId ?? null)
         return { resCode: 0, data: null }
       })
-    })
-  })
-  afterAll(async () => {
-    await service.close()
+    },
   })
 
   it('answers an unknown path with status 404 and security headers', async () => {
@@ -26,24 +30,14 @@ describe('service envelope and guards', () => {
   })
 
   it('answers a body that is not JSON with status 400, never 500', async () => {
-    const res = await service.app.inject({
-      method: 'POST',
-      url: '/api/__echo',
-      headers: { 'content-type': 'application/json' },
-      payload: '{not json',
-    })
+    const res = await postJson('{not json')
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ status: 400 })
     expect(res.body).not.toMatch(/at .*\.ts|stack/i)
   })
 
   it('reads an empty JSON body as no fields', async () => {
-    const res = await service.app.inject({
-      method: 'POST',
-      url: '/api/__echo',
-      headers: { 'content-type': 'application/json' },
-      payload: '',
-    })
+    const res = await postJson('')
     expect(res.json()).toMatchObject({ resCode: 0, data: {} })
   })
 

@@ -46,21 +46,19 @@ const DUE_DATES = [
 ] as const
 
 /** Column values read from a body; a key is missing when the body leaves that field out. */
-type Columns = Partial<{
-  id_num: string
-  level: string
-  star: number
-  score: number | null
-  source: number | null
-  custom_source: string
-  birthday: string
-  compulsory_insurance_expiration_date: string
-  commercial_insurance_expiration_date: string
-  annual_review_expiration_date: string
-  maintain_expiration_date: string
-  city: CityInfo
-  belong_to: number
-}>
+type Columns = Partial<
+  Pick<
+    CustomerRow,
+    | 'id_num'
+    | 'level'
+    | 'star'
+    | 'score'
+    | 'source'
+    | 'custom_source'
+    | 'birthday'
+    | (typeof DUE_DATES)[number][1]
+  > & { city: CityInfo; belong_to: number }
+>
 
 interface UserRow {
   id: number
@@ -162,14 +160,20 @@ function askedOwner(
   return done(asked)
 }
 
-export function addCustomer(db: Db, caller: Caller, body: CustomerBody): Outcome<number> {
+/** The checks every add/edit body passes in this order: the name, the password, the fields. */
+function checkedBody(body: CustomerBody): Outcome<{ name: string; columns: Columns }> {
   const name = body.name.trim()
   if (name === '') return refused('请输入客户名称')
   const badPassword = passwordRefusal(body.password)
   if (badPassword) return refused(badPassword)
   const read = readColumns(body)
-  if (!read.ok) return read
-  const columns = read.value
+  return read.ok ? done({ name, columns: read.value }) : read
+}
+
+export function addCustomer(db: Db, caller: Caller, body: CustomerBody): Outcome<number> {
+  const checked = checkedBody(body)
+  if (!checked.ok) return checked
+  const { name, columns } = checked.value
   if (!canRate(caller) && columns.score !== undefined && columns.score !== null && columns.score !== 0) {
     return refused(Refusals.noScore)
   }
@@ -213,13 +217,9 @@ export function editCustomer(db: Db, caller: Caller, userId: number, body: Custo
   const found = editableCustomer(db, caller, userId)
   if (!found.ok) return found
   const row = found.value
-  const name = body.name.trim()
-  if (name === '') return refused('请输入客户名称')
-  const badPassword = passwordRefusal(body.password)
-  if (badPassword) return refused(badPassword)
-  const read = readColumns(body)
-  if (!read.ok) return read
-  const columns = read.value
+  const checked = checkedBody(body)
+  if (!checked.ok) return checked
+  const { name, columns } = checked.value
   if (!canRate(caller)) {
     if (columns.star !== undefined && columns.star !== row.star) return refused(Refusals.noStar)
     if (columns.score !== undefined && columns.score !== row.score) return refused(Refusals.noScore)

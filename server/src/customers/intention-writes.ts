@@ -8,7 +8,7 @@ import { inTransaction } from '../db/open.js'
 import { Refusals } from './access.js'
 import { Source } from './codes.js'
 import { editableCustomer } from './customer-writes.js'
-import { customerRowOfUser } from './records.js'
+import { customerRowOfUser, type IntentionVehicle } from './records.js'
 import { done, refused, type Outcome } from './outcome.js'
 import { optionalId } from './values.js'
 
@@ -33,24 +33,15 @@ export type IntentionChange = Omit<IntentionBody, 'customUserId'> & { id: number
 
 export const MOBILE = /^1[3-9]\d{9}$/
 
-interface Vehicle {
-  brand_id: number | null
-  series_id: number | null
-  car_id: number | null
-  brand_name: string
-  series_name: string
-  car_name: string
-}
-
 /**
  * The chosen vehicle with its names from the brand catalogue (the request forms
  * send ids only). A style needs its series and a series its brand.
  */
-export function chosenVehicle(db: Db, body: IntentionChange | IntentionBody): Outcome<Vehicle> {
+export function chosenVehicle(db: Db, body: IntentionChange | IntentionBody): Outcome<IntentionVehicle> {
   const brandId = optionalId(body.brandId) ?? null
   const seriesId = optionalId(body.seriesId) ?? null
   const carId = optionalId(body.carId) ?? null
-  const vehicle: Vehicle = {
+  const vehicle: IntentionVehicle = {
     brand_id: brandId,
     series_id: seriesId,
     car_id: carId,
@@ -61,7 +52,7 @@ export function chosenVehicle(db: Db, body: IntentionChange | IntentionBody): Ou
   if ((seriesId !== null && brandId === null) || (carId !== null && seriesId === null)) {
     return refused('所选车型有误')
   }
-  const missing = refused<Vehicle>('所选车型不存在')
+  const missing = refused<IntentionVehicle>('所选车型不存在')
   if (brandId !== null) {
     const brand = db.prepare('SELECT name FROM brands WHERE id = ?').get(brandId) as
       { name: string } | undefined

@@ -3,7 +3,12 @@ import type { Db } from '../db/open.js'
 import type { Caller } from '../auth/guard.js'
 import { ownerScope, Refusals } from './access.js'
 import { Conditions, listConditions, listValues, SORT_ORDERS, type ListFilter } from './filters.js'
-import { statisticsConditions, statisticsPeriod, type StatisticsCounts } from './statistics.js'
+import {
+  statisticsConditions,
+  statisticsPeriod,
+  type StatisticsCondition,
+  type StatisticsCounts,
+} from './statistics.js'
 import {
   CUSTOMER_COLUMNS,
   CUSTOMER_FROM,
@@ -59,16 +64,25 @@ export interface StatisticsQuery {
   cityId?: string
 }
 
-/** The staff, level and city scope of the counts, or a refusal for another's customers. */
-function statisticsScope(caller: Caller, query: StatisticsQuery): Outcome<Conditions> {
+/**
+ * The counts of the period asked for and the staff, level and city scope they cover; or the
+ * refusal of a wrong period, then of another's customers.
+ */
+function statisticsBasis(
+  caller: Caller,
+  query: StatisticsQuery,
+  now: Date,
+): Outcome<{ counts: StatisticsCondition[]; scope: Conditions }> {
+  const period = statisticsPeriod(query.startTime ?? '', query.endTime ?? '', now)
+  if (typeof period === 'string') return refused(period)
   const owner = ownerScope(caller, askedId(query.staffId))
   if (owner === undefined) return refused(Refusals.otherStaff)
-  const where = new Conditions()
-  if (owner !== null) where.add('c.belong_to = ?', owner)
-  where.addIn('c.level', listValues(query.level))
-  if (query.provinceId) where.add('c.province_id = ?', Number(query.provinceId))
-  if (query.cityId) where.add('c.city_id = ?', Number(query.cityId))
-  return done(where)
+  const scope = new Conditions()
+  if (owner !== null) scope.add('c.belong_to = ?', owner)
+  scope.addIn('c.level', listValues(query.level))
+  if (query.provinceId) scope.add('c.province_id = ?', Number(query.provinceId))
+  if (query.cityId) scope.add('c.city_id = ?', Number(query.cityId))
+  return done({ counts: statisticsConditions(period), scope })
 }
 
 export function customerStatistics(
@@ -77,17 +91,15 @@ export function customerStatistics(
   query: StatisticsQuery,
   now = new Date(),
 ): Outcome<StatisticsCounts> {
-  const period = statisticsPeriod(query.startTime ?? '', query.endTime ?? '', now)
-  if (typeof period === 'string') return refused(period)
-  const scope = statisticsScope(caller, query)
-  if (!scope.ok) return scope
-  const counts = statisticsConditions(period)
+  const basis = statisticsBasis(caller, query, now)
+  if (!basis.ok) return basis
+  const { counts, scope } = basis.value
   const row = db
     .prepare(
       `SELECT ${counts.map((c) => `coalesce(sum(${c.condition.sql}), 0) AS ${c.field}`).join(', ')}
-       FROM ${CUSTOMER_FROM} ${scope.value.where}`,
+       FROM ${CUSTOMER_FROM} ${scope.where}`,
     )
-    .get(...counts.flatMap((c) => c.condition.params), ...scope.value.params) as StatisticsCounts
+    .get(...counts.flatMap((c) => c.condition.params), ...scope.params) as StatisticsCounts
   return done(row)
 }
 
@@ -100,12 +112,10 @@ export function statisticsList(
   origin: string,
   now = new Date(),
 ): Outcome<CustomerPage> {
-  const period = statisticsPeriod(query.startTime ?? '', query.endTime ?? '', now)
-  if (typeof period === 'string') return refused(period)
-  const scope = statisticsScope(caller, query)
-  if (!scope.ok) return scope
-  const count = statisticsConditions(period).find((c) => c.type === query.staticsType)
+  const basis = statisticsBasis(caller, query, now)
+  if (!basis.ok) return basis
+  const count = basis.value.counts.find((c) => c.type === query.staticsType)
   if (!count) return refused('统计类型有误')
-  const where = scope.value.add(count.condition.sql, ...count.condition.params)
+  const where = basis.value.scope.add(count.condition.sql, ...count.condition.params)
   return done(page(db, where, SORT_ORDERS[''], paging, origin))
 }

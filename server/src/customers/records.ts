@@ -35,17 +35,21 @@ export interface CustomerRow {
   create_time: string
 }
 
-interface IntentionRow {
-  id: number
-  customer_id: number
-  user_id: number
-  type: number
+/** The vehicle an intention is about: catalogue ids with the names they had when it was saved. */
+export interface IntentionVehicle {
   brand_id: number | null
   series_id: number | null
   car_id: number | null
   brand_name: string
   series_name: string
   car_name: string
+}
+
+interface IntentionRow extends IntentionVehicle {
+  id: number
+  customer_id: number
+  user_id: number
+  type: number
   price: number | null
   pay_method: number | null
   remark: string

@@ -59,10 +59,15 @@ export function birthdayWithin(period: Period): Condition {
   return { sql: `c.birthday <> '' AND (${day} >= ? OR ${day} <= ?)`, params: [from, to] }
 }
 
-/** Each count with its `staticsType` code and the condition a customer meets to be in it. */
-export function statisticsConditions(
-  period: Period,
-): { field: keyof StatisticsCounts; type: number; condition: Condition }[] {
+/** A count with its `staticsType` code and the condition a customer meets to be in it. */
+export interface StatisticsCondition {
+  field: keyof StatisticsCounts
+  type: number
+  condition: Condition
+}
+
+/** Every count of the period. */
+export function statisticsConditions(period: Period): StatisticsCondition[] {
   return [
     { field: 'total', type: 0, condition: { sql: 'c.create_time < ?', params: [nextDay(period.end)] } },
     {

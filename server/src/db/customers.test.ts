@@ -1,16 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, createUser, type TestService } from '../test-support.js'
+import { describe, expect, it } from 'vitest'
+import { createUser } from '../test-support.js'
+import { useTestService } from '../use-test-service.js'
 import { createCustomerForAccount, customerRecordOfAccount, updateCustomerOfAccount } from './customers.js'
 
-let service: TestService
 let userId: number
 const origin = 'http://127.0.0.1'
 
-beforeEach(async () => {
-  service = await createTestService()
-  userId = createUser(service.db, { role: '2', name: '孙八', phone: '13955556666' })
+const service = useTestService({
+  scope: 'each',
+  setup: ({ db }) => {
+    userId = createUser(db, { role: '2', name: '孙八', phone: '13955556666' })
+  },
 })
-afterEach(async () => service.close())
 
 describe('the customer record of an app account', () => {
   it('is made once, with the source "APP注册" and the account’s name and phone', () => {

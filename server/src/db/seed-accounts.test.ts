@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../test-support.js'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../use-test-service.js'
 import { DEMO_ACCOUNTS, seedAccounts } from './seed-accounts.js'
 
 describe('demo accounts', () => {
-  let service: TestService
-  beforeAll(async () => {
-    service = await createTestService()
-    seedAccounts(service.db, service.settings)
-  })
-  afterAll(async () => {
-    await service.close()
-  })
+  const service = useTestService({ setup: ({ db, settings }) => seedAccounts(db, settings) })
 
   const login = async (phone: string) =>
     (

@@ -1,16 +1,17 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
-import { createTestService, signedIn, type TestService } from '../test-support.js'
+import { expect, it } from 'vitest'
+import { signedIn } from '../test-support.js'
+import { useTestService } from '../use-test-service.js'
 import { seedCustomers, seedManyCustomers } from './seed-customers.js'
 
-let service: TestService
 let admin: ReturnType<typeof signedIn>
 
-beforeEach(async () => {
-  service = await createTestService()
-  admin = signedIn(service.db, { role: '0', name: '管理员' })
-  signedIn(service.db, { role: '1', name: '员工' })
+const service = useTestService({
+  scope: 'each',
+  setup: ({ db }) => {
+    admin = signedIn(db, { role: '0', name: '管理员' })
+    signedIn(db, { role: '1', name: '员工' })
+  },
 })
-afterEach(async () => service.close())
 
 it('seeds about forty customers of the staff whose statistics this month are not all zero', async () => {
   seedCustomers(service.db, service.settings)

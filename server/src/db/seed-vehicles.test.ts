@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { createTestService, createUser, type TestService } from '../test-support.js'
+import { createUser } from '../test-support.js'
+import { useTestService } from '../use-test-service.js'
 import { seedVehicles } from './seed-vehicles.js'
 
 describe('demo vehicles', () => {
-  let service: TestService
   let staffIds: number[]
-  beforeAll(async () => {
-    service = await createTestService()
-    staffIds = [createUser(service.db, { role: '0' }), createUser(service.db, { role: '1' })]
-    seedVehicles(service.db, service.settings)
-  })
-  afterAll(async () => {
-    await service.close()
+  const service = useTestService({
+    setup: ({ db, settings }) => {
+      staffIds = [createUser(db, { role: '0' }), createUser(db, { role: '1' })]
+      seedVehicles(db, settings)
+    },
   })
 
   const rows = <T>(sql: string) => service.db.prepare(sql).all() as T[]

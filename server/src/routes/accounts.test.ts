@@ -51,15 +51,14 @@ function post(url: string, payload: object, headers: Record<string, string> = {}
   return app.inject({ method: 'POST', url, payload, headers })
 }
 
+/** A registration or password-change body: the phone, its code and the password typed twice. */
+function newPasswordBody(phone: string, verifiedCodeToken: string, password = PASSWORD, verifiedCode = CODE) {
+  return { phone, verifiedCode, verifiedCodeToken, password, rePassword: password }
+}
+
 async function register(phone: string, password = PASSWORD) {
   const verifiedCodeToken = await codeToken(phone, SmsPurpose.register)
-  return post('/api/register', {
-    phone,
-    verifiedCode: CODE,
-    verifiedCodeToken,
-    password,
-    rePassword: password,
-  })
+  return post('/api/register', newPasswordBody(phone, verifiedCodeToken, password))
 }
 
 function userInfo(token: string) {
@@ -140,13 +139,7 @@ describe('SMS codes', () => {
     const verifiedCodeToken = await codeToken('13700000001', SmsPurpose.register)
     const code = smsOutboxOf(service.db)?.latest('13700000001')?.code
     expect(code).toMatch(/^\d{4}$/)
-    const res = await post('/api/register', {
-      phone: '13700000001',
-      verifiedCode: code,
-      verifiedCodeToken,
-      password: PASSWORD,
-      rePassword: PASSWORD,
-    })
+    const res = await post('/api/register', newPasswordBody('13700000001', verifiedCodeToken, PASSWORD, code))
     expect(res.json().resCode).toBe(0)
   })
 
@@ -201,13 +194,7 @@ describe('SMS codes', () => {
   it('expires a code after five minutes', async () => {
     const verifiedCodeToken = await codeToken('13700000001', SmsPurpose.register)
     later(5 * 60_000)
-    const res = await post('/api/register', {
-      phone: '13700000001',
-      verifiedCode: CODE,
-      verifiedCodeToken,
-      password: PASSWORD,
-      rePassword: PASSWORD,
-    })
+    const res = await post('/api/register', newPasswordBody('13700000001', verifiedCodeToken))
     expect(res.json()).toMatchObject({ resCode: 1, resMsg: '验证码已过期，请重新获取' })
   })
 })
@@ -241,25 +228,12 @@ describe('registration', () => {
   it('refuses a code sent for another purpose', async () => {
     staffWithPassword('13800000009')
     const verifiedCodeToken = await codeToken('13800000009', SmsPurpose.login)
-    const res = await post('/api/register', {
-      phone: '13700000001',
-      verifiedCode: CODE,
-      verifiedCodeToken,
-      password: PASSWORD,
-      rePassword: PASSWORD,
-    })
+    const res = await post('/api/register', newPasswordBody('13700000001', verifiedCodeToken))
     expect(res.json().resCode).toBe(1)
   })
 
   it('refuses an oversize password as malformed', async () => {
-    const long = 'x'.repeat(65)
-    const res = await post('/api/register', {
-      phone: '13700000001',
-      verifiedCode: CODE,
-      verifiedCodeToken: 't',
-      password: long,
-      rePassword: long,
-    })
+    const res = await post('/api/register', newPasswordBody('13700000001', 't', 'x'.repeat(65)))
     expect(res.statusCode).toBe(400)
   })
 })
@@ -342,13 +316,10 @@ describe('password change', () => {
     const { token } = (await post('/api/login-password', { phone: '13800000009', password: PASSWORD })).json()
       .data
     const verifiedCodeToken = await codeToken('13800000009', SmsPurpose.passwordModify)
-    const res = await post('/api/modify-password', {
-      phone: '13800000009',
-      verifiedCode: CODE,
-      verifiedCodeToken,
-      password: 'changed77',
-      rePassword: 'changed77',
-    })
+    const res = await post(
+      '/api/modify-password',
+      newPasswordBody('13800000009', verifiedCodeToken, 'changed77'),
+    )
     expect(res.json()).toMatchObject({ resCode: 0 })
     expect((await userInfo(token)).json()).toEqual({ code: 401, error: expect.any(String) })
     expect(

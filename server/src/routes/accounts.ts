@@ -110,6 +110,24 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     return result === 'ok' ? null : CODE_REFUSALS[result]
   }
 
+  /**
+   * The checks of a new password sent with an SMS code, in their order: the password and its
+   * confirmation, the phone's accounts (`accountsRefusal`), then the code, used up only when the rest
+   * holds. The phone's accounts and the hash of the new password, or the refusal.
+   */
+  function newPasswordRequest(
+    body: NewPasswordBody,
+    purpose: SmsPurpose,
+    accountsRefusal: (accounts: AccountRow[]) => string | null,
+  ): { refusal: string } | { accounts: AccountRow[]; passwordHash: string } {
+    const passwordRefusal = newPasswordRefusal(body)
+    if (passwordRefusal) return { refusal: passwordRefusal }
+    const accounts = accountsOfPhone(db, body.phone)
+    const refusal = accountsRefusal(accounts) ?? codeRefusal(body, purpose)
+    if (refusal) return { refusal }
+    return { accounts, passwordHash: hashPassword(body.password) }
+  }
+
   function signIn(request: FastifyRequest, account: AccountRow) {
     const token = issueToken(db, account.id, settings.tokenDays)
     return ok(sessionRecord(db, account, token, requestOrigin(request)))
@@ -215,14 +233,12 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     '/api/register',
     { schema: { body: newPasswordSchema } },
     async (request) => {
-      const { phone, password } = request.body
-      const passwordRefusal = newPasswordRefusal(request.body)
-      if (passwordRefusal) return refuse(passwordRefusal)
-      const accounts = accountsOfPhone(db, phone)
-      if (registrationBlocker(accounts)) return refuse(ALREADY_REGISTERED)
-      const refusal = codeRefusal(request.body, SmsPurpose.register)
-      if (refusal) return refuse(refusal)
-      const passwordHash = hashPassword(password)
+      const { phone } = request.body
+      const checked = newPasswordRequest(request.body, SmsPurpose.register, (accounts) =>
+        registrationBlocker(accounts) ? ALREADY_REGISTERED : null,
+      )
+      if ('refusal' in checked) return refuse(checked.refusal)
+      const { accounts, passwordHash } = checked
       const userId = inTransaction(db, () => {
         // A customer whom staff entered already has a consumer row: the account becomes theirs.
         const entered = accounts.find((a) => a.role === '2')
@@ -239,14 +255,11 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     '/api/modify-password',
     { schema: { body: newPasswordSchema } },
     async (request) => {
-      const { phone, password } = request.body
-      const passwordRefusal = newPasswordRefusal(request.body)
-      if (passwordRefusal) return refuse(passwordRefusal)
-      const accounts = accountsOfPhone(db, phone)
-      if (accounts.length === 0) return refuse(NOT_REGISTERED)
-      const refusal = codeRefusal(request.body, SmsPurpose.passwordModify)
-      if (refusal) return refuse(refusal)
-      const passwordHash = hashPassword(password)
+      const checked = newPasswordRequest(request.body, SmsPurpose.passwordModify, (accounts) =>
+        accounts.length === 0 ? NOT_REGISTERED : null,
+      )
+      if ('refusal' in checked) return refuse(checked.refusal)
+      const { accounts, passwordHash } = checked
       // The code proves the phone, so every account of that phone gets the new password
       // and every session of those accounts ends.
       inTransaction(db, () => {

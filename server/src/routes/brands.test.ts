@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestService, signedIn, type TestService } from '../test-support.js'
+import { describe, expect, it } from 'vitest'
+import { signedIn } from '../test-support.js'
+import { useTestService } from '../use-test-service.js'
 import { letterGroups, type BrandGroup } from './brands.js'
 import { addTestVehicle, styleOf } from '../vehicles/test-factory.js'
 
 describe('brand catalogue', () => {
-  let service: TestService
-  beforeAll(async () => {
-    service = await createTestService()
-  })
-  afterAll(async () => {
-    await service.close()
-  })
+  const service = useTestService()
 
   const groupsOf = async (url: string, headers = {}) => {
     const body = (await service.app.inject({ url, headers })).json() as {

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestService, signedIn, type TestService } from '../test-support.js'
+import { describe, expect, it } from 'vitest'
+import { signedIn } from '../test-support.js'
+import { useTestService } from '../use-test-service.js'
 import { seedCompany, COMPANY_KEYS } from '../db/seed-company.js'
 import { saveObject } from '../storage/objects.js'
 import { bannerPicture } from '../db/pictures.js'
@@ -17,17 +18,13 @@ interface Info {
 }
 
 describe('company information', () => {
-  let service: TestService
   let admin: { authorization: string }
-
-  beforeAll(async () => {
-    service = await createTestService()
-    seedCompany(service.db, service.settings)
-    saveObject(service.settings.objectsDir, 'car/new-logo.png', bannerPicture(9))
-    admin = signedIn(service.db, { role: '0' }).headers
-  })
-  afterAll(async () => {
-    await service.close()
+  const service = useTestService({
+    setup: ({ db, settings }) => {
+      seedCompany(db, settings)
+      saveObject(settings.objectsDir, 'car/new-logo.png', bannerPicture(9))
+      admin = signedIn(db, { role: '0' }).headers
+    },
   })
 
   const read = async () => {

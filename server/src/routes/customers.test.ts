@@ -1,23 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, createUser, signedIn, type TestService } from '../test-support.js'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createUser, signedIn } from '../test-support.js'
+import { useTestService } from '../use-test-service.js'
 import type { Db } from '../db/open.js'
 import { Permission } from '../auth/guard.js'
 
 type Headers = { authorization: string }
 type Staff = { userId: number; headers: Headers }
 
-let service: TestService
 let admin: Staff
 let staffA: Staff
 let staffB: Staff
 
-beforeEach(async () => {
-  service = await createTestService()
-  admin = signedIn(service.db, { role: '0', name: '管理员' })
-  staffA = signedIn(service.db, { role: '1', name: '甲' })
-  staffB = signedIn(service.db, { role: '1', name: '乙' })
+const service = useTestService({
+  scope: 'each',
+  setup: ({ db }) => {
+    admin = signedIn(db, { role: '0', name: '管理员' })
+    staffA = signedIn(db, { role: '1', name: '甲' })
+    staffB = signedIn(db, { role: '1', name: '乙' })
+  },
 })
-afterEach(async () => service.close())
 
 function staffWith(...permissions: number[]): Staff {
   return signedIn(service.db, { role: '1', name: '员工', permissions })

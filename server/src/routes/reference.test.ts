@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../test-support.js'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../use-test-service.js'
 
 interface Entry {
   key: string | number
@@ -7,13 +7,7 @@ interface Entry {
 }
 
 describe('reference data', () => {
-  let service: TestService
-  beforeAll(async () => {
-    service = await createTestService()
-  })
-  afterAll(async () => {
-    await service.close()
-  })
+  const service = useTestService()
 
   it('answers every code table in reference entries, for guests too', async () => {
     const res = await service.app.inject({ url: '/api/config-all' })

@@ -1,26 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { createTestService, createUser, signedIn, type TestService } from '../test-support.js'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createUser, signedIn } from '../test-support.js'
+import { useTestService } from '../use-test-service.js'
 import { Permission } from '../auth/guard.js'
 
-let service: TestService
-let app: FastifyInstance
 let admin: ReturnType<typeof signedIn>
 
-beforeEach(async () => {
-  service = await createTestService()
-  app = service.app
-  admin = signedIn(service.db, { role: '0', phone: '13800000000', name: '管理员' })
-})
-afterEach(async () => {
-  await service.close()
+const service = useTestService({
+  scope: 'each',
+  setup: ({ db }) => {
+    admin = signedIn(db, { role: '0', phone: '13800000000', name: '管理员' })
+  },
 })
 
 type Headers = { authorization: string }
 
-const get = (url: string, headers: Headers = admin.headers) => app.inject({ method: 'GET', url, headers })
+const get = (url: string, headers: Headers = admin.headers) =>
+  service.app.inject({ method: 'GET', url, headers })
 const post = (url: string, payload: object, headers: Headers = admin.headers) =>
-  app.inject({ method: 'POST', url, payload, headers })
+  service.app.inject({ method: 'POST', url, payload, headers })
 
 const NEW_STAFF = {
   name: '孙磊',
@@ -79,7 +76,7 @@ describe('staff lists', () => {
       resCode: 1,
       resMsg: '仅限员工使用',
     })
-    const guest = await app.inject({ method: 'GET', url: '/api/staff-all-list' })
+    const guest = await service.app.inject({ method: 'GET', url: '/api/staff-all-list' })
     expect(guest.statusCode).toBe(401)
   })
 
@@ -163,18 +160,15 @@ describe('editing staff', () => {
     return (await post('/api/staff-add', NEW_STAFF)).json().data[0]
   }
 
+  /** Saves the new staff member's form for the account `userId` and `uuid`, with `changes`. */
+  async function edited(account: { userId: number; uuid: string }, changes: object = {}) {
+    const { userId, uuid } = account
+    return (await post('/api/staff-edit', { ...NEW_STAFF, userId, uuid, ...changes })).json()
+  }
+
   it('saves the fields and answers the saved record', async () => {
     const record = await added()
-    const res = (
-      await post('/api/staff-edit', {
-        ...NEW_STAFF,
-        userId: record.userId,
-        uuid: record.uuid,
-        name: '孙大磊',
-        birthday: '',
-        permissionList: [],
-      })
-    ).json()
+    const res = await edited(record, { name: '孙大磊', birthday: '', permissionList: [] })
     expect(res.data[0]).toMatchObject({
       userId: record.userId,
       name: '孙大磊',
@@ -185,7 +179,7 @@ describe('editing staff', () => {
 
   it('refuses a record whose uuid does not match', async () => {
     const record = await added()
-    const res = (await post('/api/staff-edit', { ...NEW_STAFF, userId: record.userId, uuid: 'other' })).json()
+    const res = await edited({ userId: record.userId, uuid: 'other' })
     expect(res).toMatchObject({ resCode: 1, resMsg: '员工不存在' })
   })
 
@@ -194,9 +188,7 @@ describe('editing staff', () => {
     const { uuid } = service.db.prepare('SELECT uuid FROM users WHERE id = ?').get(staff.userId) as {
       uuid: string
     }
-    const res = (
-      await post('/api/staff-edit', { ...NEW_STAFF, userId: staff.userId, uuid, status: 0 })
-    ).json()
+    const res = await edited({ userId: staff.userId, uuid }, { status: 0 })
     expect(res.data[0].status).toBe(0)
     expect((await get('/api/user-info', staff.headers)).statusCode).toBe(401)
   })
@@ -204,14 +196,7 @@ describe('editing staff', () => {
   it('refuses a phone of another staff account', async () => {
     createUser(service.db, { role: '1', phone: '13800000012' })
     const record = await added()
-    const res = (
-      await post('/api/staff-edit', {
-        ...NEW_STAFF,
-        userId: record.userId,
-        uuid: record.uuid,
-        mobile: '13800000012',
-      })
-    ).json()
+    const res = await edited(record, { mobile: '13800000012' })
     expect(res).toMatchObject({ resCode: 1, resMsg: '该手机号已存在' })
   })
 
@@ -237,7 +222,7 @@ describe('editing staff', () => {
 
 describe('deleting staff', () => {
   const remove = (userId: number, headers: Headers = admin.headers) =>
-    app.inject({ method: 'DELETE', url: `/api/staff-delete?userId=${userId}`, headers })
+    service.app.inject({ method: 'DELETE', url: `/api/staff-delete?userId=${userId}`, headers })
 
   it('closes the account: gone from the lists and signed out', async () => {
     const staff = signedIn(service.db, { role: '1', name: '将离开' })
@@ -262,7 +247,7 @@ describe('deleting staff', () => {
       resCode: 1,
       resMsg: '您没有该操作的权限',
     })
-    const res = await app.inject({
+    const res = await service.app.inject({
       method: 'DELETE',
       url: '/api/staff-delete?userId=abc',
       headers: admin.headers,

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createTestService, signedIn, type TestService } from '../test-support.js'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { signedIn } from '../test-support.js'
+import { useTestService } from '../use-test-service.js'
 import { addTestVehicle, styleOf, type StyleIds } from '../vehicles/test-factory.js'
 import { daysBefore, localDate, localDateTime, monthsBefore } from '../vehicles/clock.js'
 
@@ -11,24 +12,21 @@ interface Answer {
   total?: number
 }
 
-let service: TestService
 let admin: Headers
 let plainStaff: Headers
 let consumer: Headers
 let salespersonId: number
 let a4l: StyleIds
 
-beforeAll(async () => {
-  service = await createTestService()
-  admin = signedIn(service.db, { role: '0', name: '管理员' }).headers
-  const sales = signedIn(service.db, { role: '1', name: '李销售' })
-  plainStaff = sales.headers
-  salespersonId = sales.userId
-  consumer = signedIn(service.db, { role: '2', name: '顾客' }).headers
-  a4l = styleOf(service.db, '奥迪', 'A4L')
-})
-afterAll(async () => {
-  await service.close()
+const service = useTestService({
+  setup: ({ db }) => {
+    admin = signedIn(db, { role: '0', name: '管理员' }).headers
+    const sales = signedIn(db, { role: '1', name: '李销售' })
+    plainStaff = sales.headers
+    salespersonId = sales.userId
+    consumer = signedIn(db, { role: '2', name: '顾客' }).headers
+    a4l = styleOf(db, '奥迪', 'A4L')
+  },
 })
 
 const call = async (

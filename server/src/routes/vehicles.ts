@@ -5,8 +5,8 @@ import type { AppContext } from '../context.js'
 import { ok, paging, refuse } from '../http.js'
 import { Permission, requireStaff } from '../auth/guard.js'
 import { requestOrigin } from '../storage/objects.js'
-import { vehicleRights } from '../vehicles/rights.js'
-import { VehicleReads } from '../vehicles/reads.js'
+import { vehicleRights, type VehicleRights } from '../vehicles/rights.js'
+import { VehicleReads, type Page } from '../vehicles/reads.js'
 import {
   VehicleWrites,
   type PriceBody,
@@ -40,6 +40,21 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
     if ('refused' in result) return refuse(result.refused)
     const record = reads.vehicle(result.id, vehicleRights(request.caller), requestOrigin(request))
     return record ? ok(record) : refuse('车辆不存在')
+  }
+
+  /** A page of a vehicle list, as the caller may see it, with the number of matches. */
+  const listAnswer = <F>(
+    request: FastifyRequest,
+    query: Paged<F>,
+    read: (
+      filter: F,
+      page: Page,
+      rights: VehicleRights,
+      origin: string,
+    ) => { list: unknown[]; total: number },
+  ) => {
+    const { list, total } = read(query, paging(query), vehicleRights(request.caller), requestOrigin(request))
+    return ok(list, total)
   }
 
   app.get<IdQuery>('/api/car-detail', { schema: idQuerySchema }, async (request) => {
@@ -120,28 +135,12 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
   app.get<{ Querystring: Paged<SaleFilter> }>(
     '/api/car-sale-list',
     { schema: saleListSchema },
-    async (request) => {
-      const { list, total } = reads.saleList(
-        request.query,
-        paging(request.query),
-        vehicleRights(request.caller),
-        requestOrigin(request),
-      )
-      return ok(list, total)
-    },
+    async (request) => listAnswer(request, request.query, reads.saleList.bind(reads)),
   )
 
   app.get<{ Querystring: Paged<SoldFilter> }>(
     '/api/car-sold-list',
     { schema: soldListSchema, preValidation: staff },
-    async (request) => {
-      const { list, total } = reads.soldList(
-        request.query,
-        paging(request.query),
-        vehicleRights(request.caller),
-        requestOrigin(request),
-      )
-      return ok(list, total)
-    },
+    async (request) => listAnswer(request, request.query, reads.soldList.bind(reads)),
   )
 }

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestService, type TestService } from '../test-support.js'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../use-test-service.js'
 
 describe('agreement pages', () => {
-  let service: TestService
-  beforeAll(async () => {
-    service = await createTestService()
-  })
-  afterAll(async () => {
-    await service.close()
-  })
+  const service = useTestService()
 
   it.each([
     ['/web/1.html', '用户服务协议'],

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CREDENTIAL_TTL_MS, CredentialStore, uploadPrefixes } from './credentials.js'
-import { OssError } from './errors.js'
-
-function codeOf(run: () => unknown): string | null {
-  try {
-    run()
-    return null
-  } catch (error) {
-    return error instanceof OssError ? error.code : 'not an OssError'
-  }
-}
+import { thrownOssCode } from './thrown-code.js'
 
 describe('temporary upload credentials', () => {
   it('verifies a key id with its own token until it expires', () => {
@@ -18,9 +9,9 @@ describe('temporary upload credentials', () => {
     const a = store.issue(1, uploadPrefixes('1'), now)
     const b = store.issue(2, uploadPrefixes('2'), now)
     expect(store.verify(a.accessKeyId, a.securityToken, now).userId).toBe(1)
-    expect(codeOf(() => store.verify(a.accessKeyId, b.securityToken, now))).toBe('InvalidAccessKeyId')
-    expect(codeOf(() => store.verify('STS.nobody', a.securityToken, now))).toBe('InvalidAccessKeyId')
-    expect(codeOf(() => store.verify(a.accessKeyId, a.securityToken, now + CREDENTIAL_TTL_MS))).toBe(
+    expect(thrownOssCode(() => store.verify(a.accessKeyId, b.securityToken, now))).toBe('InvalidAccessKeyId')
+    expect(thrownOssCode(() => store.verify('STS.nobody', a.securityToken, now))).toBe('InvalidAccessKeyId')
+    expect(thrownOssCode(() => store.verify(a.accessKeyId, a.securityToken, now + CREDENTIAL_TTL_MS))).toBe(
       'SecurityTokenExpired',
     )
   })

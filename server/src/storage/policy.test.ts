@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { OssError } from './errors.js'
+import { thrownOssCode } from './thrown-code.js'
 import { checkFieldConditions, checkLength, parsePolicy, signPolicy, signatureMatches } from './policy.js'
 
 const encode = (doc: unknown) => Buffer.from(JSON.stringify(doc)).toString('base64')
 const later = '2099-01-01T00:00:00.000Z'
-
-function codeOf(run: () => unknown): string | null {
-  try {
-    run()
-    return null
-  } catch (error) {
-    return error instanceof OssError ? error.code : 'not an OssError'
-  }
-}
 
 describe('form upload policy', () => {
   it('signs the Base64 text with HMAC-SHA1, as the object-storage service checks it', () => {
@@ -43,7 +34,7 @@ describe('form upload policy', () => {
     ],
     ['a field without "$"', encode({ expiration: later, conditions: [['starts-with', 'key', 'car/']] })],
   ])('rejects a policy with %s as InvalidPolicyDocument', (_label, text) => {
-    expect(codeOf(() => parsePolicy(text))).toBe('InvalidPolicyDocument')
+    expect(thrownOssCode(() => parsePolicy(text))).toBe('InvalidPolicyDocument')
   })
 
   it('reads the conditions, with field names in lower case', () => {
@@ -70,7 +61,7 @@ describe('form upload policy', () => {
     [['not-in', '$content-type', ['text/html']], { 'content-type': 'text/html' }, 'AccessDenied'],
   ])('condition %j with fields %j gives %s', (condition, fields, code) => {
     const policy = parsePolicy(encode({ expiration: later, conditions: [condition] }))
-    expect(codeOf(() => checkFieldConditions(policy, fields as Record<string, string>))).toBe(code)
+    expect(thrownOssCode(() => checkFieldConditions(policy, fields as Record<string, string>))).toBe(code)
   })
 
   it.each([
@@ -80,6 +71,6 @@ describe('form upload policy', () => {
     [11, 'EntityTooLarge'],
   ])('a file of %i bytes against the range 1 to 10 gives %s', (size, code) => {
     const policy = parsePolicy(encode({ expiration: later, conditions: [['content-length-range', 1, 10]] }))
-    expect(codeOf(() => checkLength(policy, size))).toBe(code)
+    expect(thrownOssCode(() => checkLength(policy, size))).toBe(code)
   })
 })

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestService, signedIn, type TestService } from '../test-support.js'
+import { describe, expect, it } from 'vitest'
+import { signedIn } from '../test-support.js'
+import { useTestService } from '../use-test-service.js'
 import { carPicture } from '../db/pictures.js'
 
 interface Credentials {
@@ -55,17 +56,15 @@ function uploadForm(c: Credentials, options: FormOptions = {}): FormData {
 }
 
 describe('object storage stand-in', () => {
-  let service: TestService
   let staffHeaders: { authorization: string }
   let credentials: Credentials
 
-  beforeAll(async () => {
-    service = await createTestService({ uploadMaxBytes: 200 * 1024 })
-    staffHeaders = signedIn(service.db, { role: '1' }).headers
-    credentials = await issue(staffHeaders)
-  })
-  afterAll(async () => {
-    await service.close()
+  const service = useTestService({
+    settings: { uploadMaxBytes: 200 * 1024 },
+    setup: async ({ db }) => {
+      staffHeaders = signedIn(db, { role: '1' }).headers
+      credentials = await issue(staffHeaders)
+    },
   })
 
   async function issue(headers: { authorization: string }): Promise<Credentials> {
@@ -207,6 +206,25 @@ describe('object storage stand-in', () => {
       url: '/oss-upload',
       headers: { 'content-type': 'application/json' },
       payload: '{}',
+    })
+    expect(res.statusCode).toBe(400)
+    expect(errorCode(res.body)).toBe('MalformedPOSTRequest')
+  })
+
+  it.each([
+    [
+      'a form cut off in a field',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="key"\r\n\r\nab',
+    ],
+    ['a form without its boundary', 'multipart/form-data', '--XX\r\n'],
+    ['a body that is no form at all', 'multipart/form-data; boundary=XX', 'not a form'],
+  ])('answers %s in the storage error form, never 500', async (_case, contentType, payload) => {
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/oss-upload',
+      headers: { 'content-type': contentType },
+      payload,
     })
     expect(res.statusCode).toBe(400)
     expect(errorCode(res.body)).toBe('MalformedPOSTRequest')

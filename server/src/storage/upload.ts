@@ -108,6 +108,17 @@ async function storeFile(
   }
 }
 
+/**
+ * A failure while reading the form. The form parser's own errors (a body cut off, no boundary) carry
+ * no status, yet they are the sender's fault, not the service's.
+ */
+function formError(error: unknown): unknown {
+  const hasStatus = typeof (error as { statusCode?: unknown } | null)?.statusCode === 'number'
+  return error instanceof OssError || hasStatus
+    ? error
+    : new OssError('MalformedPOSTRequest', OssMessages.malformed)
+}
+
 /** Reads the form, stores its file and tells what was stored; throws an `OssError` when refused. */
 export async function receiveUpload(request: FastifyRequest, ctx: UploadContext): Promise<StoredUpload> {
   if (!request.isMultipart()) throw new OssError('MalformedPOSTRequest', OssMessages.malformed)
@@ -137,7 +148,7 @@ export async function receiveUpload(request: FastifyRequest, ctx: UploadContext)
     }
   } catch (error) {
     // Trouble after the file (more files, a broken tail) does not undo the upload.
-    if (outcome === null) throw error
+    if (outcome === null) throw formError(error)
   }
   if (outcome === null) throw new OssError('InvalidArgument', 'The form field file is required.')
   if ('error' in outcome) throw outcome.error
