@@ -2,19 +2,15 @@
 // change, the caller's own information, closing an account and ending the session on the service.
 //
 // Convention (as in the vehicle module):
-// - Every function takes its fields and, last, an optional `send` (default: the plain `request`). A screen
-//   whose call drives its overlay or busy button passes its own, e.g.
-//     loginPassword(body, (path, method, data) => $request(path, method, data, { showLoading: true }))
+// - Every function takes its fields and, last, an optional `send` (@/api/send; default: the plain
+//   `request`). A screen whose call drives its overlay or busy button passes its own, e.g.
+//     loginPassword(body, sendWith({ showLoading: true }))
 // - Calls resolve with what the caller needs, typed; failures reject with the channel's RequestFailure,
 //   already shown to the user.
 // - Nothing typed here (passwords, SMS codes, captcha texts) is kept or logged; it only travels in the body.
-import { request, type Envelope, type HttpMethod, type RequestData } from '@/common/request'
+import type { Envelope } from '@/common/request'
+import { plainSend as plain, type Send } from '@/api/send'
 import type { SessionRecord } from '@/types/session'
-
-/** How a call is sent: `request`, or a screen's `$request` (with its options bound). */
-export type Send = (path: string, method: HttpMethod, data: RequestData) => Promise<Envelope<unknown>>
-
-const plain: Send = (path, method, data) => request(path, method, data)
 
 export const accountPaths = {
   captcha: '/api/captcha',

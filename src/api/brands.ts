@@ -4,12 +4,8 @@
 // (default: the plain `request`); a screen that wants a call to drive its overlay passes its `$request`.
 // Calls resolve with the envelope's `data`, an empty answer reading as an empty list; failures reject with
 // the channel's RequestFailure, already shown to the user.
-import { request, type Envelope, type HttpMethod, type RequestData } from '@/common/request'
-
-/** How a call is sent: `request`, or a screen's `$request` (with its options bound). */
-export type Send = (path: string, method: HttpMethod, data: RequestData) => Promise<Envelope<unknown>>
-
-const plain: Send = (path, method, data) => request(path, method, data)
+import type { Envelope } from '@/common/request'
+import { plainSend as plain, type Send } from '@/api/send'
 
 export const brandPaths = {
   brandAll: '/api/brand-all',

@@ -1,13 +1,9 @@
 // Staff service calls: the management list, the grouped picker list, add, edit and delete. Each call takes
 // the channel it goes through, so a screen can pass its own `$request` (which drives its overlay and its
 // `loaded` flag); the default is the plain request channel.
-import { request, type Envelope, type HttpMethod, type RequestData } from '@/common/request'
+import type { Envelope } from '@/common/request'
+import { plainSend as plain, type Send } from '@/api/send'
 import type { StaffRecord } from '@/types/staff'
-
-/** A service channel: `request`, or a screen's `$request` bound to its options. */
-export type StaffSend = <T>(path: string, method?: HttpMethod, data?: RequestData) => Promise<Envelope<T>>
-
-const plain: StaffSend = (path, method, data) => request(path, method, data)
 
 /** Fields of a staff list query; `status`, `sort` and `name` only when set. */
 export interface StaffListQuery {
@@ -56,14 +52,18 @@ function listFields(query: StaffListQuery): StaffListQuery {
 }
 
 /** One page of the staff management list (or of the staff search, with `name`). */
-export async function getStaffList(query: StaffListQuery, send: StaffSend = plain): Promise<StaffRecord[]> {
-  const { data } = await send<StaffRecord[] | null>('/api/staff-list', 'GET', listFields(query))
+export async function getStaffList(query: StaffListQuery, send: Send = plain): Promise<StaffRecord[]> {
+  const { data } = (await send('/api/staff-list', 'GET', listFields(query))) as Envelope<StaffRecord[] | null>
   return Array.isArray(data) ? data : []
 }
 
 /** All staff at once, grouped under titles. */
-export async function getStaffAllList(query: StaffListQuery, send: StaffSend = plain): Promise<StaffGroup[]> {
-  const { data } = await send<StaffGroups | null>('/api/staff-all-list', 'GET', listFields(query))
+export async function getStaffAllList(query: StaffListQuery, send: Send = plain): Promise<StaffGroup[]> {
+  const { data } = (await send(
+    '/api/staff-all-list',
+    'GET',
+    listFields(query),
+  )) as Envelope<StaffGroups | null>
   return staffGroupsOf(data)
 }
 
@@ -76,21 +76,18 @@ export function staffGroupsOf(data: StaffGroups | null | undefined): StaffGroup[
 }
 
 /** Adds a staff account; the answer's first element is the new record. */
-export async function addStaff(body: StaffBody, send: StaffSend = plain): Promise<StaffRecord | undefined> {
-  const { data } = await send<StaffRecord[] | null>('/api/staff-add', 'POST', body)
+export async function addStaff(body: StaffBody, send: Send = plain): Promise<StaffRecord | undefined> {
+  const { data } = (await send('/api/staff-add', 'POST', body)) as Envelope<StaffRecord[] | null>
   return Array.isArray(data) ? data[0] : undefined
 }
 
 /** Saves a staff account; the answer's first element is the saved record. */
-export async function editStaff(
-  body: StaffEditBody,
-  send: StaffSend = plain,
-): Promise<StaffRecord | undefined> {
-  const { data } = await send<StaffRecord[] | null>('/api/staff-edit', 'POST', body)
+export async function editStaff(body: StaffEditBody, send: Send = plain): Promise<StaffRecord | undefined> {
+  const { data } = (await send('/api/staff-edit', 'POST', body)) as Envelope<StaffRecord[] | null>
   return Array.isArray(data) ? data[0] : undefined
 }
 
 /** Deletes the staff account. */
-export async function deleteStaff(userId: number | string, send: StaffSend = plain): Promise<void> {
-  await send<unknown>(`/api/staff-delete?userId=${encodeURIComponent(String(userId))}`, 'DELETE')
+export async function deleteStaff(userId: number | string, send: Send = plain): Promise<void> {
+  await send(`/api/staff-delete?userId=${encodeURIComponent(String(userId))}`, 'DELETE', {})
 }

@@ -1,22 +1,18 @@
-// Vehicle, brand, series and style calls of the dealership's service.
+// Vehicle calls of the dealership's service (the brand, series and style calls are in @/api/brands).
 //
 // Convention (one for the whole module):
-// - Every function takes its fields and, last, an optional `send` (default: the plain `request`). A screen
-//   that wants the call to drive its overlay, busy button or `loaded` flag passes its own:
-//     getCarDetail(id, (path, method, data) => $request(path, method, data, { showLoading: true }))
+// - Every function takes its fields and, last, an optional `send` (@/api/send; default: the plain
+//   `request`). A screen whose call drives its overlay, busy button or `loaded` flag passes its own:
+//     getCarDetail(id, sendWith({ showLoading: true }))
 //   or simply `$request` (same parameters; its options are optional).
 // - Single-record calls resolve with the envelope's `data`, typed. The two paged lists resolve with the whole
 //   envelope (they need `total`); paged screens normally use `usePagedList` with `vehiclePaths.saleList` or
 //   `vehiclePaths.soldList` instead.
 // - Failures reject with the channel's RequestFailure, already shown to the user.
 // - DELETE carries the id in the path and passes no fields.
-import { request, type Envelope, type HttpMethod, type RequestData } from '@/common/request'
+import type { Envelope } from '@/common/request'
+import { plainSend as plain, type Send } from '@/api/send'
 import type { VehicleCard, VehicleRecord } from '@/types/vehicle'
-
-/** How a call is sent: `request`, or a screen's `$request` (with its options bound). */
-export type Send = (path: string, method: HttpMethod, data: RequestData) => Promise<Envelope<unknown>>
-
-const plain: Send = (path, method, data) => request(path, method, data)
 
 /** Every path of the vehicle side, for callers (paged lists) that send through their own loader. */
 export const vehiclePaths = {
@@ -32,11 +28,6 @@ export const vehiclePaths = {
   out: '/api/car-out',
   saleList: '/api/car-sale-list',
   soldList: '/api/car-sold-list',
-  brandAll: '/api/brand-all',
-  brandSale: '/api/brand-sale',
-  brandSold: '/api/brand-sold',
-  series: '/api/car-model-all',
-  styles: '/api/car-style-all',
 } as const
 
 /** A vehicle id as a screen holds it: the number of a record, or the text that arrived in a screen path. */
@@ -150,37 +141,6 @@ export interface PriceLogEntry {
   createdTime: string
 }
 
-export interface BrandRecord {
-  id: number
-  name: string
-  img: string
-}
-
-/** A letter group of a brand list, in the order the index list shows them. */
-export interface BrandGroup {
-  letter: string
-  data: BrandRecord[]
-}
-
-export interface SeriesRecord {
-  id: number
-  name: string
-  manufactureId: number
-  manufacture: string
-}
-
-export interface StyleRecord {
-  id: number
-  name: string
-  guidePrice: number
-  displacement: number | string | null
-  displacementUnit: number
-  fuelType: number | string | null
-  level: number | string | null
-  discharge: number | string | null
-  transmissionCase: number | string | null
-}
-
 /** A list query: the filter record's fields plus paging. */
 export type ListQuery = Record<string, unknown> & { page?: number; size?: number }
 
@@ -236,33 +196,4 @@ export function carSaleList(query: ListQuery, send: Send = plain): Promise<Envel
 /** One page of the sold list (staff only). */
 export function carSoldList(query: ListQuery, send: Send = plain): Promise<Envelope<VehicleCard[]>> {
   return send(vehiclePaths.soldList, 'GET', query) as Promise<Envelope<VehicleCard[]>>
-}
-
-function groupsOf(answer: Promise<Envelope<unknown>>): Promise<BrandGroup[]> {
-  return dataOf<BrandGroup[] | null>(answer).then((groups) => groups ?? [])
-}
-
-/** Every brand, in letter groups. */
-export function brandAll(send: Send = plain): Promise<BrandGroup[]> {
-  return groupsOf(send(vehiclePaths.brandAll, 'GET', {}))
-}
-
-/** Brands with vehicles on sale (the on-sale filter's brand choice). */
-export function brandSale(send: Send = plain): Promise<BrandGroup[]> {
-  return groupsOf(send(vehiclePaths.brandSale, 'GET', {}))
-}
-
-/** Brands with sold vehicles (the sold filter's brand choice; staff only). */
-export function brandSold(send: Send = plain): Promise<BrandGroup[]> {
-  return groupsOf(send(vehiclePaths.brandSold, 'GET', {}))
-}
-
-export function seriesOf(brandId: number | string, send: Send = plain): Promise<SeriesRecord[]> {
-  return dataOf<SeriesRecord[] | null>(send(vehiclePaths.series, 'GET', { brandId })).then((l) => l ?? [])
-}
-
-export function stylesOf(seriesId: number | string, send: Send = plain): Promise<StyleRecord[]> {
-  return dataOf<StyleRecord[] | null>(send(vehiclePaths.styles, 'GET', { carSeriesId: seriesId })).then(
-    (l) => l ?? [],
-  )
 }

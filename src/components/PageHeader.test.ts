@@ -1,33 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageHeader from './PageHeader.vue'
 import { headerOpacity, hasLightText } from './header-fade'
-import {
-  installRoutes,
-  navigateTo,
-  screens,
-  startNavigation,
-  stopNavigation,
-  type ScreenRoute,
-} from '@/navigation/stack'
-import { createScreenContext, screenContextKey } from '@/navigation/useNavigation'
-
-const Blank = defineComponent({ setup: () => () => h('p') })
-const route = (path: string, kind: ScreenRoute['kind']): ScreenRoute => ({
-  path,
-  title: kind === 'tab' ? '首页' : '车辆详情',
-  kind,
-  component: () => Promise.resolve(Blank),
-})
+import { navigateTo, screens, stopNavigation } from '@/navigation/stack'
+import { createScreenContext } from '@/navigation/useNavigation'
+import { screenGlobal, startAt, testRoute } from '@/test-support/screen'
 
 function onScreen(path: string) {
-  installRoutes([route('/pages/index/index', 'tab'), route('/pages/detail/detail', 'stack')])
-  window.history.replaceState(null, '', path)
-  startNavigation()
-  const entry = screens.value[screens.value.length - 1]
+  const entry = startAt(
+    [testRoute('/pages/index/index', 'tab', '首页'), testRoute('/pages/detail/detail', 'stack', '车辆详情')],
+    path,
+  )
   const context = createScreenContext(entry)
-  return { context, provide: { [screenContextKey as symbol]: context } }
+  return { context, provide: screenGlobal(context).provide }
 }
 
 afterEach(() => stopNavigation())

@@ -99,6 +99,18 @@ describe('$request', () => {
     expect(screen.isLoading.value).toBe(true)
   })
 
+  it('sendWith hands the API modules $request with its options bound', async () => {
+    const { screen } = mountScreen()
+    const call = deferred()
+    requestMock.mockReturnValue(call.promise)
+    const pending = screen.sendWith({ showLoading: true })('/api/x', 'GET', { id: 3 })
+    expect(screen.isLoading.value).toBe(true)
+    expect(requestMock).toHaveBeenCalledWith('/api/x', 'GET', { id: 3 })
+    call.resolve(success)
+    await expect(pending).resolves.toBe(success)
+    expect(screen.isLoading.value).toBe(false)
+  })
+
   it('with setLoaded off does not set loaded', async () => {
     const { screen } = mountScreen()
     requestMock.mockResolvedValue(success)

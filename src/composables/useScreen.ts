@@ -1,11 +1,13 @@
 // What every screen shares: the loading and loaded flags, the service call bound to them, navigation with
 // its login check, the picture handlers, and the shared utilities. Timers started for a screen do nothing
 // once the screen is unmounted.
-import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { cachedToken } from '@/common/cache'
 import { request, RequestFailure, type Envelope, type HttpMethod, type RequestData } from '@/common/request'
+import type { Send } from '@/api/send'
 import { carPrefix, uploadOss, type UploadOptions, type UploadPhoto } from '@/common/upload'
 import { throttle } from '@/common/util'
+import { useLater } from '@/composables/useLater'
 import { navigateTo, type OpenOptions } from '@/navigation/stack'
 import { isLogin, loginPath } from '@/store/session'
 import { useStore } from '@/store/index'
@@ -68,25 +70,7 @@ export function useScreen(screenOptions: UseScreenOptions = {}) {
   /** Set 100 ms after the screen's first successful call; start-up retries stop on it. */
   const loaded = ref(false)
 
-  let disposed = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  /** Runs `work` after `ms`, unless the screen has been unmounted by then. */
-  function later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      if (!disposed) work()
-    }, ms)
-    timers.add(timer)
-  }
-
-  if (getCurrentInstance()) {
-    onUnmounted(() => {
-      disposed = true
-      for (const timer of timers) clearTimeout(timer)
-      timers.clear()
-    })
-  }
+  const later = useLater()
 
   /**
    * `request` bound to the screen: drives `isLoading`, `loaded` and the confirm button's busy state (ended
@@ -122,6 +106,11 @@ export function useScreen(screenOptions: UseScreenOptions = {}) {
     return envelope
   }
 
+  /** `$request` with these options bound, as the `send` an API call takes. */
+  function sendWith(options: ScreenRequestOptions = {}): Send {
+    return (path, method, data) => $request(path, method, data, options)
+  }
+
   /**
    * Stores the new photos of the list in object storage and answers with the keys of every stored photo in
    * list order (failed ones left out). Raises `isLoading` once credentials arrive; the caller clears it.
@@ -148,6 +137,7 @@ export function useScreen(screenOptions: UseScreenOptions = {}) {
     isLoading,
     loaded,
     $request,
+    sendWith,
     navTo,
     $uploadOss,
     imageOnLoad,

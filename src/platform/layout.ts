@@ -8,3 +8,13 @@ export const DESIGN_WIDTH = 750
 export function rpx(n: number): number {
   return (n * systemInfo.windowWidth) / DESIGN_WIDTH
 }
+
+/** Height in px of a header bar with the status bar above it: where a screen's content starts. */
+export function headerHeight(): number {
+  return systemInfo.statusBarHeight + systemInfo.navigationBarHeight
+}
+
+/** The style of a bar of its own (not PageHeader): the status bar's inset above a bar of the usual height. */
+export function headerBarStyle(): { paddingTop: string; height: string } {
+  return { paddingTop: `${systemInfo.statusBarHeight}px`, height: `${headerHeight()}px` }
+}

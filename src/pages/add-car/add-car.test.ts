@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { VehicleRecord } from '@/types/vehicle'
@@ -21,15 +20,7 @@ const { addCar, editCar } = await import('@/api/vehicles')
 const { default: AddCar } = await import('./add-car.vue')
 const { useStore } = await import('@/store/index')
 const stack = await import('@/navigation/stack')
-const { createScreenContext, screenContextKey } = await import('@/navigation/useNavigation')
-
-const Blank = defineComponent({ setup: () => () => h('p') })
-const route = (path: string, kind: 'tab' | 'stack') => ({
-  path,
-  title: '编辑车辆',
-  kind,
-  component: () => Promise.resolve(Blank),
-})
+const { screenGlobal, startAt, testRoute, topEntry } = await import('@/test-support/screen')
 
 const record: VehicleRecord = {
   id: 42,
@@ -49,15 +40,12 @@ const record: VehicleRecord = {
 }
 
 function openForm() {
-  stack.installRoutes([route('/pages/index/index', 'tab'), route('/pages/add-car/add-car', 'stack')])
-  window.history.replaceState(null, '', '/pages/index/index')
-  stack.startNavigation()
+  startAt(
+    [testRoute('/pages/index/index', 'tab'), testRoute('/pages/add-car/add-car', 'stack', '编辑车辆')],
+    '/pages/index/index',
+  )
   stack.navigateTo(stack.screenUrl('/pages/add-car/add-car', { id: 42 }))
-  const entry = stack.screens.value[stack.screens.value.length - 1]!
-  return mount(AddCar, {
-    attachTo: document.body,
-    global: { provide: { [screenContextKey as symbol]: createScreenContext(entry) } },
-  })
+  return mount(AddCar, { attachTo: document.body, global: screenGlobal(topEntry()) })
 }
 
 beforeEach(() => {
@@ -87,7 +75,7 @@ describe('the vehicle form in edit mode', () => {
     await input(wrapper, '车牌号').setValue('沪A12345')
     useStore().setStateAttr({ key: 'carImgs', val: [...record.carImageList, { publicUrl: 'blob:new.jpg' }] })
     upload.mockRejectedValue(new Error('network down'))
-    await wrapper.find('.add-car-header__save').trigger('click')
+    await wrapper.find('.form-header__action').trigger('click')
     await flushPromises()
 
     expect(toastText).toHaveBeenCalledWith('图片上传失败, 请重新上传')
@@ -99,7 +87,7 @@ describe('the vehicle form in edit mode', () => {
     upload.mockImplementation(async (photos) => photos.map((p) => p.key ?? 'car/new.jpg'))
     const saved = { ...record, carNo: '沪A12345' }
     vi.mocked(editCar).mockResolvedValue(saved)
-    await wrapper.find('.add-car-header__save').trigger('click')
+    await wrapper.find('.form-header__action').trigger('click')
     await flushPromises()
 
     expect(editCar).toHaveBeenCalledWith(
@@ -122,7 +110,7 @@ describe('the vehicle form in edit mode', () => {
     const wrapper = openForm()
     await flushPromises()
     await input(wrapper, '表显里程').setValue('12.345')
-    await wrapper.find('.add-car-header__save').trigger('click')
+    await wrapper.find('.form-header__action').trigger('click')
     await flushPromises()
     expect(toastText).toHaveBeenCalledWith('表显里程必须是数字')
     expect(upload).not.toHaveBeenCalled()

@@ -1,33 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import CarConfig from './car-config.vue'
 import { parseTagCodes, toggleTag } from './config-tags'
-import {
-  installRoutes,
-  navigateTo,
-  screenUrl,
-  screens,
-  startNavigation,
-  stopNavigation,
-  type ScreenRoute,
-} from '@/navigation/stack'
-import { createScreenContext, screenContextKey } from '@/navigation/useNavigation'
+import { navigateTo, screenUrl, stopNavigation } from '@/navigation/stack'
 import { useStore } from '@/store/index'
-
-const Blank = defineComponent({ setup: () => () => h('p') })
-const route = (path: string, kind: ScreenRoute['kind']): ScreenRoute => ({
-  path,
-  title: '车辆配置',
-  kind,
-  component: () => Promise.resolve(Blank),
-})
+import { screenGlobal, startAt, testRoute, topEntry } from '@/test-support/screen'
 
 function openEditor(codes: unknown[], text: string) {
-  installRoutes([route('/pages/index/index', 'tab'), route('/pages/add-car/car-config', 'stack')])
-  window.history.replaceState(null, '', '/pages/index/index')
-  startNavigation()
+  startAt(
+    [testRoute('/pages/index/index', 'tab'), testRoute('/pages/add-car/car-config', 'stack', '车辆配置')],
+    '/pages/index/index',
+  )
   const onResult = vi.fn()
   navigateTo(
     screenUrl('/pages/add-car/car-config', {
@@ -36,10 +20,7 @@ function openEditor(codes: unknown[], text: string) {
     }),
     { events: { onResult } },
   )
-  const entry = screens.value[screens.value.length - 1]!
-  const wrapper = mount(CarConfig, {
-    global: { provide: { [screenContextKey as symbol]: createScreenContext(entry) } },
-  })
+  const wrapper = mount(CarConfig, { global: screenGlobal(topEntry()) })
   return { wrapper, onResult }
 }
 
@@ -66,7 +47,7 @@ describe('the configuration editor', () => {
     expect(chip(wrapper, '全景天窗').classes()).toContain('car-config__chip--on')
     expect(chip(wrapper, '座椅加热').classes()).not.toContain('car-config__chip--on')
 
-    await wrapper.find('.car-config__confirm').trigger('click')
+    await wrapper.find('.form-header__action').trigger('click')
     await flushPromises()
     expect(onResult).toHaveBeenCalledWith({ configurationTagIdList: [12, 11], configurationText: text })
   })
@@ -76,7 +57,7 @@ describe('the configuration editor', () => {
     await chip(wrapper, '座椅加热').trigger('click')
     await chip(wrapper, '倒车影像').trigger('click')
     await wrapper.find('textarea').setValue('新说明')
-    await wrapper.find('.car-config__confirm').trigger('click')
+    await wrapper.find('.form-header__action').trigger('click')
     expect(onResult).toHaveBeenCalledWith({ configurationTagIdList: [13], configurationText: '新说明' })
   })
 

@@ -2,11 +2,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { appendedPhotos, movedPhoto } from '@/components/photo-grid'
-import type { ScreenEntry } from '@/navigation/stack'
-import { createScreenContext, screenContextKey } from '@/navigation/useNavigation'
 import { chooseImage, type PickedImage } from '@/platform/device'
 import { actionSheet } from '@/platform/ui'
 import { useStore } from '@/store/index'
+import { screenEntry, screenGlobal } from '@/test-support/screen'
 import type { UploadPhoto } from '@/common/upload'
 import UploadImage from './upload-image.vue'
 
@@ -27,19 +26,8 @@ const camera = (path: string): PickedImage => {
 }
 
 function mountScreen(query: Record<string, string> = {}) {
-  const path = '/pages/add-car/upload-image'
-  const entry = {
-    key: 'k',
-    path,
-    url: path,
-    query,
-    events: {},
-    isTab: false,
-    animated: true,
-  } as unknown as ScreenEntry
-  return mount(UploadImage, {
-    global: { provide: { [screenContextKey as symbol]: createScreenContext(entry) } },
-  })
+  const entry = screenEntry('/pages/add-car/upload-image', { query, animated: true })
+  return mount(UploadImage, { global: screenGlobal(entry) })
 }
 
 beforeEach(() => {

@@ -5,18 +5,11 @@ import { get } from '@/common/cache'
 import { request, RequestFailure, type Envelope } from '@/common/request'
 import LoadingOverlay from '@/components/LoadingOverlay.vue'
 import MixMobileCode from '@/components/mix-code/MixMobileCode.vue'
-import {
-  findRoute,
-  navBack,
-  navigateTo,
-  parseScreenUrl,
-  switchTab,
-  type ScreenEntry,
-} from '@/navigation/stack'
-import { createScreenContext, screenContextKey } from '@/navigation/useNavigation'
+import { findRoute, navBack, navigateTo, parseScreenUrl, switchTab } from '@/navigation/stack'
 import { memoryStorage, useDeviceStorage, type KeyValueStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store/index'
+import { screenEntry, screenGlobal } from '@/test-support/screen'
 import { canSubmitLogin, loginFault, type LoginForm } from './login-form'
 import Login from './login.vue'
 
@@ -97,20 +90,8 @@ function mountLogin(query: Record<string, string> = {}) {
     kind: 'stack' as const,
     component: () => Promise.resolve(Login),
   }
-  const entry: ScreenEntry = {
-    key: `login-${clock}`,
-    path: route.path,
-    url: route.path,
-    query,
-    events: {},
-    route,
-    isTab: false,
-    animated: true,
-  }
-  return mount(Login, {
-    attachTo: document.body,
-    global: { provide: { [screenContextKey as symbol]: createScreenContext(entry) } },
-  })
+  const entry = screenEntry(route.path, { query, route, key: `login-${clock}`, animated: true })
+  return mount(Login, { attachTo: document.body, global: screenGlobal(entry) })
 }
 
 type Wrapper = ReturnType<typeof mountLogin>

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import type { BrandGroup, SeriesRecord, StyleRecord } from '@/api/brands'
 import { RequestFailure } from '@/common/request'
-import { createScreenContext, screenContextKey } from '@/navigation/useNavigation'
-import type { ScreenEntry } from '@/navigation/stack'
 import { useStore } from '@/store/index'
+import { answerRecorder, screenEntry, screenGlobal } from '@/test-support/screen'
 import BrandPage from './brand.vue'
 import { groupSeries, parsePresetChoice } from './brand-choice'
 
@@ -54,33 +52,14 @@ const styles: StyleRecord[] = [
   },
 ]
 
-const Blank = defineComponent({ setup: () => () => h('p') })
-
-function entryFor(query: Record<string, string>, onBrandSelect: (payload: unknown) => void): ScreenEntry {
-  return {
-    key: 'brand-1',
-    path: '/pages/brand/brand',
-    url: '/pages/brand/brand',
-    query,
-    events: { onBrandSelect },
-    route: { path: '/pages/brand/brand', title: '选择品牌车型', kind: 'stack', component: async () => Blank },
-    isTab: false,
-    animated: false,
-  }
-}
-
 let wrapper: VueWrapper
 let answers: unknown[]
 
 async function open(query: Record<string, string> = {}): Promise<void> {
-  answers = []
-  const context = createScreenContext(
-    entryFor(query, (payload) => {
-      order.push('onBrandSelect')
-      answers.push(payload)
-    }),
-  )
-  wrapper = mount(BrandPage, { global: { provide: { [screenContextKey as symbol]: context } } })
+  const recorder = answerRecorder('onBrandSelect', order)
+  answers = recorder.answers
+  const entry = screenEntry('/pages/brand/brand', { query, title: '选择品牌车型', events: recorder.events })
+  wrapper = mount(BrandPage, { global: screenGlobal(entry) })
   await flushPromises()
 }
 

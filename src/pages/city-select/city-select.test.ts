@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick } from 'vue'
-import { createScreenContext, screenContextKey } from '@/navigation/useNavigation'
-import type { ScreenEntry } from '@/navigation/stack'
+import { nextTick } from 'vue'
 import { useStore } from '@/store/index'
+import { answerRecorder, screenEntry, screenGlobal } from '@/test-support/screen'
 import CitySelect from './city-select.vue'
 
 const order: string[] = []
@@ -17,35 +16,18 @@ vi.mock('@/navigation/stack', async (original) => ({
   },
 }))
 
-const Blank = defineComponent({ setup: () => () => h('p') })
-
 let wrapper: VueWrapper
 let answers: unknown[]
 
 function open(query: Record<string, string> = {}): void {
-  answers = []
-  const entry: ScreenEntry = {
-    key: 'city-1',
-    path: '/pages/city-select/city-select',
-    url: '/pages/city-select/city-select',
+  const recorder = answerRecorder('onCitySelect', order)
+  answers = recorder.answers
+  const entry = screenEntry('/pages/city-select/city-select', {
     query,
-    events: {
-      onCitySelect: (payload) => {
-        order.push('onCitySelect')
-        answers.push(payload)
-      },
-    },
-    route: {
-      path: '/pages/city-select/city-select',
-      title: '选择城市',
-      kind: 'stack',
-      component: async () => Blank,
-    },
-    isTab: false,
-    animated: false,
-  }
-  const context = createScreenContext(entry)
-  wrapper = mount(CitySelect, { global: { provide: { [screenContextKey as symbol]: context } } })
+    title: '选择城市',
+    events: recorder.events,
+  })
+  wrapper = mount(CitySelect, { global: screenGlobal(entry) })
 }
 
 async function tap(text: string): Promise<void> {

@@ -2,25 +2,16 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { globalConfig } from '@/config/globalConfig'
-import type { ScreenEntry } from '@/navigation/stack'
-import { createScreenContext, screenContextKey } from '@/navigation/useNavigation'
 import { useStore } from '@/store/index'
+import { screenEntry, screenGlobal } from '@/test-support/screen'
 import type { VehicleRecord } from '@/types/vehicle'
 import CarConfig from './car-config.vue'
 
-const entry = {
-  key: 'k',
-  path: '/pages/detail/car-config',
-  query: { id: '8' },
-  events: {},
-  route: { path: '/pages/detail/car-config', title: '车辆配置', kind: 'stack' },
-} as unknown as ScreenEntry
+const entry = screenEntry('/pages/detail/car-config', { query: { id: '8' }, title: '车辆配置' })
 
 function open(record: Partial<VehicleRecord>) {
   useStore().addCarDetail({ id: 8, carImageList: [], status: 1, showRoomPrice: 0, ...record })
-  return mount(CarConfig, {
-    global: { provide: { [screenContextKey as symbol]: createScreenContext(entry) } },
-  })
+  return mount(CarConfig, { global: screenGlobal(entry) })
 }
 
 beforeEach(() => setActivePinia(createPinia()))

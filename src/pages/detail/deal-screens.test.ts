@@ -1,11 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { navBack, type ScreenEntry } from '@/navigation/stack'
-import { createScreenContext, screenContextKey } from '@/navigation/useNavigation'
+import { navBack } from '@/navigation/stack'
 import { toast } from '@/platform/ui'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
 import { useStore } from '@/store/index'
+import { screenEntry, screenGlobal } from '@/test-support/screen'
 import type { VehicleCard, VehicleRecord } from '@/types/vehicle'
 import ModifyPrice from './modify-price.vue'
 import OutRepo from './out-repo.vue'
@@ -54,18 +54,7 @@ function serve(handlers: Record<string, (body: Record<string, unknown>) => Answe
 }
 
 function mountScreen(component: object, path: string, query: Record<string, string>, events = {}) {
-  const entry = {
-    key: 'k1',
-    path,
-    url: path,
-    query,
-    events,
-    isTab: false,
-    animated: true,
-  } as unknown as ScreenEntry
-  return mount(component, {
-    global: { provide: { [screenContextKey as symbol]: createScreenContext(entry) } },
-  })
+  return mount(component, { global: screenGlobal(screenEntry(path, { query, events, animated: true })) })
 }
 
 async function typeInto(wrapper: ReturnType<typeof mount>, label: string, text: string) {

@@ -1,9 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installRoutes, screens, startNavigation, stopNavigation, type ScreenRoute } from '@/navigation/stack'
-import { createScreenContext, screenContextKey } from '@/navigation/useNavigation'
+import { screens, stopNavigation } from '@/navigation/stack'
 import { confirm, toast } from '@/platform/ui'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
 import { useStore } from '@/store/index'
@@ -11,6 +9,7 @@ import type { SessionRecord } from '@/types/session'
 import type { VehicleCard, VehicleRecord } from '@/types/vehicle'
 import Detail from './detail.vue'
 import { detailActions, type DetailViewer } from './components/detail-view'
+import { screenGlobal, startAt, testRoute } from '@/test-support/screen'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
@@ -68,14 +67,6 @@ function serve(handlers: Record<string, Handler>) {
   return calls
 }
 
-const Blank = defineComponent({ setup: () => () => h('p') })
-const route = (path: string, kind: ScreenRoute['kind'], title = ''): ScreenRoute => ({
-  path,
-  title,
-  kind,
-  component: () => Promise.resolve(Blank),
-})
-
 const sessions: Record<string, SessionRecord | null> = {
   guest: null,
   consumer: { token: 'c', role: '2', customer: { userId: 9, name: '顾客' } as never },
@@ -91,11 +82,11 @@ function openDetail(session: SessionRecord | null, id = '5') {
   const store = useStore()
   store.setConfig(config)
   if (session) store.setUserInfo(session)
-  installRoutes([route('/pages/index/index', 'tab'), route('/pages/detail/detail', 'stack', '车辆详情')])
-  window.history.replaceState(null, '', `/pages/detail/detail?id=${id}`)
-  startNavigation()
-  const context = createScreenContext(screens.value[screens.value.length - 1])
-  const wrapper = mount(Detail, { global: { provide: { [screenContextKey as symbol]: context } } })
+  const entry = startAt(
+    [testRoute('/pages/index/index', 'tab'), testRoute('/pages/detail/detail', 'stack', '车辆详情')],
+    `/pages/detail/detail?id=${id}`,
+  )
+  const wrapper = mount(Detail, { global: screenGlobal(entry) })
   return { wrapper, store }
 }
 

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
-import { createScreenContext, screenContextKey } from '@/navigation/useNavigation'
-import type { ScreenEntry } from '@/navigation/stack'
 import { useStore } from '@/store/index'
+import { answerRecorder, screenEntry, screenGlobal } from '@/test-support/screen'
 import SelectColor from './select-color.vue'
 import { optionRows, optionTitle } from './option-tables'
 
@@ -18,7 +16,6 @@ vi.mock('@/navigation/stack', async (original) => ({
   },
 }))
 
-const Blank = defineComponent({ setup: () => () => h('p') })
 const config = {
   outColorConfigList: [
     { key: '黑色', value: 1 },
@@ -40,29 +37,14 @@ let wrapper: VueWrapper
 let answers: unknown[]
 
 function open(query: Record<string, string>): void {
-  answers = []
-  const entry: ScreenEntry = {
-    key: 'select-1',
-    path: '/pages/select-color/select-color',
-    url: '/pages/select-color/select-color',
+  const recorder = answerRecorder('onSelect', order)
+  answers = recorder.answers
+  const entry = screenEntry('/pages/select-color/select-color', {
     query,
-    events: {
-      onSelect: (payload) => {
-        order.push('onSelect')
-        answers.push(payload)
-      },
-    },
-    route: {
-      path: '/pages/select-color/select-color',
-      title: '选择颜色',
-      kind: 'stack',
-      component: async () => Blank,
-    },
-    isTab: false,
-    animated: false,
-  }
-  const context = createScreenContext(entry)
-  wrapper = mount(SelectColor, { global: { provide: { [screenContextKey as symbol]: context } } })
+    title: '选择颜色',
+    events: recorder.events,
+  })
+  wrapper = mount(SelectColor, { global: screenGlobal(entry) })
 }
 
 function row(label: string) {

@@ -1,19 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import {
-  installRoutes,
-  navigateTo,
-  screens,
-  startNavigation,
-  stopNavigation,
-  type ScreenRoute,
-} from '@/navigation/stack'
-import { createScreenContext, screenContextKey } from '@/navigation/useNavigation'
+import { navigateTo, screens, stopNavigation } from '@/navigation/stack'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
 import { staffNameText, staffStatusText } from '@/components/staff-card/staff-card'
 import StaffAllList from './staff-all-list.vue'
+import { screenGlobal, startAt, testRoute, topEntry } from '@/test-support/screen'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
@@ -43,22 +35,14 @@ function serve(fail = 0) {
   return queries
 }
 
-const Blank = defineComponent({ setup: () => () => h('p') })
-const route = (path: string, kind: ScreenRoute['kind']): ScreenRoute => ({
-  path,
-  title: '员工管理',
-  kind,
-  component: () => Promise.resolve(Blank),
-})
-
 function openPicker(query: string) {
   const onStaffSelect = vi.fn()
-  installRoutes([route('/pages/index/index', 'tab'), route('/pages/staff/staff-all-list', 'stack')])
-  window.history.replaceState(null, '', '/pages/index/index')
-  startNavigation()
+  startAt(
+    [testRoute('/pages/index/index', 'tab'), testRoute('/pages/staff/staff-all-list', 'stack', '员工管理')],
+    '/pages/index/index',
+  )
   navigateTo(`/pages/staff/staff-all-list?${query}`, { events: { onStaffSelect } })
-  const context = createScreenContext(screens.value[screens.value.length - 1])
-  const wrapper = mount(StaffAllList, { global: { provide: { [screenContextKey as symbol]: context } } })
+  const wrapper = mount(StaffAllList, { global: screenGlobal(topEntry()) })
   return { wrapper, onStaffSelect }
 }
 

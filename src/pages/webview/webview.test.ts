@@ -1,34 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { createScreenContext, screenContextKey } from '@/navigation/useNavigation'
-import type { ScreenEntry } from '@/navigation/stack'
+import { screenEntry, screenGlobal } from '@/test-support/screen'
 import WebView from './webview.vue'
 import { FRAME_SANDBOX, viewableAddress } from './web-address'
-
-const Blank = defineComponent({ setup: () => () => h('p') })
 
 let wrapper: VueWrapper
 
 function open(query: Record<string, string>): void {
-  const entry: ScreenEntry = {
-    key: 'web-1',
-    path: '/pages/webview/webview',
-    url: '/pages/webview/webview',
-    query,
-    events: {},
-    route: {
-      path: '/pages/webview/webview',
-      title: '网页',
-      kind: 'stack',
-      platformTitleBar: true,
-      component: async () => Blank,
-    },
-    isTab: false,
-    animated: false,
-  }
-  const context = createScreenContext(entry)
-  wrapper = mount(WebView, { global: { provide: { [screenContextKey as symbol]: context } } })
+  const entry = screenEntry('/pages/webview/webview', { query, title: '网页', platformTitleBar: true })
+  wrapper = mount(WebView, { global: screenGlobal(entry) })
 }
 
 afterEach(() => wrapper?.unmount())
