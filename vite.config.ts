@@ -6,22 +6,45 @@ import type { Plugin } from 'vite'
 // The stand-in service answers /api and /web during development.
 const serviceUrl = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
 
+const vantCss = /[\\/]vant[\\/].*\.css$/
+const inlinedWoff2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+
 /**
  * Vant's icon stylesheet names a fallback font on a remote CDN after the inlined one. The app never needs it,
  * and our content security policy (rightly) blocks it, which the browser reports as an error on every screen.
+ *
+ * In a build, the inlined icon font (about 34 KB of base64 in the render-blocking stylesheet) also becomes a
+ * file of its own: the browser fetches a font only when a glyph of it is drawn, and the start screen draws
+ * none.
  */
-function vantLocalIconFont(): Plugin {
+function vantIconFont(): Plugin {
+  let building = false
   return {
-    name: 'vant-local-icon-font',
+    name: 'vant-icon-font',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
     transform(code, id) {
-      if (!/[\\/]vant[\\/].*\.css$/.test(id.split('?')[0])) return null
-      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+      if (!vantCss.test(id.split('?')[0])) return null
+      let css = code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+      const font = building ? inlinedWoff2.exec(css) : null
+      if (font) {
+        const ref = this.emitFile({
+          type: 'asset',
+          name: 'vant-icon.woff2',
+          source: Buffer.from(font[1], 'base64'),
+        })
+        // Vite's stylesheet step turns the placeholder into the file's address.
+        css = css.replace(font[0], `url(__VITE_ASSET__${ref}__)`)
+      }
+      return css
     },
   }
 }
 
 export default defineConfig({
-  plugins: [vue(), vantLocalIconFont()],
+  // No component of the app or of Vant uses the options API; leaving it out makes Vue's runtime smaller.
+  plugins: [vue({ features: { optionsAPI: false } }), vantIconFont()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -37,5 +60,14 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The home tab is bundled with the entry on purpose (see src/main.ts); the route table still names it.
+        const homeBundled =
+          warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+          warning.message.includes('src/pages/index/index.vue')
+        if (!homeBundled) warn(warning)
+      },
+    },
   },
 })

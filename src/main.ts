@@ -1,11 +1,14 @@
 // Launch, in order: the store; the app object, which listens for "setTabBar"; the restored session (which
 // broadcasts it); the app object's launch (screen metrics asked, start-up data loaded without waiting for
-// them); then the first screen.
+// them); then the first screen. The home tab comes with the entry bundle: it is the first tab and lies under
+// every other screen, and loading it on demand cost a second round of downloads before its list was asked for.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { routes, HOME_PATH, LAUNCH_PATH } from '@/routes'
 import { installRoutes, startNavigation } from '@/navigation/stack'
+import { setBundledScreen } from '@/navigation/screen-components'
+import HomeScreen from '@/pages/index/index.vue'
 import { followWindowSize } from '@/platform/system'
 import { setSessionExpiredHandler } from '@/common/request'
 import { logout, restoreSession, subscribeTabBar } from '@/store/session'
@@ -26,6 +29,8 @@ restoreSession()
 appObject.onLaunch()
 followWindowSize()
 
+const homeRoute = routes.find((route) => route.path === HOME_PATH)
+if (homeRoute) setBundledScreen(homeRoute, HomeScreen)
 installRoutes(routes, { home: HOME_PATH, launch: LAUNCH_PATH })
 startNavigation()
 

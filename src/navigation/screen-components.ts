@@ -1,4 +1,5 @@
-// One lazily loaded component per route, shared by every entry of that route.
+// One lazily loaded component per route, shared by every entry of that route. A screen bundled with the
+// app's entry (the home tab) is handed over as it is and renders without waiting a tick.
 import { defineAsyncComponent, h, type Component } from 'vue'
 import type { ScreenRoute } from './stack'
 
@@ -16,4 +17,9 @@ export function screenComponent(route: ScreenRoute): Component {
   const created: Component = defineAsyncComponent({ loader: route.component, errorComponent: LoadFailed })
   components.set(route.component, created)
   return created
+}
+
+/** Takes the component of `route` from the entry bundle instead of loading it on demand. */
+export function setBundledScreen(route: ScreenRoute, component: Component): void {
+  components.set(route.component, component)
 }

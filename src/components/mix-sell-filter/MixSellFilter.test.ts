@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import { Slider } from 'vant'
+import { loadSellPanels } from '@/components/mix-sell-filter/lazy-panels'
 import MixSellFilter from '@/components/mix-sell-filter/MixSellFilter.vue'
 import type { SellFilter, SellReference } from '@/components/mix-sell-filter/types'
 
@@ -39,6 +40,9 @@ const config: SellReference = {
 }
 
 let wrapper: VueWrapper
+
+// The panels come in a chunk of their own; these cases start with it loaded, as after the screen's first page.
+beforeAll(() => loadSellPanels())
 
 beforeEach(() => {
   store.config = config
@@ -235,5 +239,29 @@ describe('MixSellFilter', () => {
     await button('重置', '.filter-chips').trigger('click')
     expect(lastFilter()).toEqual([expect.objectContaining({ sort: 1, priceTypeList: '' }), false])
     expect(wrapper.find('.filter-bar').text()).toContain('价格最低')
+  })
+})
+
+describe('MixSellFilter before its panels have loaded', () => {
+  it('opens the tapped panel once they arrive, and each panel only once', async () => {
+    vi.resetModules()
+    const { default: FreshFilter } = await import('@/components/mix-sell-filter/MixSellFilter.vue')
+    const { sellPanels } = await import('@/components/mix-sell-filter/lazy-panels')
+    expect(sellPanels.value).toBeNull()
+    wrapper.unmount()
+    wrapper = mount(FreshFilter)
+
+    await button('价格').trigger('click')
+    await button('价格').trigger('click')
+    await vi.waitFor(() => expect(sellPanels.value).not.toBeNull())
+    await nextTick()
+    // Both taps are answered in order: opened, then closed again.
+    expect(wrapper.find('.price-panel').exists()).toBe(false)
+
+    await button('价格').trigger('click')
+    expect(wrapper.find('.price-panel').exists()).toBe(true)
+    await button('10-15万', '.price-panel').trigger('click')
+    await button('确定', '.price-panel').trigger('click')
+    expect(lastFilter()[0]).toMatchObject({ priceTypeList: '3' })
   })
 })

@@ -1,0 +1,49 @@
+// The panels of the on-sale filter come in a chunk of their own: a screen draws only the bar at first, and
+// the panels' code (the slider above all) would otherwise hold back the first vehicle cards. The home
+// screen asks for them once its cards are drawn; the bar asks at the first touch, in case the user is quicker.
+import { shallowRef, type ShallowRef } from 'vue'
+
+export type SellPanels = typeof import('@/components/mix-sell-filter/panels')
+
+const panels = shallowRef<SellPanels | null>(null)
+let loading: Promise<SellPanels> | null = null
+
+/** The panels once loaded (null before). */
+export const sellPanels: Readonly<ShallowRef<SellPanels | null>> = panels
+
+/** Loads the panels once; a failed load (no connection) is tried again at the next call. */
+export function loadSellPanels(): Promise<SellPanels> {
+  loading ??= import('@/components/mix-sell-filter/panels').then(
+    (loaded) => (panels.value = loaded),
+    (error: unknown) => {
+      loading = null
+      throw error
+    },
+  )
+  return loading
+}
+
+/** Starts loading the panels unless they are there or on their way. */
+export function warmSellPanels(): void {
+  if (panels.value || loading) return
+  loadSellPanels().catch(() => {
+    // Without a connection they are asked for again at the next tap on a heading.
+  })
+}
+
+/** Loads the panels after the next frame has been drawn, so that their download never holds back a paint. */
+export function preloadSellPanels(): void {
+  if (panels.value || loading) return
+  requestAnimationFrame(() => setTimeout(warmSellPanels, 0))
+}
+
+/** Runs `open` at once when the panels are there, else as soon as they have loaded. */
+export function withSellPanels(open: () => void): void {
+  if (panels.value) {
+    open()
+    return
+  }
+  loadSellPanels().then(open, () => {
+    // Nothing opens without its code; the next tap asks again.
+  })
+}
