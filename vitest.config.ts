@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 // Unit, component and service tests. Client code runs in happy-dom; files
 // under server/ run in plain Node.
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue({ features: { optionsAPI: false } })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -147,12 +147,9 @@ export async function trackX(track: Locator, value: number, min: number, max: nu
   return box.x + (box.width * (value - min)) / (max - min)
 }
 
-/**
- * The accessible name `text`, exactly, allowing the one icon-font glyph that Vant's icons add to the names
- * of the filter headings and chips (their icons are not hidden from assistive technology).
- */
+/** The accessible name `text`, exactly (icons are hidden from assistive technology). */
 export function named(text: string): RegExp {
-  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*[\\uE000-\\uF8FF]?$`)
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
 }
 
 /** Every vehicle on sale matching `filter`, over all pages. */

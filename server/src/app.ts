@@ -24,7 +24,7 @@ const SECURITY_HEADERS: Record<string, string> = {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
-    // Vant's icon font is inlined in its stylesheet.
+    // Vant's icon font, served as a file of the client.
     "font-src 'self' data:",
     "connect-src 'self'",
     // The web page viewer shows outside pages in a sandboxed frame.

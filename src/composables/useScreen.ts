@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import { cachedToken } from '@/common/cache'
 import { request, RequestFailure, type Envelope, type HttpMethod, type RequestData } from '@/common/request'
 import type { Send } from '@/api/send'
-import { carPrefix, uploadOss, type UploadOptions, type UploadPhoto } from '@/common/upload'
+import type { UploadOptions, UploadPhoto } from '@/common/upload'
 import { throttle } from '@/common/util'
 import { useLater } from '@/composables/useLater'
 import { navigateTo, type OpenOptions } from '@/navigation/stack'
@@ -114,12 +114,14 @@ export function useScreen(screenOptions: UseScreenOptions = {}) {
   /**
    * Stores the new photos of the list in object storage and answers with the keys of every stored photo in
    * list order (failed ones left out). Raises `isLoading` once credentials arrive; the caller clears it.
+   * The uploader (signer and picture shrinking) loads on first use, keeping it out of the start-up bundle.
    */
-  function $uploadOss(
+  async function $uploadOss(
     photos: readonly UploadPhoto[],
-    prefix: string = carPrefix,
+    prefix?: string,
     options: Omit<UploadOptions, 'onStart'> = {},
   ): Promise<string[]> {
+    const { uploadOss } = await import('@/common/upload')
     return uploadOss(photos, prefix, { ...options, onStart: () => (isLoading.value = true) })
   }
 

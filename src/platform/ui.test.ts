@@ -7,10 +7,14 @@ vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/action-sheet/style', () => ({}))
 vi.mock('vant/es/field/style', () => ({}))
 
+/** Clicks the element once it is there (the dialogs load on first use). */
 async function click(selector: string): Promise<void> {
   await flushPromises()
-  const element = document.querySelector<HTMLElement>(selector)
-  if (!element) throw new Error(`nothing matches ${selector}`)
+  const element = await vi.waitFor(() => {
+    const found = document.querySelector<HTMLElement>(selector)
+    if (!found) throw new Error(`nothing matches ${selector}`)
+    return found
+  })
   element.click()
 }
 
@@ -45,8 +49,11 @@ describe('actionSheet', () => {
 describe('inputDialog', () => {
   it('resolves with the typed text on confirm and null on cancel', async () => {
     const typed = inputDialog({ title: '修改姓名', value: '张' })
-    await flushPromises()
-    const input = document.querySelector<HTMLInputElement>('.van-dialog input')!
+    const input = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLInputElement>('.van-dialog input')
+      if (!found) throw new Error('no input yet')
+      return found
+    })
     input.value = '张三 & 李四'
     input.dispatchEvent(new Event('input'))
     await click('.van-dialog__confirm')

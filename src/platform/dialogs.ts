@@ -1,0 +1,106 @@
+// Dialogs and the action sheet, through Vant. Loaded on first use (through ui.ts), so they stay out of the
+// start-up bundle.
+import { createApp, h, ref, type Ref, type VNode } from 'vue'
+import { ActionSheet, Dialog, Field, showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import 'vant/es/field/style'
+import type { ActionSheetOptions, ConfirmOptions, InputDialogOptions, SheetAction } from '@/platform/ui'
+
+/** Resolves true when the user confirms, false when cancelled. */
+export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  try {
+    await showConfirmDialog({
+      title: options.title ?? '提示',
+      message: options.message,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+    })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Mounts a one-off overlay in an app of its own. `show` drives the overlay's visibility; `closed` (called
+ * after its closing animation) removes it again.
+ */
+function mountOverlay(render: (show: Ref<boolean>, closed: () => void) => () => VNode): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const show = ref(true)
+  const app = createApp({
+    setup: () =>
+      render(show, () => {
+        app.unmount()
+        host.remove()
+      }),
+  })
+  app.mount(host)
+}
+
+/** Shows an action sheet; resolves with the index of the chosen action, or null when dismissed. */
+export function actionSheet(options: ActionSheetOptions): Promise<number | null> {
+  const actions = options.actions.map((action) => (typeof action === 'string' ? { name: action } : action))
+  return new Promise((resolve) => {
+    let answer: number | null = null
+    mountOverlay(
+      (show, closed) => () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions,
+          title: options.title,
+          description: options.description,
+          cancelText: options.cancelText ?? '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          onSelect: (_action: SheetAction, index: number) => {
+            answer = index
+          },
+          onClosed: () => {
+            resolve(answer)
+            closed()
+          },
+        }),
+    )
+  })
+}
+
+/** Asks for one line of text; resolves with the text as typed, or null when cancelled. */
+export function inputDialog(options: InputDialogOptions): Promise<string | null> {
+  return new Promise((resolve) => {
+    const text = ref(options.value ?? '')
+    let answer: string | null = null
+    mountOverlay(
+      (show, closed) => () =>
+        h(
+          Dialog,
+          {
+            show: show.value,
+            title: options.title,
+            showCancelButton: true,
+            confirmButtonText: options.confirmText ?? '确定',
+            cancelButtonText: options.cancelText ?? '取消',
+            'onUpdate:show': (value: boolean) => (show.value = value),
+            onConfirm: () => {
+              answer = text.value
+            },
+            onClosed: () => {
+              resolve(answer)
+              closed()
+            },
+          },
+          () =>
+            h(Field, {
+              modelValue: text.value,
+              'onUpdate:modelValue': (value: string) => (text.value = value),
+              placeholder: options.placeholder,
+              maxlength: options.maxlength,
+              autofocus: true,
+              border: true,
+            }),
+        ),
+    )
+  })
+}
