@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
+import { precompress } from './build/precompress'
 
 // The stand-in service answers /api and /web during development.
 const serviceUrl = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
@@ -44,7 +45,7 @@ function vantIconFont(): Plugin {
 
 export default defineConfig({
   // No component of the app or of Vant uses the options API; leaving it out makes Vue's runtime smaller.
-  plugins: [vue({ features: { optionsAPI: false } }), vantIconFont()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantIconFont(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -3,8 +3,9 @@
 // page with the same framework, store and UI kit (one button), built and measured in the same run.
 //
 // Conditions: headless Chromium, Pixel 7 profile, CPU slowed 4x, 150 ms latency, 1.6 Mbps down and
-// 750 kbps up, a fresh browser context (empty cache) per run. The stand-in service and the bare page's
-// server send files uncompressed, so the network carries the raw bytes; the gzip figures are computed here.
+// 750 kbps up, a fresh browser context (empty cache) per run. Both builds write Brotli copies of their files,
+// and the stand-in service and the bare page's server both send those; the gzip figures are computed here
+// from the decoded bodies, the raw figures are the decoded sizes.
 // The home tab is opened directly ("/pages/index/index"): from "/" the splash screen holds it for 3 s.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
@@ -16,6 +17,7 @@ import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { chromium, devices, type Browser, type Page } from 'playwright-core'
 import { startService } from '../e2e/support/service.js'
+import { precompress } from '../build/precompress.js'
 
 const RUNS = 5
 const MARKER_TIMEOUT_MS = 60_000
@@ -70,7 +72,15 @@ function serveStatic(root: string): Promise<{ server: Server; url: string }> {
       res.writeHead(404).end()
       return
     }
-    res.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' })
+    const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream'
+    // Served as the stand-in serves the client: the build's Brotli copy where the browser takes it.
+    const brotli = `${file}.br`
+    if (/\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) && existsSync(brotli)) {
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'br' })
+      res.end(readFileSync(brotli))
+      return
+    }
+    res.writeHead(200, { 'content-type': type })
     res.end(readFileSync(file))
   })
   return new Promise((done, fail) => {
@@ -185,7 +195,7 @@ try {
   await build({
     configFile: false,
     root: resolve('bench/bare'),
-    plugins: [vue()],
+    plugins: [vue(), precompress()],
     logLevel: 'warn',
     build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' },
   })

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
+import { afterAll, describe, expect, it } from 'vitest'
 import { signedIn } from './test-support.js'
 import { useTestService } from './use-test-service.js'
 
@@ -50,5 +54,35 @@ describe('service envelope and guards', () => {
       headers: { authorization: 'Bearer not-a-token' },
     })
     expect(resolved).toEqual([staff.userId, null])
+  })
+})
+
+describe('serving the built client', () => {
+  const clientDir = mkdtempSync(join(tmpdir(), 'quorvel-client-'))
+  mkdirSync(join(clientDir, 'assets'))
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Quorvel二手车</title>')
+  const script = 'console.log("a script of the client");'.repeat(100)
+  writeFileSync(join(clientDir, 'assets', 'app.js'), script)
+  writeFileSync(join(clientDir, 'assets', 'app.js.br'), brotliCompressSync(script))
+  const service = useTestService({ settings: { clientDir } })
+  afterAll(() => rmSync(clientDir, { recursive: true, force: true }))
+
+  it('answers screen paths (a reload, a shared link) with the client', async () => {
+    const res = await service.app.inject({ method: 'GET', url: '/pages/detail/detail?id=3&isShare=1' })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('Quorvel二手车')
+  })
+
+  it('sends the compressed copy of a file to a browser that takes it, the plain file otherwise', async () => {
+    const compressed = await service.app.inject({
+      method: 'GET',
+      url: '/assets/app.js',
+      headers: { 'accept-encoding': 'br, gzip' },
+    })
+    expect(compressed.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(script)
+    const plain = await service.app.inject({ method: 'GET', url: '/assets/app.js' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(script)
   })
 })

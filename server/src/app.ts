@@ -128,6 +128,8 @@ export async function buildApp(
       prefix: '/',
       wildcard: false,
       index: ['index.html'],
+      // The build writes .br and .gz copies of its text files; send them to browsers that take them.
+      preCompressed: true,
       decorateReply: true,
     })
   } else {
