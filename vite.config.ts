@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
-import { precompress } from './build/precompress'
+import { precompress } from './build/precompress.ts'
 
 // The stand-in service answers /api and /web during development.
 const serviceUrl = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
