@@ -296,24 +296,26 @@ export const useStore = defineStore('main', () => {
     return list.map((entry) => (sameId(entry.userId, userId) ? { ...entry, ...change(entry) } : entry))
   }
 
-  /** Refreshes the detail; the follow-up goes to the front of the customer's list (management and search). */
-  function addFollow({ userId, data }: FollowUpChange): void {
+  /** Refreshes the customer's detail and changes them alike in the management and the search list. */
+  function changeListedCustomer(
+    userId: number | string,
+    change: (customer: CustomerRecord) => Partial<CustomerRecord>,
+  ): void {
     void getCustomDetail(userId)
-    const prepend = (entry: CustomerRecord) => ({
-      followUpList: [{ ...data }, ...(entry.followUpList ?? [])],
-    })
-    customList.value = changeCustomer(customList.value, userId, prepend)
-    searchCustomList.value = changeCustomer(searchCustomList.value, userId, prepend)
+    customList.value = changeCustomer(customList.value, userId, change)
+    searchCustomList.value = changeCustomer(searchCustomList.value, userId, change)
   }
 
-  /** Refreshes the detail; the intention goes to the front of the customer's list (management and search). */
+  /** The follow-up goes to the front of the customer's list (management and search). */
+  function addFollow({ userId, data }: FollowUpChange): void {
+    changeListedCustomer(userId, (entry) => ({ followUpList: [{ ...data }, ...(entry.followUpList ?? [])] }))
+  }
+
+  /** The intention goes to the front of the customer's list (management and search). */
   function addIntention({ userId, data }: IntentionChange): void {
-    void getCustomDetail(userId)
-    const prepend = (entry: CustomerRecord) => ({
+    changeListedCustomer(userId, (entry) => ({
       intentionList: [{ ...data }, ...(entry.intentionList ?? [])],
-    })
-    customList.value = changeCustomer(customList.value, userId, prepend)
-    searchCustomList.value = changeCustomer(searchCustomList.value, userId, prepend)
+    }))
   }
 
   /** Refreshes the detail; in the management list only, the intention with that `id` is replaced. */

@@ -75,19 +75,3 @@ export function screenGlobal(screen: ScreenEntry | ScreenContext): {
   const context = 'entry' in screen ? screen : createScreenContext(screen)
   return { provide: { [screenContextKey as symbol]: context } }
 }
-
-/**
- * The opener's handler `name` of a picker test: keeps every answer and notes its turn in `order`, so a test
- * can tell whether the answer came before or after the picker closed.
- */
-export function answerRecorder(
-  name: string,
-  order: string[],
-): { events: Record<string, ResultHandler>; answers: unknown[] } {
-  const answers: unknown[] = []
-  const record: ResultHandler = (payload) => {
-    order.push(name)
-    answers.push(payload)
-  }
-  return { events: { [name]: record }, answers }
-}

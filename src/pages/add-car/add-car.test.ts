@@ -118,4 +118,17 @@ describe('the vehicle form in edit mode', () => {
     expect(addCar).not.toHaveBeenCalled()
     wrapper.unmount()
   })
+
+  it.each(['补充配置描述', '车况描述(对内)', '卖点描述(对外)'])(
+    'names the text area "%s" by its label',
+    async (name) => {
+      const wrapper = openForm()
+      await flushPromises()
+      const label = wrapper.findAll('label').find((node) => node.text() === name)
+      const id = label?.attributes('for')
+      expect(id).toBeTruthy()
+      expect(wrapper.find(`textarea[id="${id}"]`).exists()).toBe(true)
+      wrapper.unmount()
+    },
+  )
 })

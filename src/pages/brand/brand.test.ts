@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { BrandGroup, SeriesRecord, StyleRecord } from '@/api/brands'
 import { RequestFailure } from '@/common/request'
 import { useStore } from '@/store/index'
-import { answerRecorder, screenEntry, screenGlobal } from '@/test-support/screen'
+import { navBack, resetPickerBack, turns } from '@/test-support/picker-back'
+import { openPicker } from '@/test-support/picker'
 import BrandPage from './brand.vue'
 import { groupSeries, parsePresetChoice } from './brand-choice'
 
@@ -17,15 +18,9 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api/brands', () => api)
 
-const order: string[] = []
-const navBack = vi.hoisted(() => vi.fn())
-vi.mock('@/navigation/stack', async (original) => ({
-  ...(await original<typeof import('@/navigation/stack')>()),
-  navBack: (...args: unknown[]) => {
-    order.push('navBack')
-    navBack(...args)
-  },
-}))
+vi.mock('@/navigation/stack', async (original) =>
+  (await import('@/test-support/picker-back')).withNotedBack(await original()),
+)
 
 const brands: BrandGroup[] = [
   { letter: 'A', data: [{ id: 1, name: '奥迪', img: 'data:image/png;base64,AA==' }] },
@@ -56,10 +51,11 @@ let wrapper: VueWrapper
 let answers: unknown[]
 
 async function open(query: Record<string, string> = {}): Promise<void> {
-  const recorder = answerRecorder('onBrandSelect', order)
-  answers = recorder.answers
-  const entry = screenEntry('/pages/brand/brand', { query, title: '选择品牌车型', events: recorder.events })
-  wrapper = mount(BrandPage, { global: screenGlobal(entry) })
+  ;({ wrapper, answers } = openPicker(BrandPage, '/pages/brand/brand', {
+    answer: 'onBrandSelect',
+    title: '选择品牌车型',
+    query,
+  }))
   await flushPromises()
 }
 
@@ -93,8 +89,7 @@ beforeEach(() => {
     dischargeConfigList: [{ key: '国六', value: 6 }],
     transmissionCaseConfigList: [{ key: '自动', value: 1 }],
   })
-  order.length = 0
-  navBack.mockReset()
+  resetPickerBack()
   for (const fn of Object.values(api)) fn.mockReset()
   api.brandAll.mockResolvedValue(brands)
   api.brandSale.mockResolvedValue(brands)
@@ -150,7 +145,7 @@ describe('the brand picker', () => {
         transmissionCase: {},
       },
     ])
-    expect(order).toEqual(['navBack', 'onBrandSelect'])
+    expect(turns).toEqual(['navBack', 'onBrandSelect'])
   })
 
   it('"不限品牌" answers any brand, without a logo field', async () => {
@@ -160,7 +155,7 @@ describe('the brand picker', () => {
       { brandId: '', brandName: '', seriesId: '', seriesName: '', ...empty, ...emptyEntries },
     ])
     expect(answers[0]).not.toHaveProperty('brandImg')
-    expect(order).toEqual(['navBack', 'onBrandSelect'])
+    expect(turns).toEqual(['navBack', 'onBrandSelect'])
   })
 
   it('"不限" in the series panel answers the brand with empty series, style and entries', async () => {

@@ -1,33 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { useStore } from '@/store/index'
-import { answerRecorder, screenEntry, screenGlobal } from '@/test-support/screen'
+import { navBack, resetPickerBack, turns } from '@/test-support/picker-back'
+import { openPicker } from '@/test-support/picker'
 import CitySelect from './city-select.vue'
 
-const order: string[] = []
-const navBack = vi.hoisted(() => vi.fn())
-vi.mock('@/navigation/stack', async (original) => ({
-  ...(await original<typeof import('@/navigation/stack')>()),
-  navBack: (...args: unknown[]) => {
-    order.push('navBack')
-    navBack(...args)
-  },
-}))
+vi.mock('@/navigation/stack', async (original) =>
+  (await import('@/test-support/picker-back')).withNotedBack(await original()),
+)
 
 let wrapper: VueWrapper
 let answers: unknown[]
 
 function open(query: Record<string, string> = {}): void {
-  const recorder = answerRecorder('onCitySelect', order)
-  answers = recorder.answers
-  const entry = screenEntry('/pages/city-select/city-select', {
-    query,
+  ;({ wrapper, answers } = openPicker(CitySelect, '/pages/city-select/city-select', {
+    answer: 'onCitySelect',
     title: '选择城市',
-    events: recorder.events,
-  })
-  wrapper = mount(CitySelect, { global: screenGlobal(entry) })
+    query,
+  }))
 }
 
 async function tap(text: string): Promise<void> {
@@ -59,8 +51,7 @@ beforeEach(() => {
       ],
     },
   ])
-  order.length = 0
-  navBack.mockReset()
+  resetPickerBack()
 })
 
 afterEach(() => wrapper.unmount())
@@ -70,7 +61,7 @@ describe('the city picker', () => {
     open()
     await tap('全国')
     expect(answers).toEqual([{ provinceId: '', provinceName: '', cityId: '', cityName: '' }])
-    expect(order).toEqual(['onCitySelect', 'navBack'])
+    expect(turns).toEqual(['onCitySelect', 'navBack'])
   })
 
   it('a province then a city answers both', async () => {

@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store/index'
-import { answerRecorder, screenEntry, screenGlobal } from '@/test-support/screen'
+import { navBack, resetPickerBack, turns } from '@/test-support/picker-back'
+import { openPicker } from '@/test-support/picker'
 import SelectColor from './select-color.vue'
 import { optionRows, optionTitle } from './option-tables'
 
-const order: string[] = []
-const navBack = vi.hoisted(() => vi.fn())
-vi.mock('@/navigation/stack', async (original) => ({
-  ...(await original<typeof import('@/navigation/stack')>()),
-  navBack: (...args: unknown[]) => {
-    order.push('navBack')
-    navBack(...args)
-  },
-}))
+vi.mock('@/navigation/stack', async (original) =>
+  (await import('@/test-support/picker-back')).withNotedBack(await original()),
+)
 
 const config = {
   outColorConfigList: [
@@ -37,14 +32,11 @@ let wrapper: VueWrapper
 let answers: unknown[]
 
 function open(query: Record<string, string>): void {
-  const recorder = answerRecorder('onSelect', order)
-  answers = recorder.answers
-  const entry = screenEntry('/pages/select-color/select-color', {
-    query,
+  ;({ wrapper, answers } = openPicker(SelectColor, '/pages/select-color/select-color', {
+    answer: 'onSelect',
     title: '选择颜色',
-    events: recorder.events,
-  })
-  wrapper = mount(SelectColor, { global: screenGlobal(entry) })
+    query,
+  }))
 }
 
 function row(label: string) {
@@ -59,8 +51,7 @@ const button = (text: string) => wrapper.findAll('button').filter((b) => b.text(
 beforeEach(() => {
   setActivePinia(createPinia())
   useStore().setConfig(config)
-  order.length = 0
-  navBack.mockReset()
+  resetPickerBack()
 })
 
 afterEach(() => wrapper.unmount())
@@ -74,7 +65,7 @@ describe('the option picker', () => {
     await row('黑色').trigger('click')
     await row('香槟色').trigger('click')
     expect(answers).toEqual([[{ key: '黑色', value: 1 }]])
-    expect(order).toEqual(['navBack', 'onSelect'])
+    expect(turns).toEqual(['navBack', 'onSelect'])
   })
 
   it('shows a swatch for colours that have one, the name alone otherwise', () => {
