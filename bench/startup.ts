@@ -7,7 +7,6 @@
 // and the stand-in service and the bare page's server both send those; the gzip figures are computed here
 // from the decoded bodies, the raw figures are the decoded sizes.
 // The home tab is opened directly ("/pages/index/index"): from "/" the splash screen holds it for 3 s.
-import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -15,7 +14,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
-import { chromium, devices, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { launchChromium, phoneProfile } from '../e2e/support/browser.js'
 import { startService } from '../e2e/support/service.js'
 import { precompress } from '../build/precompress.js'
 
@@ -42,17 +42,6 @@ interface Sample {
   cssGzip: number
   jsRaw: number
   cssRaw: number
-}
-
-/** Chromium from the setting CHROMIUM_PATH or the PATH, as the journeys find it. */
-function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH
-  if (fromSetting && existsSync(fromSetting)) return fromSetting
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim()
-    if (found) return found
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH")
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -111,7 +100,7 @@ function watchFor(selector: string): string {
 }
 
 async function measure(browser: Browser, url: string, marker: string): Promise<Sample> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
+  const context = await browser.newContext(phoneProfile)
   try {
     const page: Page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -202,18 +191,7 @@ try {
 
   service = await startService()
   bare = await serveStatic(bareDir)
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  })
+  browser = await launchChromium()
 
   console.log(`home marker: ${HOME_MARKER}`)
   console.log(

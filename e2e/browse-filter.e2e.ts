@@ -1,54 +1,43 @@
 // The on-sale filter as a guest uses it: a sort order, a price band, a custom price range on the slider,
 // the chips and the result notice, removing a chip and resetting. Counts and orders are the service's own.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openPhone, type PhonePage } from './support/browser'
-import { startService, type RunningService } from './support/service'
+import { useJourney } from './support/journey'
 import {
+  cardsOf,
   cardTitle,
   cardTitles,
-  cardsOf,
   dragHandle,
   fetchReference,
   fetchSalePage,
   named,
   nextFirstPage,
+  paths,
   shownScreen,
   trackX,
   unexpectedErrors,
   type ReferenceEntry,
 } from './support/screens'
 
-const homePath = '/pages/index/index'
-const saleListPath = '/pages/sale-list/sale-list'
 /** The custom price range the journey sets, in units of 10 000 yuan. */
 const customRange = [10, 30] as const
 
-let service: RunningService
-let phone: PhonePage | undefined
+const journey = useJourney()
 let bands: ReferenceEntry[]
 let sorts: ReferenceEntry[]
 let allTotal: number
 
 beforeAll(async () => {
-  service = await startService()
-  const reference = await fetchReference(service.url)
+  const reference = await fetchReference(journey.service.url)
   bands = reference.priceConfigList ?? []
   sorts = reference.sortConfigList ?? []
-  allTotal = (await fetchSalePage(service.url, { sort: 0 })).total
-})
-afterAll(async () => {
-  await service?.stop()
-})
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
+  allTotal = (await fetchSalePage(journey.service.url, { sort: 0 })).total
 })
 
 /** A price band that matches some vehicles on sale but not all, with its count. */
 async function aNarrowBand(sort: number | string): Promise<{ band: ReferenceEntry; total: number }> {
   for (const band of bands) {
-    const { total } = await fetchSalePage(service.url, { sort, priceTypeList: band.value })
+    const { total } = await fetchSalePage(journey.service.url, { sort, priceTypeList: band.value })
     if (total > 0 && total < allTotal) return { band, total }
   }
   throw new Error('no price band of the demo data narrows the list')
@@ -56,7 +45,7 @@ async function aNarrowBand(sort: number | string): Promise<{ band: ReferenceEntr
 
 /** Waits until the cards are the service's first page for that filter, in its order. */
 async function expectFirstPage(screen: Locator, filter: Record<string, string | number>): Promise<number> {
-  const expected = await fetchSalePage(service.url, filter)
+  const expected = await fetchSalePage(journey.service.url, filter)
   const titles = expected.rows.map(cardTitle)
   await expect
     .poll(async () => (await cardTitles(screen)).slice(0, titles.length), { timeout: 10_000 })
@@ -78,22 +67,22 @@ function noticeText(total: number): string {
 }
 
 async function openOnSaleTab(page: Page): Promise<Locator> {
-  await page.goto(`${service.url}${homePath}`)
-  await cardsOf(shownScreen(page, homePath)).first().waitFor({ state: 'visible', timeout: 15_000 })
+  await page.goto(`${journey.service.url}${paths.home}`)
+  await cardsOf(shownScreen(page, paths.home)).first().waitFor({ state: 'visible', timeout: 15_000 })
   const asked = nextFirstPage(page)
   await page.locator('.qv-tabbar').getByText('在售车辆', { exact: true }).click()
   await asked
-  const screen = shownScreen(page, saleListPath)
+  const screen = shownScreen(page, paths.saleList)
   await screen.waitFor({ state: 'visible' })
   return screen
 }
 
 describe('on-sale filter', () => {
   it('on home, a price band changes the cards to the matching vehicles, without a result notice', async () => {
-    phone = await openPhone()
+    const phone = await journey.openPhone()
     const { page, errors } = phone
-    await page.goto(`${service.url}${homePath}`)
-    const home = shownScreen(page, homePath)
+    await page.goto(`${journey.service.url}${paths.home}`)
+    const home = shownScreen(page, paths.home)
     await expectFirstPage(home, { sort: 0 })
     const { band, total } = await aNarrowBand(0)
 
@@ -111,7 +100,7 @@ describe('on-sale filter', () => {
   })
 
   it('on the on-sale tab, sorts, narrows by band and custom range, removes a chip and resets', async () => {
-    phone = await openPhone()
+    const phone = await journey.openPhone()
     const { page, errors } = phone
     const screen = await openOnSaleTab(page)
     await screen.getByText(noticeText(allTotal), { exact: true }).waitFor({ state: 'visible' })
@@ -151,7 +140,7 @@ describe('on-sale filter', () => {
       priceLeft: low * 10_000,
       priceRight: high * 10_000,
     }
-    const customTotal = (await fetchSalePage(service.url, customFilter)).total
+    const customTotal = (await fetchSalePage(journey.service.url, customFilter)).total
     expect(customTotal).toBeGreaterThan(0)
     await priceHeading.click()
     await pricePanel.getByRole('button', { name: '自定义最低价', exact: true }).click()

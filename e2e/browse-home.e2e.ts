@@ -1,46 +1,32 @@
 // The home screen as a guest meets it: the splash, banners, entries and the vehicles on sale paged to the
 // end; and the home list's start-up retries while the service cannot be reached.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Request, Route } from 'playwright-core'
-import { openPhone, type PhonePage } from './support/browser'
-import { startService, type RunningService } from './support/service'
+import { useJourney } from './support/journey'
 import {
+  cardsOf,
   cardTitle,
   cardTitles,
-  cardsOf,
   fetchSalePage,
   isSalePageRequest,
+  paths,
   scrollToListEnd,
   shownScreen,
   unexpectedErrors,
 } from './support/screens'
 
-const homePath = '/pages/index/index'
-
-let service: RunningService
-let phone: PhonePage | undefined
-
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service?.stop()
-})
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourney()
 
 describe('home screen', () => {
   it('greets a guest after the splash and pages the vehicles on sale to the end', async () => {
-    const all = await fetchSalePage(service.url, { sort: 0 })
+    const all = await fetchSalePage(journey.service.url, { sort: 0 })
     expect(all.total).toBeGreaterThan(20)
-    phone = await openPhone()
+    const phone = await journey.openPhone()
     const { page, errors } = phone
-    await page.goto(`${service.url}/`)
+    await page.goto(`${journey.service.url}/`)
 
-    await shownScreen(page, '/pages/splash/splash').waitFor({ state: 'visible' })
-    const home = shownScreen(page, homePath)
+    await shownScreen(page, paths.splash).waitFor({ state: 'visible' })
+    const home = shownScreen(page, paths.home)
     await home.waitFor({ state: 'visible', timeout: 10_000 })
 
     const banner = home.getByRole('region', { name: '公司图片' })
@@ -62,7 +48,7 @@ describe('home screen', () => {
   })
 
   it('asks for the first page every second while the service cannot be reached, then stops', async () => {
-    phone = await openPhone()
+    const phone = await journey.openPhone()
     const { page, errors } = phone
     const refused: number[] = []
     const abort = (route: Route) => {
@@ -75,8 +61,8 @@ describe('home screen', () => {
       if (isSalePageRequest(request, 1)) asked.push(Date.now())
     })
 
-    await page.goto(`${service.url}${homePath}`)
-    const home = shownScreen(page, homePath)
+    await page.goto(`${journey.service.url}${paths.home}`)
+    const home = shownScreen(page, paths.home)
     await home.waitFor({ state: 'visible', timeout: 10_000 })
     // The retries are timed, so the journey lets three seconds of them pass.
     await expect.poll(() => refused.length, { timeout: 6000 }).toBeGreaterThanOrEqual(1)
@@ -89,7 +75,7 @@ describe('home screen', () => {
     expect(await cardsOf(home).count()).toBe(0)
 
     await page.unroute('**/api/car-sale-list**', abort)
-    const first = await fetchSalePage(service.url, { sort: 0 })
+    const first = await fetchSalePage(journey.service.url, { sort: 0 })
     await cardsOf(home).first().waitFor({ state: 'visible', timeout: 5000 })
     expect((await cardTitles(home)).slice(0, 10)).toEqual(first.rows.map(cardTitle))
     const askedWhenFilled = asked.length

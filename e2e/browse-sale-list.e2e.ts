@@ -1,43 +1,27 @@
 // The on-sale tab as a guest reaches it from the tab bar: the whole stock paged to its end, then the on-sale
 // search with a brand name taken from the stock itself.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, type PhonePage } from './support/browser'
-import { startService, type RunningService } from './support/service'
+import { describe, expect, it } from 'vitest'
+import { useJourney } from './support/journey'
 import {
+  cardsOf,
   cardTitle,
   cardTitles,
-  cardsOf,
   fetchAllSale,
   fetchSalePage,
+  paths,
   scrollToListEnd,
   shownScreen,
   unexpectedErrors,
 } from './support/screens'
 
-const homePath = '/pages/index/index'
-const saleListPath = '/pages/sale-list/sale-list'
-const searchPath = '/pages/search/sell-list'
-
-let service: RunningService
-let phone: PhonePage | undefined
-
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service?.stop()
-})
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourney()
 
 /**
  * The brand with the most vehicles on sale whose name, searched for, finds exactly that brand's vehicles
  * (and not some other's series or model that contains the word).
  */
 async function aSearchableBrand(): Promise<{ brand: string; count: number }> {
-  const stock = await fetchAllSale(service.url, { sort: 0 })
+  const stock = await fetchAllSale(journey.service.url, { sort: 0 })
   const counts = new Map<string, number>()
   for (const row of stock.rows) {
     const brand = row.brandInfo?.name ?? ''
@@ -46,7 +30,7 @@ async function aSearchableBrand(): Promise<{ brand: string; count: number }> {
   const byCount = [...counts].sort((a, b) => b[1] - a[1])
   for (const [brand, count] of byCount) {
     if (count === stock.total) continue
-    const found = await fetchSalePage(service.url, { name: brand }, 1, 1)
+    const found = await fetchSalePage(journey.service.url, { name: brand }, 1, 1)
     if (found.total === count) return { brand, count }
   }
   throw new Error('no brand of the demo data can be searched for on its own')
@@ -54,11 +38,11 @@ async function aSearchableBrand(): Promise<{ brand: string; count: number }> {
 
 describe('on-sale tab', () => {
   it('is reached from the tab bar by a guest, who has no sold tab, and pages the stock to its end', async () => {
-    const all = await fetchSalePage(service.url, { sort: 0 })
-    phone = await openPhone()
+    const all = await fetchSalePage(journey.service.url, { sort: 0 })
+    const phone = await journey.openPhone()
     const { page, errors } = phone
-    await page.goto(`${service.url}${homePath}`)
-    await cardsOf(shownScreen(page, homePath)).first().waitFor({ state: 'visible', timeout: 15_000 })
+    await page.goto(`${journey.service.url}${paths.home}`)
+    await cardsOf(shownScreen(page, paths.home)).first().waitFor({ state: 'visible', timeout: 15_000 })
 
     const tabBar = page.locator('.qv-tabbar')
     // The guest layout is applied shortly after start-up; its third item shows with it.
@@ -66,7 +50,7 @@ describe('on-sale tab', () => {
     expect(await tabBar.getByText('已售车辆', { exact: true }).count()).toBe(0)
     await tabBar.getByText('在售车辆', { exact: true }).click()
 
-    const screen = shownScreen(page, saleListPath)
+    const screen = shownScreen(page, paths.saleList)
     await screen.waitFor({ state: 'visible' })
     await screen.getByText('在售列表', { exact: true }).waitFor({ state: 'visible' })
     await screen.getByText(`已为您搜索出${all.total}台车`, { exact: true }).waitFor({ state: 'visible' })
@@ -82,15 +66,15 @@ describe('on-sale tab', () => {
 
   it('finds the vehicles of a brand by its name in the on-sale search, and empties on an empty word', async () => {
     const { brand, count } = await aSearchableBrand()
-    const expected = await fetchAllSale(service.url, { name: brand })
-    phone = await openPhone()
+    const expected = await fetchAllSale(journey.service.url, { name: brand })
+    const phone = await journey.openPhone()
     const { page, errors } = phone
-    await page.goto(`${service.url}${saleListPath}`)
-    const list = shownScreen(page, saleListPath)
+    await page.goto(`${journey.service.url}${paths.saleList}`)
+    const list = shownScreen(page, paths.saleList)
     await cardsOf(list).first().waitFor({ state: 'visible', timeout: 15_000 })
 
     await list.getByRole('button', { name: '搜索' }).click()
-    const search = shownScreen(page, searchPath)
+    const search = shownScreen(page, paths.search)
     await search.waitFor({ state: 'visible' })
     const word = search.getByPlaceholder('请输入')
     await word.waitFor({ state: 'visible' })

@@ -1,24 +1,19 @@
 // The vehicle detail as each role meets it: the guest's sections and sharing to Moments, the staff action
 // bar with and without the right to delete, deleting a vehicle, and cancelling a reservation.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import LZString from 'lz-string'
 import type { Locator, Page } from 'playwright-core'
-import { openPhone, type PhonePage } from './support/browser'
-import { cardTitle, cardTitles, cardsOf, fetchSalePage, shownScreen } from './support/screens'
-import { startService, type RunningService } from './support/service'
+import { useJourney } from './support/journey'
 import {
-  ADMIN_PHONE,
-  answerOf,
-  callService,
-  logIn,
-  seedSession,
-  STAFF_PHONE,
-  type Session,
-} from './support/session'
-
-const homePath = '/pages/index/index'
-const detailPath = '/pages/detail/detail'
-const saleListPath = '/pages/sale-list/sale-list'
+  cardsOf,
+  cardTitle,
+  cardTitles,
+  fetchSalePage,
+  openWithCards,
+  paths,
+  shownScreen,
+} from './support/screens'
+import { ADMIN_PHONE, answerOf, callService, STAFF_PHONE } from './support/session'
 
 /** Texts only staff see on a detail: the prices, the acquisition, the internal description, the VIN. */
 const staffOnlyTexts = ['价格信息', '展厅标价', '销售底价', '车况描述', '车架号', '是否寄售']
@@ -30,41 +25,17 @@ interface VehicleRecord {
   consignment?: number
 }
 
-let service: RunningService
-const phones: PhonePage[] = []
+const journey = useJourney()
 
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service?.stop()
-})
-afterEach(async () => {
-  while (phones.length > 0) await phones.pop()?.close()
-})
-
-async function phoneAs(phoneNumber: string | null): Promise<{ phone: PhonePage; session: Session | null }> {
-  const phone = await openPhone()
-  phones.push(phone)
-  const session = phoneNumber ? await logIn(service.url, phoneNumber) : null
-  if (session) await seedSession(phone.page, session)
-  return { phone, session }
-}
-
-async function openHome(page: Page): Promise<Locator> {
-  page.setDefaultTimeout(10_000)
-  await page.goto(`${service.url}${homePath}`)
-  const home = shownScreen(page, homePath)
-  await home.waitFor({ state: 'visible', timeout: 10_000 })
-  await cardsOf(home).first().waitFor({ state: 'visible', timeout: 10_000 })
-  return home
+function openHome(page: Page): Promise<Locator> {
+  return openWithCards(page, journey.service.url, paths.home)
 }
 
 /** Taps the first card of the screen; hands back the detail screen and the vehicle's id. */
 async function openFirstCard(page: Page, screen: Locator): Promise<{ detail: Locator; id: string }> {
   const detailAnswer = await answerOf(page, '/api/car-detail', () => cardsOf(screen).first().click())
   expect(detailAnswer.resCode).toBe(0)
-  const detail = shownScreen(page, detailPath)
+  const detail = shownScreen(page, paths.detail)
   await detail.waitFor({ state: 'visible' })
   await detail.getByText('车辆信息', { exact: true }).waitFor({ state: 'visible' })
   const id = new URL(page.url()).searchParams.get('id') ?? ''
@@ -73,8 +44,8 @@ async function openFirstCard(page: Page, screen: Locator): Promise<{ detail: Loc
 }
 
 async function openDetail(page: Page, id: number | string): Promise<Locator> {
-  await page.goto(`${service.url}${detailPath}?id=${id}`)
-  const detail = shownScreen(page, detailPath)
+  await page.goto(`${journey.service.url}${paths.detail}?id=${id}`)
+  const detail = shownScreen(page, paths.detail)
   await detail.waitFor({ state: 'visible', timeout: 10_000 })
   await detail.getByText('车辆信息', { exact: true }).waitFor({ state: 'visible' })
   return detail
@@ -116,7 +87,7 @@ async function shareToMoments(page: Page, detail: Locator): Promise<ShareData> {
 
 /** The shared Moments link: the web version under "/web/h5/#" with the vehicle page and its packed data. */
 function readMomentsLink(link: string, id: string): unknown {
-  const prefix = `${service.url}/web/h5/#pages/detail/detail?id=${id}&isShare=1&data=`
+  const prefix = `${journey.service.url}/web/h5/#pages/detail/detail?id=${id}&isShare=1&data=`
   expect(link.startsWith(prefix)).toBe(true)
   const packed = link.slice(prefix.length)
   expect(packed).toMatch(/^[A-Za-z0-9+\-$]+$/)
@@ -125,11 +96,13 @@ function readMomentsLink(link: string, id: string): unknown {
 
 describe('vehicle detail', () => {
   it('shows a guest the public sections only, unlike an administrator, and shares to Moments', async () => {
-    const { phone: guest } = await phoneAs(null)
+    const guest = await journey.openPhone()
     await recordShares(guest.page)
     const home = await openHome(guest.page)
     const { detail, id } = await openFirstCard(guest.page, home)
-    const record = (await callService<VehicleRecord>(service.url, '/api/car-detail', { data: { id } })).data
+    const record = (
+      await callService<VehicleRecord>(journey.service.url, '/api/car-detail', { data: { id } })
+    ).data
 
     await detail.getByText('卖点描述', { exact: true }).waitFor({ state: 'visible' })
     for (const text of ['车辆描述', '上牌时间', '表显里程', '库存号']) {
@@ -147,7 +120,7 @@ describe('vehicle detail', () => {
     expect(guest.errors).toEqual([])
 
     // The administrator sees the same vehicle with every staff section, and shares their contact.
-    const { phone: admin, session } = await phoneAs(ADMIN_PHONE)
+    const { phone: admin, session } = await journey.signedInPhone(ADMIN_PHONE)
     await recordShares(admin.page)
     const adminDetail = await openDetail(admin.page, id)
     const word = record.consignment === 1 ? '寄售' : '收购'
@@ -157,7 +130,7 @@ describe('vehicle detail', () => {
     expect(await actionBar(adminDetail).getByRole('button', { name: '删除车辆' }).count()).toBe(1)
     const adminShared = await shareToMoments(admin.page, adminDetail)
     expect(readMomentsLink(adminShared.url ?? '', id)).toEqual({
-      name: session?.staff?.name,
+      name: session.staff?.name,
       avatar: expect.any(String),
       mobile: ADMIN_PHONE,
     })
@@ -165,7 +138,7 @@ describe('vehicle detail', () => {
   })
 
   it('offers no deletion to staff without the right; the administrator deletes from home', async () => {
-    const { phone: staff } = await phoneAs(STAFF_PHONE)
+    const { phone: staff } = await journey.signedInPhone(STAFF_PHONE)
     const staffHome = await openHome(staff.page)
     const { detail: staffDetail, id } = await openFirstCard(staff.page, staffHome)
     const bar = actionBar(staffDetail)
@@ -174,7 +147,7 @@ describe('vehicle detail', () => {
     expect(await bar.getByRole('button', { name: '删除车辆' }).count()).toBe(0)
     expect(staff.errors).toEqual([])
 
-    const { phone: admin } = await phoneAs(ADMIN_PHONE)
+    const { phone: admin } = await journey.signedInPhone(ADMIN_PHONE)
     const { page } = admin
     const home = await openHome(page)
     const titlesBefore = await cardTitles(home)
@@ -193,14 +166,16 @@ describe('vehicle detail', () => {
 
     // The detail closes by itself onto home, where the card is gone without a reload.
     await home.waitFor({ state: 'visible', timeout: 5000 })
-    await page.locator(`[data-screen="${detailPath}"]`).waitFor({ state: 'detached' })
+    await page.locator(`[data-screen="${paths.detail}"]`).waitFor({ state: 'detached' })
     await expect.poll(() => cardTitles(home)).toEqual(titlesBefore.slice(1))
-    await expect(callService(service.url, '/api/car-detail', { data: { id } })).rejects.toThrow('车辆不存在')
+    await expect(callService(journey.service.url, '/api/car-detail', { data: { id } })).rejects.toThrow(
+      '车辆不存在',
+    )
 
     // The on-sale list shows the service's list, which no longer holds the vehicle.
-    const listed = await fetchSalePage(service.url, { sort: 0 })
+    const listed = await fetchSalePage(journey.service.url, { sort: 0 })
     await page.locator('.qv-tabbar').getByText('在售车辆', { exact: true }).click()
-    const saleList = shownScreen(page, saleListPath)
+    const saleList = shownScreen(page, paths.saleList)
     await saleList.waitFor({ state: 'visible' })
     await cardsOf(saleList).first().waitFor({ state: 'visible', timeout: 10_000 })
     await expect.poll(() => cardTitles(saleList)).toEqual(listed.rows.map(cardTitle))
@@ -209,9 +184,9 @@ describe('vehicle detail', () => {
   })
 
   it('shows a reserved vehicle with its badge; "取消预定" changes the status on the same screen', async () => {
-    const { phone: admin, session } = await phoneAs(ADMIN_PHONE)
-    const token = session?.token ?? ''
-    const reserved = await callService<VehicleRecord[]>(service.url, '/api/car-sale-list', {
+    const { phone: admin, session } = await journey.signedInPhone(ADMIN_PHONE)
+    const token = session.token
+    const reserved = await callService<VehicleRecord[]>(journey.service.url, '/api/car-sale-list', {
       token,
       data: { statusList: 6, page: 1, size: 10 },
     })
@@ -235,11 +210,14 @@ describe('vehicle detail', () => {
     await page.getByText('已取消预定', { exact: true }).waitFor({ state: 'visible' })
 
     const after = (
-      await callService<VehicleRecord>(service.url, '/api/car-detail', { token, data: { id: vehicle!.id } })
+      await callService<VehicleRecord>(journey.service.url, '/api/car-detail', {
+        token,
+        data: { id: vehicle!.id },
+      })
     ).data
     expect(after.status).not.toBe(6)
     const reference = await callService<{ carStatusConfigList: { key: string; value: number }[] }>(
-      service.url,
+      journey.service.url,
       '/api/config-all',
     )
     const newName =
@@ -251,7 +229,7 @@ describe('vehicle detail', () => {
     await bar.getByRole('button', { name: '车辆预定' }).waitFor({ state: 'visible' })
     expect(await bar.getByRole('button', { name: '取消预定' }).count()).toBe(0)
     // Still the same screen.
-    expect(new URL(page.url()).pathname).toBe(detailPath)
+    expect(new URL(page.url()).pathname).toBe(paths.detail)
     expect(await detail.isVisible()).toBe(true)
     expect(admin.errors).toEqual([])
   })

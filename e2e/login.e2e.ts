@@ -1,38 +1,23 @@
 // Logging in from the home screen: by password, and by SMS code through the picture captcha dialog.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openPhone, type PhonePage } from './support/browser'
-import { shownScreen } from './support/screens'
-import { CAPTCHA_TEXT, DEMO_PASSWORD, SMS_CODE, startService, type RunningService } from './support/service'
+import { useJourney } from './support/journey'
+import { paths, shownScreen } from './support/screens'
+import { CAPTCHA_TEXT, DEMO_PASSWORD, SMS_CODE } from './support/service'
 import { answerOf, OTHER_STAFF_PHONE, STAFF_PHONE } from './support/session'
 
-const homePath = '/pages/index/index'
-const loginPath = '/pages/auth/login'
-
-let service: RunningService
-let phone: PhonePage | undefined
-
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service?.stop()
-})
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
+const journey = useJourney()
 
 /** Opens home as a guest and taps "我要买车", which asks for a login; hands back the login screen. */
 async function openLoginFromHome(page: Page): Promise<Locator> {
   page.setDefaultTimeout(10_000)
-  await page.goto(`${service.url}${homePath}`)
-  const home = shownScreen(page, homePath)
+  await page.goto(`${journey.service.url}${paths.home}`)
+  const home = shownScreen(page, paths.home)
   await home.waitFor({ state: 'visible', timeout: 10_000 })
   // The guest layout is applied half a second after start-up.
   await page.locator('.qv-tabbar').getByText('我要卖车', { exact: true }).waitFor({ state: 'visible' })
   await home.getByRole('button', { name: '我要买车' }).click()
-  const login = shownScreen(page, loginPath)
+  const login = shownScreen(page, paths.login)
   await login.waitFor({ state: 'visible' })
   return login
 }
@@ -51,7 +36,7 @@ async function expectStaffTabBar(page: Page): Promise<void> {
 
 describe('login', () => {
   it('a guest asking to buy logs in by password as staff and is back on home with the staff tab bar', async () => {
-    phone = await openPhone()
+    const phone = await journey.openPhone()
     const { page, errors } = phone
     const login = await openLoginFromHome(page)
     await login.getByText('嗨，欢迎回来').waitFor({ state: 'visible' })
@@ -63,15 +48,15 @@ describe('login', () => {
     const answered = await answerOf(page, '/api/login-password', () => submitButton(login).click())
     expect(answered.resCode).toBe(0)
 
-    await shownScreen(page, homePath).waitFor({ state: 'visible' })
-    await page.locator(`[data-screen="${loginPath}"]`).waitFor({ state: 'detached' })
+    await shownScreen(page, paths.home).waitFor({ state: 'visible' })
+    await page.locator(`[data-screen="${paths.login}"]`).waitFor({ state: 'detached' })
     await expectStaffTabBar(page)
     expect(await page.evaluate(() => localStorage.getItem('role'))).toBe(JSON.stringify('1'))
     expect(errors).toEqual([])
   })
 
   it('logs in by SMS code: a wrong captcha brings a new picture, the right one starts the countdown', async () => {
-    phone = await openPhone()
+    const phone = await journey.openPhone()
     const { page, errors } = phone
     const login = await openLoginFromHome(page)
     await login.getByRole('button', { name: '验证码登录' }).click()
@@ -119,7 +104,7 @@ describe('login', () => {
     const loggedIn = await answerOf(page, '/api/login-message', () => submitButton(login).click())
     expect(loggedIn.resCode).toBe(0)
 
-    await shownScreen(page, homePath).waitFor({ state: 'visible' })
+    await shownScreen(page, paths.home).waitFor({ state: 'visible' })
     await expectStaffTabBar(page)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/^".+"$/)
     // The refused send showed the service's toast; nothing went to the console.

@@ -1,22 +1,18 @@
 // The pickers of the on-sale filter: brand and series from the brand picker, and the purchaser from the
 // staff picker; each choice shows as a chip and reloads the on-sale list with the service's result.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openPhone, type PhonePage } from './support/browser'
+import { useJourney } from './support/journey'
 import {
   cardTitle,
   cardTitles,
-  cardsOf,
   fetchSalePage,
   isSalePageRequest,
+  openWithCards,
+  paths,
   shownScreen,
 } from './support/screens'
-import { startService, type RunningService } from './support/service'
 import { callService, signInPage, STAFF_PHONE } from './support/session'
-
-const saleListPath = '/pages/sale-list/sale-list'
-const brandPath = '/pages/brand/brand'
-const staffPickerPath = '/pages/staff/staff-all-list'
 
 interface BrandGroup {
   letter: string
@@ -32,27 +28,10 @@ interface StaffMember {
   phone: string
 }
 
-let service: RunningService
-let phone: PhonePage | undefined
+const journey = useJourney()
 
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service?.stop()
-})
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
-
-async function openSaleList(page: Page): Promise<Locator> {
-  page.setDefaultTimeout(10_000)
-  await page.goto(`${service.url}${saleListPath}`)
-  const list = shownScreen(page, saleListPath)
-  await list.waitFor({ state: 'visible', timeout: 10_000 })
-  await cardsOf(list).first().waitFor({ state: 'visible', timeout: 10_000 })
-  return list
+function openSaleList(page: Page): Promise<Locator> {
+  return openWithCards(page, journey.service.url, paths.saleList)
 }
 
 /** Runs the action and hands back the query of the page 1 of the on-sale list that it causes. */
@@ -67,7 +46,7 @@ async function firstPageQueryOf(page: Page, action: () => Promise<unknown>): Pro
 
 /** After a reload: the result notice with the service's total, and the service's first page as cards. */
 async function expectListOf(page: Page, list: Locator, filter: Record<string, string | number>) {
-  const expected = await fetchSalePage(service.url, { sort: 0, ...filter })
+  const expected = await fetchSalePage(journey.service.url, { sort: 0, ...filter })
   await list
     .getByRole('status')
     .filter({ hasText: `已为您搜索出${expected.total}台车` })
@@ -86,20 +65,20 @@ function chip(list: Locator, text: string): Locator {
 
 describe('on-sale filter pickers', () => {
   it('picks a brand and a series with "不限" as style; the list reloads with the service result', async () => {
-    phone = await openPhone()
+    const phone = await journey.openPhone()
     const { page, errors } = phone
-    const all = await fetchSalePage(service.url, { sort: 0 })
+    const all = await fetchSalePage(journey.service.url, { sort: 0 })
 
     // A brand on sale and one of its series that has vehicles on sale, as the service knows them.
-    const groups = (await callService<BrandGroup[]>(service.url, '/api/brand-sale')).data
+    const groups = (await callService<BrandGroup[]>(journey.service.url, '/api/brand-sale')).data
     const brand = groups[0]?.data[0]
     expect(brand, 'the service lists a brand on sale').toBeDefined()
     const seriesList = (
-      await callService<Series[]>(service.url, '/api/car-model-all', { data: { brandId: brand!.id } })
+      await callService<Series[]>(journey.service.url, '/api/car-model-all', { data: { brandId: brand!.id } })
     ).data
     let series: Series | undefined
     for (const candidate of seriesList.slice(0, 10)) {
-      const found = await fetchSalePage(service.url, { brandId: brand!.id, seriesId: candidate.id })
+      const found = await fetchSalePage(journey.service.url, { brandId: brand!.id, seriesId: candidate.id })
       if (found.total > 0) {
         series = candidate
         break
@@ -109,7 +88,7 @@ describe('on-sale filter pickers', () => {
 
     const list = await openSaleList(page)
     await list.getByRole('button', { name: /^品牌/ }).click()
-    const picker = shownScreen(page, brandPath)
+    const picker = shownScreen(page, paths.brand)
     await picker.waitFor({ state: 'visible' })
     await picker.getByText('选择品牌车型', { exact: true }).waitFor({ state: 'visible' })
     expect(await picker.getByRole('button', { name: '不限品牌' }).isVisible()).toBe(true)
@@ -128,7 +107,7 @@ describe('on-sale filter pickers', () => {
     expect(query.get('carId') ?? '').toBe('')
 
     await list.waitFor({ state: 'visible' })
-    await page.locator(`[data-screen="${brandPath}"]`).waitFor({ state: 'detached' })
+    await page.locator(`[data-screen="${paths.brand}"]`).waitFor({ state: 'detached' })
     await chip(list, brand!.name).waitFor({ state: 'visible' })
     await chip(list, series!.name).waitFor({ state: 'visible' })
     const filtered = await expectListOf(page, list, { brandId: brand!.id, seriesId: series!.id })
@@ -137,13 +116,13 @@ describe('on-sale filter pickers', () => {
   })
 
   it('picks a purchaser from the staff picker (staff only); the chip shows and the list reloads', async () => {
-    phone = await openPhone()
+    const phone = await journey.openPhone()
     const { page, errors } = phone
-    const session = await signInPage(page, service.url, STAFF_PHONE)
+    const session = await signInPage(page, journey.service.url, STAFF_PHONE)
 
     // A staff member on duty who bought vehicles now on sale.
     const groups = (
-      await callService<Record<string, StaffMember[]>>(service.url, '/api/staff-all-list', {
+      await callService<Record<string, StaffMember[]>>(journey.service.url, '/api/staff-all-list', {
         token: session.token,
         data: { status: 1, sort: 0, page: 1, size: 10 },
       })
@@ -151,7 +130,7 @@ describe('on-sale filter pickers', () => {
     let purchaser: StaffMember | undefined
     let purchased = 0
     for (const member of Object.values(groups).flat().slice(0, 10)) {
-      purchased = (await fetchSalePage(service.url, { staffUserId: member.userId })).total
+      purchased = (await fetchSalePage(journey.service.url, { staffUserId: member.userId })).total
       if (purchased > 0) {
         purchaser = member
         break
@@ -164,14 +143,14 @@ describe('on-sale filter pickers', () => {
     await list.getByText('收购员', { exact: true }).waitFor({ state: 'visible' })
     await list.getByRole('button', { name: '选择收购员', exact: true }).click()
 
-    const picker = shownScreen(page, staffPickerPath)
+    const picker = shownScreen(page, paths.staffList)
     await picker.waitFor({ state: 'visible' })
     await picker
       .getByRole('button')
       .filter({ hasText: `电话:${purchaser!.phone}` })
       .click()
     await list.waitFor({ state: 'visible', timeout: 5000 })
-    await page.locator(`[data-screen="${staffPickerPath}"]`).waitFor({ state: 'detached' })
+    await page.locator(`[data-screen="${paths.staffList}"]`).waitFor({ state: 'detached' })
     // The panel holds the choice until "完成".
     await list.getByRole('button', { name: purchaser!.name, exact: true }).waitFor({ state: 'visible' })
 
@@ -186,7 +165,7 @@ describe('on-sale filter pickers', () => {
   })
 
   it('offers no purchaser entry to a guest', async () => {
-    phone = await openPhone()
+    const phone = await journey.openPhone()
     const { page, errors } = phone
     const list = await openSaleList(page)
     await list.getByRole('button', { name: /^筛选/ }).click()

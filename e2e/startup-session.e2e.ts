@@ -1,69 +1,23 @@
 // Start-up with a session left on the device: it is restored, refreshed once from the service, and the tab
 // bar takes the staff layout.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, type PhonePage } from './support/browser'
-import { DEMO_PASSWORD, startService, type RunningService } from './support/service'
+import { describe, expect, it } from 'vitest'
+import { useJourney } from './support/journey'
+import { STAFF_PHONE } from './support/session'
 
-const STAFF_PHONE = '13800000001'
-
-interface Session {
-  token: string
-  role: string | number
-  staff: { userId: number; name: string } | null
-  customer: unknown
-}
-
-let service: RunningService
-let phone: PhonePage | undefined
-
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service?.stop()
-})
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
-
-async function logIn(phoneNumber: string): Promise<Session> {
-  const reply = await fetch(`${service.url}/api/login-password`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'app-version': '1.2.0' },
-    body: JSON.stringify({ phone: phoneNumber, password: DEMO_PASSWORD }),
-  })
-  const body = (await reply.json()) as { resCode: number; data: Session }
-  expect(body.resCode).toBe(0)
-  return body.data
-}
+const journey = useJourney()
 
 describe('start-up with a cached session', () => {
   it('restores a staff session, asks for the user record once and shows the staff tab bar', async () => {
-    const session = await logIn(STAFF_PHONE)
-    phone = await openPhone()
+    // The session is on the device as the app writes it before the app starts.
+    const { phone, session } = await journey.signedInPhone(STAFF_PHONE)
     const { page, errors } = phone
-    // The device's cache as the app writes it: each value JSON-encoded, the records as JSON text.
-    await page.addInitScript(
-      (stored: Record<string, string>) => {
-        if (localStorage.getItem('token') === null) {
-          for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
-        }
-      },
-      {
-        token: JSON.stringify(session.token),
-        role: JSON.stringify(String(session.role)),
-        staff: JSON.stringify(JSON.stringify(session.staff)),
-        customer: JSON.stringify('null'),
-      },
-    )
     const asked: string[] = []
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname
       if (path.startsWith('/api/')) asked.push(path)
     })
 
-    await page.goto(`${service.url}/pages/index/index`)
+    await page.goto(`${journey.service.url}/pages/index/index`)
     const tabBar = page.locator('.qv-tabbar')
     await tabBar.getByText('客户管理', { exact: true }).waitFor({ state: 'visible' })
     expect(await tabBar.getByText('已售车辆', { exact: true }).isVisible()).toBe(true)

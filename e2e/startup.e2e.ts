@@ -1,28 +1,10 @@
 // Start-up in a real browser: the splash screen, the guest tab bar, deep links, and the start-up retries
 // while the service cannot be reached.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openPhone, type PhonePage } from './support/browser'
-import { startService, type RunningService } from './support/service'
+import { describe, expect, it } from 'vitest'
+import { shownScreen } from './support/screens'
+import { useJourney } from './support/journey'
 
-let service: RunningService
-let phone: PhonePage | undefined
-
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service?.stop()
-})
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
-
-/** The screen of that path while it is the one shown. */
-function shownScreen(page: Page, path: string) {
-  return page.locator(`.qv-screen[data-screen="${path}"]:not([aria-hidden])`)
-}
+const journey = useJourney()
 
 function pathOf(url: string): string {
   return new URL(url).pathname
@@ -30,10 +12,10 @@ function pathOf(url: string): string {
 
 describe('start-up', () => {
   it('shows the splash screen to a guest, then the home tab with the guest tab bar', async () => {
-    phone = await openPhone()
+    const phone = await journey.openPhone()
     const { page, errors } = phone
     const startedAt = Date.now()
-    await page.goto(`${service.url}/`)
+    await page.goto(`${journey.service.url}/`)
 
     const splash = shownScreen(page, '/pages/splash/splash')
     await expect.poll(() => splash.locator('img').isVisible()).toBe(true)
@@ -61,9 +43,9 @@ describe('start-up', () => {
   })
 
   it('reopens a deep link to a vehicle after a reload, with the home tab under it', async () => {
-    phone = await openPhone()
+    const phone = await journey.openPhone()
     const { page } = phone
-    await page.goto(`${service.url}/pages/detail/detail?id=1`)
+    await page.goto(`${journey.service.url}/pages/detail/detail?id=1`)
     await shownScreen(page, '/pages/detail/detail').waitFor({ state: 'attached' })
 
     await page.reload()
@@ -80,7 +62,7 @@ describe('start-up', () => {
   })
 
   it('asks again about once a second while the service cannot be reached, and stops once it answers', async () => {
-    phone = await openPhone()
+    const phone = await journey.openPhone()
     const { page } = phone
     const asked: string[] = []
     page.on('request', (request) => {
@@ -90,7 +72,7 @@ describe('start-up', () => {
     const count = (path: string) => asked.filter((seen) => seen === path).length
 
     await page.route('**/api/**', (route) => route.abort())
-    await page.goto(`${service.url}/`)
+    await page.goto(`${journey.service.url}/`)
     await page.waitForTimeout(3200)
     // Passes at about 0, 1, 2 and 3 s after launch.
     const whileDown = count('/api/config-all')

@@ -1,11 +1,10 @@
 // Taking a vehicle into stock on the form: photos, pickers and prices; the checks in their fixed order; putting
 // the photos in another order; a storage that refuses the upload; and how long a save of camera photos takes.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
-import { openPhone, type PhonePage } from './support/browser'
-import { unexpectedErrors } from './support/screens'
-import { startService, type RunningService } from './support/service'
-import { callService, signInPage, STAFF_PHONE, type Session } from './support/session'
+import { useJourney } from './support/journey'
+import { paths, unexpectedErrors } from './support/screens'
+import { answerOf, callService, STAFF_PHONE, type Envelope } from './support/session'
 import {
   addPhotos,
   bytesAt,
@@ -21,7 +20,6 @@ import {
   formInput,
   formRow,
   openTab,
-  paths,
   photoCells,
   pngPicture,
   sampleVehicle,
@@ -29,7 +27,6 @@ import {
   screenOf,
   toastText,
   typedFields,
-  withoutRefusedUploads,
   type TestPicture,
   type VehicleEntry,
 } from './support/stock'
@@ -39,29 +36,11 @@ interface StoredVehicle {
   carImageList?: { key?: string; publicUrl: string }[]
 }
 
-let service: RunningService
-const phones: PhonePage[] = []
-
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service?.stop()
-})
-afterEach(async () => {
-  while (phones.length > 0) await phones.pop()?.close()
-})
-
-async function staffPhone(): Promise<{ phone: PhonePage; session: Session }> {
-  const phone = await openPhone()
-  phones.push(phone)
-  const session = await signInPage(phone.page, service.url, STAFF_PHONE)
-  return { phone, session }
-}
+const journey = useJourney()
 
 /** Opens the on-sale list and, from its header, the empty vehicle form. */
 async function openAddForm(page: Page): Promise<{ list: Locator; form: Locator }> {
-  await page.goto(`${service.url}${paths.saleList}`)
+  await page.goto(`${journey.service.url}${paths.saleList}`)
   const list = await screenOf(page, paths.saleList)
   await list.getByRole('article').first().waitFor({ state: 'visible' })
   await list.getByRole('button', { name: '添加车辆' }).click()
@@ -82,11 +61,12 @@ async function addVehiclePhotos(page: Page, form: Locator, pictures: TestPicture
 
 /** Taps "保存" and waits for the service's answer to "/api/car-add"; hands back the stored vehicle. */
 async function saveNew(page: Page, form: Locator, timeout = 20_000): Promise<StoredVehicle> {
-  const [response] = await Promise.all([
-    page.waitForResponse((r) => new URL(r.url()).pathname === '/api/car-add', { timeout }),
-    form.getByRole('button', { name: '保存' }).click(),
-  ])
-  const body = (await response.json()) as { resCode: number; data: StoredVehicle }
+  const body = await answerOf<Envelope<StoredVehicle>>(
+    page,
+    '/api/car-add',
+    () => form.getByRole('button', { name: '保存' }).click(),
+    timeout,
+  )
   expect(body.resCode).toBe(0)
   return body.data
 }
@@ -99,23 +79,27 @@ async function shows(page: Page, url: string, picture: TestPicture): Promise<boo
 const red = pngPicture('red.png', [200, 40, 40])
 const blue = pngPicture('blue.png', [40, 60, 200])
 
+/** On a staff phone: the sample vehicle filled in, with the red and the blue photo, saved; the form closed. */
+async function addSampleWithTwoPhotos() {
+  const { phone } = await journey.signedInPhone(STAFF_PHONE)
+  const { page } = phone
+  const { list, form } = await openAddForm(page)
+  await fillVehicleForm(page, form, sampleVehicle)
+  await addVehiclePhotos(page, form, [red, blue])
+  const stored = await saveNew(page, form)
+  await screenGone(page, paths.addCar)
+  return { phone, page, list, stored }
+}
+
 describe('taking a vehicle into stock', () => {
   it('adds a vehicle with two photos, picked brand and prices: first on both lists, every field on its detail', async () => {
-    const { phone } = await staffPhone()
-    const { page } = phone
-    const { list, form } = await openAddForm(page)
-
-    await fillVehicleForm(page, form, sampleVehicle)
-    await addVehiclePhotos(page, form, [red, blue])
-    const stored = await saveNew(page, form)
-
-    await screenGone(page, paths.addCar)
+    const { phone, page, list, stored } = await addSampleWithTwoPhotos()
     await toastText(page, '添加成功').waitFor({ state: 'visible', timeout: 5_000 })
     const cards = list.getByRole('article')
     await expect.poll(() => cards.first().getAttribute('aria-label')).toBe('奥迪A4L')
     await expect(cards.first().innerText()).resolves.toContain(sampleVehicle.brand.style)
     const cover = await firstCardCover(list)
-    expect(cover).toMatch(new RegExp(`^${service.url}/objects/car/`))
+    expect(cover).toMatch(new RegExp(`^${journey.service.url}/objects/car/`))
     expect(cover).toBe(stored.carImageList?.[0]?.publicUrl)
     expect(await shows(page, cover, red)).toBe(true)
 
@@ -137,7 +121,7 @@ describe('taking a vehicle into stock', () => {
   })
 
   it('checks the VIN, the mileage and the showroom price in that order, sends nothing and keeps what was typed', async () => {
-    const { phone } = await staffPhone()
+    const { phone } = await journey.signedInPhone(STAFF_PHONE)
     const { page } = phone
     const { form } = await openAddForm(page)
     const sent = countRequests(page, '/api/car-add')
@@ -179,13 +163,7 @@ describe('taking a vehicle into stock', () => {
   })
 
   it('puts the second photo first by dragging it; the new cover shows on the cards and the detail', async () => {
-    const { phone } = await staffPhone()
-    const { page } = phone
-    const { list, form } = await openAddForm(page)
-    await fillVehicleForm(page, form, sampleVehicle)
-    await addVehiclePhotos(page, form, [red, blue])
-    const stored = await saveNew(page, form)
-    await screenGone(page, paths.addCar)
+    const { phone, page, list, stored } = await addSampleWithTwoPhotos()
 
     await list.getByRole('article').first().click()
     const detail = await screenOf(page, paths.detail)
@@ -207,11 +185,13 @@ describe('taking a vehicle into stock', () => {
     await screenGone(page, paths.upload)
     await expect.poll(() => edit.locator('.photo-tiles__cover').first().getAttribute('src')).toBe(blueUrl)
 
-    const [answer] = await Promise.all([
-      page.waitForResponse((r) => new URL(r.url()).pathname === '/api/car-edit'),
-      edit.getByRole('button', { name: '保存' }).click(),
-    ])
-    expect(((await answer.json()) as { resCode: number }).resCode).toBe(0)
+    const edited = await answerOf(
+      page,
+      '/api/car-edit',
+      () => edit.getByRole('button', { name: '保存' }).click(),
+      30_000,
+    )
+    expect(edited.resCode).toBe(0)
     await screenGone(page, paths.addCar)
     await expect.poll(() => detailCover(detail)).toBe(blueUrl)
     expect(await shows(page, blueUrl!, blue)).toBe(true)
@@ -219,7 +199,7 @@ describe('taking a vehicle into stock', () => {
     await detail.getByRole('button', { name: '返回' }).click()
     await screenGone(page, paths.detail)
     await expect.poll(() => firstCardCover(list)).toBe(blueUrl)
-    const reread = await callService<StoredVehicle>(service.url, '/api/car-detail', {
+    const reread = await callService<StoredVehicle>(journey.service.url, '/api/car-detail', {
       data: { id: stored.id },
     })
     expect(reread.data.carImageList?.map((photo) => photo.publicUrl)).toEqual([blueUrl, redUrl])
@@ -227,7 +207,7 @@ describe('taking a vehicle into stock', () => {
   })
 
   it('keeps the form with everything typed when the storage refuses the photo', async () => {
-    const { phone } = await staffPhone()
+    const { phone } = await journey.signedInPhone(STAFF_PHONE)
     const { page } = phone
     const { form } = await openAddForm(page)
     await page.route('**/oss-upload**', (route) =>
@@ -252,13 +232,13 @@ describe('taking a vehicle into stock', () => {
     await page.unroute('**/oss-upload**')
     await saveNew(page, form)
     await screenGone(page, paths.addCar)
-    expect(withoutRefusedUploads(unexpectedErrors(phone.errors))).toEqual([])
+    expect(unexpectedErrors(phone.errors, { refusedUploads: true })).toEqual([])
   })
 })
 
 describe('saving camera-sized photos (measured, not asserted)', () => {
   it('saves a vehicle with five 4000 x 3000 photos and reports the time and the upload size', async () => {
-    const { phone } = await staffPhone()
+    const { phone } = await journey.signedInPhone(STAFF_PHONE)
     const { page } = phone
     const { form } = await openAddForm(page)
     const pictures: TestPicture[] = []

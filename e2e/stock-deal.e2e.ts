@@ -1,26 +1,17 @@
 // The deals around a vehicle in stock, from its detail: adjusting its prices (with the history of changes),
 // reserving it and selling it (it leaves the stock lists and heads the sold list with the stored deal).
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openPhone, type PhonePage } from './support/browser'
-import { unexpectedErrors } from './support/screens'
-import { startService, type RunningService } from './support/service'
-import { callService, logIn, OTHER_STAFF_PHONE, seedSession, type Session } from './support/session'
-import { detailCell, openTab, paths, screenGone, screenOf } from './support/stock'
+import { useJourney } from './support/journey'
+import { paths, unexpectedErrors } from './support/screens'
+import { answerOf, callService, logIn, OTHER_STAFF_PHONE, type Session } from './support/session'
+import { detailCell, openTab, screenGone, screenOf } from './support/stock'
 
-let service: RunningService
+const journey = useJourney()
 let seller: Session
-const phones: PhonePage[] = []
 
 beforeAll(async () => {
-  service = await startService()
-  seller = await logIn(service.url, OTHER_STAFF_PHONE)
-})
-afterAll(async () => {
-  await service?.stop()
-})
-afterEach(async () => {
-  while (phones.length > 0) await phones.pop()?.close()
+  seller = await logIn(journey.service.url, OTHER_STAFF_PHONE)
 })
 
 interface Listing {
@@ -30,7 +21,7 @@ interface Listing {
 
 /** Lists a vehicle through the service (prices in yuan); hands back its id. */
 async function listVehicle({ registerDate, mileage }: Listing): Promise<number> {
-  const answer = await callService<{ id: number }>(service.url, '/api/car-add', {
+  const answer = await callService<{ id: number }>(journey.service.url, '/api/car-add', {
     method: 'POST',
     token: seller.token,
     data: {
@@ -54,13 +45,6 @@ async function listVehicle({ registerDate, mileage }: Listing): Promise<number> 
   return answer.data.id
 }
 
-async function sellerPhone(): Promise<PhonePage> {
-  const phone = await openPhone()
-  phones.push(phone)
-  await seedSession(phone.page, seller)
-  return phone
-}
-
 /** The cards of a screen that show this register line ("2019年07月 | 1.23万公里"), which only one listing has. */
 function cardsWith(screen: Locator, registerLine: string): Locator {
   return screen.getByRole('article').filter({ hasText: registerLine })
@@ -74,13 +58,13 @@ async function openFromSaleList(
   viaHome = false,
 ): Promise<Locator> {
   if (viaHome) {
-    await page.goto(`${service.url}${paths.home}`)
+    await page.goto(`${journey.service.url}${paths.home}`)
     const home = await screenOf(page, paths.home)
     // The vehicle is on home before the sale, so its absence afterwards means something.
     await cardsWith(home, registerLine).first().waitFor()
     await openTab(page, '在售车辆')
   } else {
-    await page.goto(`${service.url}${paths.saleList}`)
+    await page.goto(`${journey.service.url}${paths.saleList}`)
   }
   const list = await screenOf(page, paths.saleList)
   await cardsWith(list, registerLine).first().click()
@@ -97,13 +81,17 @@ function field(screen: Locator, label: string): Locator {
     .locator('input')
 }
 
+/** Types each value into the field of that label, in the order given. */
+async function fillFields(screen: Locator, values: Record<string, string>): Promise<void> {
+  for (const [label, value] of Object.entries(values)) await field(screen, label).fill(value)
+}
+
 /** Taps the form's action and waits for the service's answer at that path; fails on a refusal. */
 async function submit(page: Page, screen: Locator, action: string, path: string): Promise<void> {
-  const [response] = await Promise.all([
-    page.waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 10_000 }),
+  const answer = await answerOf(page, path, () =>
     screen.getByRole('button', { name: action, exact: true }).click(),
-  ])
-  expect(((await response.json()) as { resCode: number }).resCode).toBe(0)
+  )
+  expect(answer.resCode).toBe(0)
 }
 
 function today(): { text: string; shown: string } {
@@ -117,7 +105,7 @@ function today(): { text: string; shown: string } {
 describe('deals on a vehicle in stock', () => {
   it('adjusts the prices: the detail shows them at once and the history lists the change', async () => {
     const id = await listVehicle({ registerDate: '2019-07', mileage: 12_300 })
-    const phone = await sellerPhone()
+    const phone = await journey.openPhone(seller)
     const { page } = phone
     const detail = await openFromSaleList(page, id, '2019年07月 | 1.23万公里')
 
@@ -125,10 +113,7 @@ describe('deals on a vehicle in stock', () => {
     let form = await screenOf(page, paths.modifyPrice)
     await expect(field(form, '展厅标价').inputValue()).resolves.toBe('27.50')
     await expect(form.getByText('调价历史', { exact: true }).count()).resolves.toBe(0)
-    await field(form, '展厅标价').fill('26.5')
-    await field(form, '网络标价').fill('25.8')
-    await field(form, '销售底价').fill('24.9')
-    await field(form, '经理底价').fill('24')
+    await fillFields(form, { 展厅标价: '26.5', 网络标价: '25.8', 销售底价: '24.9', 经理底价: '24' })
     await submit(page, form, '确认', '/api/car-edit-price')
     await screenGone(page, paths.modifyPrice)
 
@@ -164,16 +149,13 @@ describe('deals on a vehicle in stock', () => {
   it('reserves, then sells: the detail closes, the vehicle leaves the stock lists and heads the sold list', async () => {
     const registerLine = '2018年03月 | 4.56万公里'
     const id = await listVehicle({ registerDate: '2018-03', mileage: 45_600 })
-    const phone = await sellerPhone()
+    const phone = await journey.openPhone(seller)
     const { page } = phone
     const detail = await openFromSaleList(page, id, registerLine, true)
 
     await detail.getByRole('button', { name: '车辆预定', exact: true }).click()
     const reservation = await screenOf(page, paths.preOrder)
-    await field(reservation, '成交价格').fill('26')
-    await field(reservation, '定金').fill('1')
-    await field(reservation, '客户姓名').fill('张先生')
-    await field(reservation, '联系电话').fill('13912345678')
+    await fillFields(reservation, { 成交价格: '26', 定金: '1', 客户姓名: '张先生', 联系电话: '13912345678' })
     await submit(page, reservation, '保存', '/api/car-preOrder')
     await screenGone(page, paths.preOrder)
     await detail.locator('.detail-prices__badge').getByText('已预定').waitFor()
@@ -184,9 +166,7 @@ describe('deals on a vehicle in stock', () => {
     const sale = await screenOf(page, paths.outRepo)
     // The reservation's buyer comes with the form.
     await expect.poll(() => field(sale, '客户姓名').inputValue()).toBe('张先生')
-    await field(sale, '成交价格').fill('25.8')
-    await field(sale, '定金').fill('1')
-    await field(sale, '尾款').fill('24.8')
+    await fillFields(sale, { 成交价格: '25.8', 定金: '1', 尾款: '24.8' })
     if ((await field(sale, '成交日期').inputValue()) === '') {
       await field(sale, '成交日期').click()
       await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()

@@ -1,9 +1,17 @@
 // A phone-sized page in Debian's Chromium, driven by playwright-core.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core'
 
-function findChromium(): string {
+/** Chromium from the setting CHROMIUM_PATH, else the first of the usual names on the PATH. */
+export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH
   if (fromSetting && existsSync(fromSetting)) return fromSetting
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -26,20 +34,27 @@ export interface PhonePage {
   close(): Promise<void>
 }
 
+/** Launch flags: no GPU, no first-run set-up, none of the browser's own background traffic. */
+export const chromiumArgs: readonly string[] = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+]
+
+/** Headless Chromium as the journeys and the benchmark drive it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs] })
+}
+
+/** The phone a page is opened on: a Pixel 7 in Chinese. */
+export const phoneProfile: BrowserContextOptions = { ...devices['Pixel 7'], locale: 'zh-CN' }
+
 export async function openPhone(): Promise<PhonePage> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  })
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
+  const browser = await launchChromium()
+  const context = await browser.newContext(phoneProfile)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (message) => {

@@ -4,6 +4,25 @@ import type { Locator, Page, Request } from 'playwright-core'
 
 export const saleListApi = '/api/car-sale-list'
 
+/** The addresses of the app's screens. */
+export const paths = {
+  splash: '/pages/splash/splash',
+  home: '/pages/index/index',
+  saleList: '/pages/sale-list/sale-list',
+  search: '/pages/search/sell-list',
+  login: '/pages/auth/login',
+  soldList: '/pages/saled-list/saled-list',
+  addCar: '/pages/add-car/add-car',
+  upload: '/pages/add-car/upload-image',
+  brand: '/pages/brand/brand',
+  option: '/pages/select-color/select-color',
+  detail: '/pages/detail/detail',
+  preOrder: '/pages/detail/pre-order',
+  modifyPrice: '/pages/detail/modify-price',
+  outRepo: '/pages/detail/out-repo',
+  staffList: '/pages/staff/staff-all-list',
+} as const
+
 /** The screen of that path while it is the one shown. */
 export function shownScreen(page: Page, path: string): Locator {
   return page.locator(`.qv-screen[data-screen="${path}"]:not([aria-hidden])`)
@@ -12,6 +31,19 @@ export function shownScreen(page: Page, path: string): Locator {
 /** The vehicle cards drawn on a screen. */
 export function cardsOf(screen: Locator): Locator {
   return screen.getByRole('article')
+}
+
+/**
+ * Opens the screen of `path` on the service and waits until it shows its first card; from then on the page's
+ * waits default to 10 s.
+ */
+export async function openWithCards(page: Page, serviceUrl: string, path: string): Promise<Locator> {
+  page.setDefaultTimeout(10_000)
+  await page.goto(`${serviceUrl}${path}`)
+  const screen = shownScreen(page, path)
+  await screen.waitFor({ state: 'visible', timeout: 10_000 })
+  await cardsOf(screen).first().waitFor({ state: 'visible', timeout: 10_000 })
+  return screen
 }
 
 export interface SalePage {
@@ -94,17 +126,26 @@ export async function nextFirstPage(page: Page, timeout = 15_000): Promise<URLSe
   return new URL(response.url()).searchParams
 }
 
+/** The browser's own console line for a request that a journey made fail, by how it failed. */
+const madeToFail = {
+  /** The request was aborted. */
+  failedLoads: /^Failed to load resource: net::ERR_FAILED$/,
+  /** The storage was made to refuse an upload. */
+  refusedUploads: /^Failed to load resource: the server responded with a status of 403\b/,
+}
+
 /**
- * Console errors that a journey must not see: all of them, except, with `failedLoads`, the browser's own line
- * for each request that the journey itself made fail.
+ * Console errors that a journey must not see: all of them, except the browser's own line for each request that
+ * the journey itself made fail in one of the ways it names.
  */
 export function unexpectedErrors(
   errors: readonly string[],
-  options: { failedLoads?: boolean } = {},
+  options: { [way in keyof typeof madeToFail]?: boolean } = {},
 ): string[] {
-  return errors.filter(
-    (text) => !(options.failedLoads && /^Failed to load resource: net::ERR_FAILED$/.test(text)),
-  )
+  const allowed = Object.entries(madeToFail)
+    .filter(([way]) => options[way as keyof typeof madeToFail])
+    .map(([, line]) => line)
+  return errors.filter((text) => !allowed.some((line) => line.test(text)))
 }
 
 export interface ReferenceEntry {

@@ -2,21 +2,7 @@
 // the photo screen, and reading which stored picture a card or the detail shows.
 import { deflateSync, crc32 } from 'node:zlib'
 import type { Locator, Page, Request } from 'playwright-core'
-
-export const paths = {
-  home: '/pages/index/index',
-  saleList: '/pages/sale-list/sale-list',
-  soldList: '/pages/saled-list/saled-list',
-  addCar: '/pages/add-car/add-car',
-  upload: '/pages/add-car/upload-image',
-  brand: '/pages/brand/brand',
-  option: '/pages/select-color/select-color',
-  detail: '/pages/detail/detail',
-  preOrder: '/pages/detail/pre-order',
-  modifyPrice: '/pages/detail/modify-price',
-  outRepo: '/pages/detail/out-repo',
-  staffList: '/pages/staff/staff-all-list',
-} as const
+import { paths } from './screens'
 
 /** The screen of that path while it is shown and not on its way out (a closing screen still animates). */
 export function liveScreen(page: Page, path: string): Locator {
@@ -97,6 +83,7 @@ export const pngPicture = (name: string, rgb: [number, number, number]): TestPic
  * as a photo does (a flat picture would shrink to almost nothing and say little about real uploads).
  */
 export async function cameraPicture(page: Page, name: string, seed: number): Promise<TestPicture> {
+  // Encoded in the page itself: the app's connect-src keeps the page from fetching an object URL of its own.
   const base64 = await page.evaluate(async (seed) => {
     const width = 4000
     const height = 3000
@@ -323,11 +310,4 @@ export async function openTab(page: Page, text: string): Promise<void> {
 export function currentMonth(now = new Date()): { text: string; shown: string } {
   const month = String(now.getMonth() + 1).padStart(2, '0')
   return { text: `${now.getFullYear()}-${month}`, shown: `${now.getFullYear()}年${month}月` }
-}
-
-/** Errors of a page besides the browser's line for each request that a journey made the storage refuse. */
-export function withoutRefusedUploads(errors: readonly string[]): string[] {
-  return errors.filter(
-    (text) => !/^Failed to load resource: the server responded with a status of 403\b/.test(text),
-  )
 }

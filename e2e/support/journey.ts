@@ -1,0 +1,50 @@
+// The set-up every journey file shares: the stand-in service, started before the file's first test and stopped
+// after its last, and phone pages that are closed when the test that opened them ends.
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { openPhone, type PhonePage } from './browser'
+import { startService, type RunningService } from './service'
+import { seedSession, signInPage, type Session } from './session'
+
+export interface Journey {
+  /** The file's service; there from the first hook on, so read it in hooks and tests only. */
+  readonly service: RunningService
+  /** A phone page, closed after the current test; with `session`, that session is on the device at start-up. */
+  openPhone(session?: Session): Promise<PhonePage>
+  /** A phone page with the session of that demo account, logged in through the service. */
+  signedInPhone(phoneNumber: string): Promise<{ phone: PhonePage; session: Session }>
+}
+
+/** Registers the file's hooks; call once at the top of a journey file. */
+export function useJourney(): Journey {
+  let service: RunningService | undefined
+  const opened: PhonePage[] = []
+
+  beforeAll(async () => {
+    service = await startService()
+  })
+  afterAll(async () => {
+    await service?.stop()
+  })
+  afterEach(async () => {
+    while (opened.length > 0) await opened.pop()?.close()
+  })
+
+  const journey: Journey = {
+    get service() {
+      if (!service) throw new Error('the service is started in beforeAll: use it in hooks and tests only')
+      return service
+    },
+    async openPhone(session) {
+      const phone = await openPhone()
+      opened.push(phone)
+      if (session) await seedSession(phone.page, session)
+      return phone
+    },
+    async signedInPhone(phoneNumber) {
+      const phone = await journey.openPhone()
+      const session = await signInPage(phone.page, journey.service.url, phoneNumber)
+      return { phone, session }
+    },
+  }
+  return journey
+}
