@@ -5,6 +5,7 @@ import { Slider } from 'vant'
 import { loadSellPanels } from '@/components/mix-sell-filter/lazy-panels'
 import MixSellFilter from '@/components/mix-sell-filter/MixSellFilter.vue'
 import type { SellFilter, SellReference } from '@/components/mix-sell-filter/types'
+import { sellReference as config } from '@/test-support/sell-reference'
 
 type NavOptions = { events?: Record<string, (payload: unknown) => void>; login?: boolean }
 
@@ -21,23 +22,6 @@ vi.mock('@/navigation/stack', () => ({
   screenUrl: (path: string, query: Record<string, string | number>) =>
     `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()}`,
 }))
-
-const config: SellReference = {
-  sortConfigList: [
-    { key: '最新上架', value: 0 },
-    { key: '价格最低', value: 1 },
-  ],
-  priceConfigList: [
-    { key: '5万以下', value: 1 },
-    { key: '10-15万', value: 3 },
-  ],
-  carStatusConfigList: [{ key: '在售', value: 1 }],
-  outColorConfigList: [{ key: '黑色', value: 2 }],
-  outColorConfigImageList: [],
-  dischargeConfigList: [],
-  structureConfigList: [],
-  levelConfigList: [],
-}
 
 let wrapper: VueWrapper
 
@@ -207,6 +191,19 @@ describe('MixSellFilter', () => {
     await button('完成', '.more-panel').trigger('click')
     expect(lastFilter()).toEqual([expect.objectContaining({ staffUserId: 12 }), true])
     expect(chipTexts()).toEqual(['张三'])
+  })
+
+  it('applies the yes/no choices of the further filters, one per section', async () => {
+    const choices = (text: string) => wrapper.findAll('.more-panel button').filter((b) => b.text() === text)
+    await button('筛选').trigger('click')
+    expect(choices('全部').map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'true'])
+    await choices('是')[0].trigger('click')
+    await choices('否')[1].trigger('click')
+    expect(choices('全部').map((b) => b.attributes('aria-pressed'))).toEqual(['false', 'false'])
+    await button('完成', '.more-panel').trigger('click')
+
+    expect(lastFilter()).toEqual([expect.objectContaining({ specialPriceType: 1, consignment: 0 }), true])
+    expect(chipTexts()).toEqual(['特价-是', '寄售-否'])
   })
 
   it('offers no purchaser entry outside staff sessions', async () => {

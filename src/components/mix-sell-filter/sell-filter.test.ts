@@ -23,30 +23,8 @@ import {
   tapPriceBand,
   toggleCode,
 } from '@/components/mix-sell-filter/sell-filter'
-import type { SellConditions, SellReference } from '@/components/mix-sell-filter/types'
-
-const ref: SellReference = {
-  sortConfigList: [
-    { key: '最新上架', value: 0 },
-    { key: '价格最低', value: 1 },
-  ],
-  priceConfigList: [
-    { key: '5万以下', value: 1 },
-    { key: '10-15万', value: 3 },
-  ],
-  carStatusConfigList: [
-    { key: '在售', value: 1 },
-    { key: '已预定', value: 6 },
-  ],
-  outColorConfigList: [
-    { key: '白色', value: 1 },
-    { key: '黑色', value: 2 },
-  ],
-  outColorConfigImageList: [{ key: '2', value: 'https://img/black.png' }],
-  dischargeConfigList: [{ key: '国六', value: 6 }],
-  structureConfigList: [{ key: '三厢', value: 2 }],
-  levelConfigList: [{ key: 'SUV', value: 4 }],
-}
+import type { SellConditions } from '@/components/mix-sell-filter/types'
+import { sellReference as ref } from '@/test-support/sell-reference'
 
 const base = initialSellConditions()
 const withC = (patch: Partial<SellConditions>): SellConditions => ({ ...base, ...patch })

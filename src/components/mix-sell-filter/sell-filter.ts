@@ -1,9 +1,14 @@
 // The rules of the on-sale filter: applied and pending conditions, the filter record, the result
 // flag, the chips and the resets. Pure functions over plain records, so every rule is testable alone.
+import {
+  brandChips,
+  hasBrand,
+  withoutBrandLevel,
+  withoutStaff,
+} from '@/components/mix-sell-filter/brand-staff'
 import { EMPTY_BRAND } from '@/components/mix-sell-filter/picks'
 import type {
   Bound,
-  BrandChoice,
   Code,
   MoreDraft,
   PriceDraft,
@@ -75,8 +80,8 @@ export const NO_LIMIT = '不限'
 
 /** A bound as the slider labels, boxes and chips show it: "不限" at the top of the range. */
 export function boundLabel(kind: RangeKind, value: Bound): string {
-  const spec = RANGES[kind]
-  return value === '' || value >= spec.max ? NO_LIMIT : `${value}${spec.unit}`
+  const range = RANGES[kind]
+  return value === '' || value >= range.max ? NO_LIMIT : `${value}${range.unit}`
 }
 
 /** A chosen range as one text, e.g. "5万-不限", "0km-50000km". */
@@ -86,9 +91,9 @@ export function rangeText(kind: RangeKind, left: Bound, right: Bound): string {
 
 /** The two boxes of a range: the placeholders until a lower bound is set. */
 export function rangeBoxes(kind: RangeKind, left: Bound, right: Bound): [string, string] {
-  const spec = RANGES[kind]
-  if (left === '') return [spec.lowPlaceholder, spec.highPlaceholder]
-  return [`${left}${spec.unit}`, boundLabel(kind, right)]
+  const range = RANGES[kind]
+  if (left === '') return [range.lowPlaceholder, range.highPlaceholder]
+  return [`${left}${range.unit}`, boundLabel(kind, right)]
 }
 
 /** The two slider values in order and on the slider's scale. */
@@ -162,10 +167,6 @@ export function chooseSort(c: SellConditions, row: RefEntry): SellConditions {
   return { ...c, sortFilter: row.value, sortName: row.key }
 }
 
-export function chooseBrand(c: SellConditions, brand: BrandChoice): SellConditions {
-  return { ...c, ...brand }
-}
-
 /** The custom bounds count only together with the custom band, so no bound is sent that no chip shows. */
 function customRangeApplied(c: SellConditions): boolean {
   return c.priceTypeList.includes(CUSTOM_PRICE_CODE)
@@ -209,9 +210,7 @@ export function buildSellFilter(c: SellConditions): SellFilter {
 /** Whether any condition but the sort order is set: the result bar shows then. */
 export function hasSellCondition(c: SellConditions): boolean {
   return (
-    c.brandId !== '' ||
-    c.seriesId !== '' ||
-    c.carId !== '' ||
+    hasBrand(c) ||
     c.priceTypeList.length > 0 ||
     c.statusList.length > 0 ||
     c.mileageLeft !== '' ||
@@ -242,9 +241,7 @@ export function sellChips(c: SellConditions, ref: SellReference): SellChip[] {
   const coded = (codes: readonly Code[], kind: keyof typeof listOf) =>
     codes.forEach((code) => add(codeText(listOf[kind], code), { kind, code }))
 
-  if (c.brandId !== '') add(c.brandName, { kind: 'brand' })
-  if (c.seriesId !== '') add(c.seriesName, { kind: 'series' })
-  if (c.carId !== '') add(c.carName, { kind: 'model' })
+  brandChips(c).forEach(({ text, level }) => add(text, { kind: level }))
   c.priceTypeList.forEach((code) => {
     const text =
       code === CUSTOM_PRICE_CODE
@@ -272,11 +269,9 @@ export function removeSellChip(c: SellConditions, target: SellChipTarget): SellC
   const without = (list: readonly Code[], code: Code) => list.filter((x) => x !== code)
   switch (target.kind) {
     case 'brand':
-      return { ...c, ...EMPTY_BRAND }
     case 'series':
-      return { ...c, seriesId: '', seriesName: '', carId: '', carName: '' }
     case 'model':
-      return { ...c, carId: '', carName: '' }
+      return withoutBrandLevel(c, target.kind)
     case 'price':
       return target.code === CUSTOM_PRICE_CODE
         ? { ...c, priceTypeList: without(c.priceTypeList, target.code), priceLeft: '', priceRight: '' }
@@ -298,7 +293,7 @@ export function removeSellChip(c: SellConditions, target: SellChipTarget): SellC
     case 'libraryAge':
       return { ...c, libraryAgeLeft: '', libraryAgeRight: '' }
     case 'staff':
-      return { ...c, staffId: '', staffName: '' }
+      return withoutStaff(c)
     case 'specialPrice':
       return { ...c, specialPriceType: '' }
     case 'consignment':

@@ -1,7 +1,13 @@
 // The rules of the sold filter: the filter record, the result flag, the chips, the resets and the
 // bounds of the two deal-date pickers. Pure functions; "now" is always passed in.
+import {
+  brandChips,
+  hasBrand,
+  withoutBrandLevel,
+  withoutStaff,
+} from '@/components/mix-sell-filter/brand-staff'
 import { EMPTY_BRAND } from '@/components/mix-sell-filter/picks'
-import type { BrandChoice, StaffPick } from '@/components/mix-sell-filter/types'
+import type { StaffPick } from '@/components/mix-sell-filter/types'
 import type {
   Day,
   DayPickerBounds,
@@ -82,10 +88,6 @@ export function initialSelledConditions(): SelledConditions {
   return { ...EMPTY_BRAND, staffId: '', staffName: '', startDate: '', endDate: '' }
 }
 
-export function chooseSelledBrand(c: SelledConditions, brand: BrandChoice): SelledConditions {
-  return { ...c, ...brand }
-}
-
 export function chooseSelledStaff(c: SelledConditions, staff: StaffPick): SelledConditions {
   return { ...c, staffId: staff.userId, staffName: staff.name }
 }
@@ -106,15 +108,12 @@ export function buildSelledFilter(c: SelledConditions): SelledFilter {
 }
 
 export function hasSelledCondition(c: SelledConditions): boolean {
-  return c.brandId !== '' || c.seriesId !== '' || c.carId !== '' || c.startDate !== '' || c.staffId !== ''
+  return hasBrand(c) || c.startDate !== '' || c.staffId !== ''
 }
 
 /** The chips of the result bar, in their fixed order. */
 export function selledChips(c: SelledConditions): SelledChip[] {
-  const chips: SelledChip[] = []
-  if (c.brandId !== '') chips.push({ text: c.brandName, remove: 'brand' })
-  if (c.seriesId !== '') chips.push({ text: c.seriesName, remove: 'series' })
-  if (c.carId !== '') chips.push({ text: c.carName, remove: 'model' })
+  const chips: SelledChip[] = brandChips(c).map(({ text, level }) => ({ text, remove: level }))
   if (c.startDate !== '')
     chips.push({ text: `${dayChina(c.startDate)}至${dayChina(c.endDate)}`, remove: 'dates' })
   if (c.staffId !== '') chips.push({ text: c.staffName, remove: 'staff' })
@@ -124,15 +123,13 @@ export function selledChips(c: SelledConditions): SelledChip[] {
 export function removeSelledChip(c: SelledConditions, target: SelledChipTarget): SelledConditions {
   switch (target) {
     case 'brand':
-      return { ...c, ...EMPTY_BRAND }
     case 'series':
-      return { ...c, seriesId: '', seriesName: '', carId: '', carName: '' }
     case 'model':
-      return { ...c, carId: '', carName: '' }
+      return withoutBrandLevel(c, target)
     case 'dates':
       return { ...c, startDate: '', endDate: '' }
     case 'staff':
-      return { ...c, staffId: '', staffName: '' }
+      return withoutStaff(c)
   }
 }
 
