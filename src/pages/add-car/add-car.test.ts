@@ -119,6 +119,19 @@ describe('the vehicle form in edit mode', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    [0, '收购日期'],
+    [1, '寄售日期'],
+  ])('titles the acquisition date picker as its row (consignment %s: "%s")', async (consignment, title) => {
+    useStore().addCarDetail({ ...record, consignment })
+    const wrapper = openForm()
+    await flushPromises()
+    await wrapper.find(`button[aria-label^="${title}: "]`).trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector('.van-picker__title')?.textContent).toBe(title)
+    wrapper.unmount()
+  })
+
   it.each(['补充配置描述', '车况描述(对内)', '卖点描述(对外)'])(
     'names the text area "%s" by its label',
     async (name) => {
