@@ -28,6 +28,23 @@ export const kmToWan = tenThousandsText
 /** Typed mileage in 万公里 to whole km; null when empty or not an amount. */
 export const wanToKm = fromTenThousands
 
+export type StoredAmount = number | string | null | undefined
+
+/**
+ * Whole units of a valid typed amount in 万 (yuan or km); the stored amount itself when the text is still the
+ * one the field was opened with, since its two decimals (123 456 shows as "12.35") would change a value nobody
+ * touched; '' when nothing is typed.
+ */
+export function amountYuan(text: string, stored?: StoredAmount): number | '' {
+  const typed = text.trim()
+  if (typed === '') return ''
+  const storedYuan = Number(stored)
+  if (stored !== undefined && stored !== null && stored !== '' && Number.isFinite(storedYuan)) {
+    if (typed === tenThousandsText(stored)) return Math.round(storedYuan)
+  }
+  return fromTenThousands(typed) ?? ''
+}
+
 /** An optional amount for a request body: whole yuan, or "" when nothing (valid) was typed. */
 export function yuanOrEmpty(text: string | number | null | undefined): number | '' {
   return fromTenThousands(text) ?? ''

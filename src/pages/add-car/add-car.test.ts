@@ -96,8 +96,8 @@ describe('the vehicle form in edit mode', () => {
         carNo: '沪A12345',
         carImageKeyList: ['car/1.jpg', 'car/new.jpg'],
         showRoomPrice: 158000,
-        // Not shown without the manager-price right, sent as held (through two decimals).
-        managerPrice: 123500,
+        // Not shown without the manager-price right, sent as held (exactly).
+        managerPrice: 123456,
       }),
     )
     expect(toastText).toHaveBeenLastCalledWith('编辑成功')

@@ -277,7 +277,7 @@ describe('the prefill of an edited vehicle', () => {
     })
   })
 
-  it('sends the record back unchanged after a round trip (hidden manager price through two decimals)', () => {
+  it('sends the record back unchanged after a round trip (the hidden manager price exactly)', () => {
     const body = bodyOf(form)
     expect(body).toMatchObject({
       id: 42,
@@ -301,7 +301,7 @@ describe('the prefill of an edited vehicle', () => {
       webPrice: '',
       showRoomPrice: 158000,
       salePrice: 150000,
-      managerPrice: 123500,
+      managerPrice: 123456,
       consignmentPrice: '',
       showSpecialPrice: 1,
       consignment: 0,
@@ -322,6 +322,45 @@ describe('the prefill of an edited vehicle', () => {
   it('keeps a stock state the reference data does not know, and a new vehicle mileage of 0', () => {
     const odd = formFromRecord({ ...record, status: 3, mileage: 0 }, config)
     expect(bodyOf(odd)).toMatchObject({ status: 3, mileage: 0 })
+  })
+
+  it.each<[string, Partial<VehicleFormState>, { mileage: number; showRoomPrice: number }]>([
+    ['left untouched', {}, { mileage: 47321, showRoomPrice: 123456 }],
+    [
+      'retyped as shown',
+      { mileage: ' 4.73 ', showRoomPrice: '12.35' },
+      { mileage: 47321, showRoomPrice: 123456 },
+    ],
+    ['changed', { mileage: '4.80', showRoomPrice: '12.3' }, { mileage: 48000, showRoomPrice: 123000 }],
+  ])('sends stored mileage and price exactly while %s, else what was typed', (_case, typed, sent) => {
+    const edited = formFromRecord({ ...record, mileage: 47321, showRoomPrice: 123456 }, config)
+    expect(edited).toMatchObject({ mileage: '4.73', showRoomPrice: '12.35' })
+    expect(bodyOf({ ...edited, ...typed })).toMatchObject(sent)
+  })
+
+  it('sends every untouched amount as stored and a changed one as typed', () => {
+    const edited = formFromRecord(
+      { ...record, guidePrice: 254812, webPrice: 99999, salePrice: 150001, consignmentPrice: 88888 },
+      config,
+    )
+    expect(bodyOf(edited)).toMatchObject({
+      guidePrice: 254812,
+      webPrice: 99999,
+      salePrice: 150001,
+      consignmentPrice: 88888,
+    })
+    expect(bodyOf({ ...edited, salePrice: '15.01', webPrice: '' })).toMatchObject({
+      salePrice: 150100,
+      webPrice: '',
+      guidePrice: 254812,
+    })
+  })
+
+  it('sends the guide price of a newly chosen style exactly', () => {
+    const edited = formFromRecord(record, config)
+    applyBrandSelection(edited, { brandId: 8, seriesId: 3, carId: 30, guidePrice: 129876 })
+    expect(edited.guidePrice).toBe('12.99')
+    expect(bodyOf(edited).guidePrice).toBe(129876)
   })
 
   it('leaves an absent consignment date empty', () => {

@@ -1,16 +1,7 @@
 // The add/edit vehicle form as data: its state, the fixed order of checks with their messages, the body sent
 // to the service, the prefill from a stored vehicle and the answer of the brand picker. No screen code here.
 import { checkStr } from '@/common/checks'
-import {
-  fromDateText,
-  kmToWan,
-  toDayText,
-  toYearMonthText,
-  wanToKm,
-  wanToYuan,
-  yuanOrEmpty,
-  yuanToWan,
-} from '@/common/units'
+import { amountYuan, fromDateText, kmToWan, toDayText, toYearMonthText, yuanToWan } from '@/common/units'
 import { globalConfig } from '@/config/globalConfig'
 import type { VehicleBody } from '@/api/vehicles'
 import type { ReferenceConfig, ReferenceEntry } from '@/types/reference'
@@ -98,6 +89,11 @@ export const priceFields = [
 ] as const
 export type PriceField = (typeof priceFields)[number]
 
+/** The fields typed in 万 whose stored whole amounts (yuan, km) the form keeps beside their texts. */
+export type HeldAmountField = PriceField | 'mileage'
+/** Stored amounts of an edited vehicle: sent as they are while their field still shows the prefilled text. */
+export type HeldAmounts = Partial<Record<HeldAmountField, number>>
+
 /** What the form holds: typed texts, chosen entries (null while none), points in time in ms (null while none). */
 export type VehicleFormState = {
   id: number | ''
@@ -120,6 +116,7 @@ export type VehicleFormState = {
   staff: StaffChoice | null
   carNo: string
   addressInfo: AddressInfo | null
+  heldAmounts: HeldAmounts
 } & Record<CodedField, ReferenceEntry | null> &
   Record<DateField, number | null> &
   Record<PriceField, string>
@@ -173,6 +170,7 @@ export function emptyForm(now: number = Date.now()): VehicleFormState {
     annualReviewExpirationDate: null,
     compulsoryInsuranceExpirationDate: null,
     commercialInsuranceExpirationDate: null,
+    heldAmounts: {},
   }
 }
 
@@ -244,11 +242,13 @@ export type BuiltBody = { body: VehicleBody | (VehicleBody & { id: number }) } |
 
 /**
  * The vehicle body from the form and the photo keys. Fields the user may not see (manager floor price,
- * acquisition price) are sent with the values they hold, like every other field.
+ * acquisition price) are sent with the values they hold, like every other field; an amount still showing its
+ * prefilled text is sent as stored.
  */
 export function buildBody(form: VehicleFormState, photos: PhotoKeys): BuiltBody {
   const fault = firstFault(form) ?? bodyFault(form)
   if (fault) return { fault }
+  const amount = (field: HeldAmountField) => amountYuan(form[field], form.heldAmounts[field])
   const registered = form.registerType === registerType.yes
   const body: VehicleBody = {
     carImageKeyList: [...photos.carImageKeyList],
@@ -258,9 +258,9 @@ export function buildBody(form: VehicleFormState, photos: PhotoKeys): BuiltBody 
     seriesId: Number(form.brandInfo.seriesId),
     registerType: form.registerType,
     registerDate: registered ? toYearMonthText(form.registerDate) : '',
-    mileage: wanToKm(form.mileage) ?? 0,
+    mileage: amount('mileage') || 0,
     appearanceColor: form.outColor!.value,
-    showRoomPrice: wanToYuan(form.showRoomPrice) ?? 0,
+    showRoomPrice: amount('showRoomPrice') || 0,
     vinNo: form.vinNo,
     engineModel: form.engineModel,
     carNo: form.carNo,
@@ -280,11 +280,11 @@ export function buildBody(form: VehicleFormState, photos: PhotoKeys): BuiltBody 
     displacementUnit: form.displacementUnit,
     transferNum: countOrEmpty(form.transferNum),
     keysNum: countOrEmpty(form.keysNum),
-    guidePrice: yuanOrEmpty(form.guidePrice),
-    webPrice: yuanOrEmpty(form.webPrice),
-    salePrice: yuanOrEmpty(form.salePrice),
-    managerPrice: yuanOrEmpty(form.managerPrice),
-    consignmentPrice: yuanOrEmpty(form.consignmentPrice),
+    guidePrice: amount('guidePrice'),
+    webPrice: amount('webPrice'),
+    salePrice: amount('salePrice'),
+    managerPrice: amount('managerPrice'),
+    consignmentPrice: amount('consignmentPrice'),
   }
   if (form.addressInfo && present(form.addressInfo.cityId)) body.cityId = Number(form.addressInfo.cityId)
   const codes = {
@@ -312,6 +312,7 @@ export function brandTextOf(selection: BrandSelection): string {
 export function applyBrandSelection(form: VehicleFormState, selection: BrandSelection): void {
   form.brandInfo = { ...selection }
   form.guidePrice = present(selection.guidePrice) ? yuanToWan(selection.guidePrice as number) : ''
+  form.heldAmounts = { ...form.heldAmounts, guidePrice: storedAmount(selection.guidePrice) }
   if (present(selection.brandId)) form.brandText = brandTextOf(selection)
   form.discharge = entryOrNull(selection.discharge)
   form.fuelType = entryOrNull(selection.fuelType)
@@ -322,6 +323,13 @@ export function applyBrandSelection(form: VehicleFormState, selection: BrandSele
   form.displacementUnit = present(selection.displacementUnit)
     ? Number(selection.displacementUnit)
     : displacementUnit.T
+}
+
+/** A stored amount worth holding: a finite number, else undefined. */
+function storedAmount(value: unknown): number | undefined {
+  if (!present(value)) return undefined
+  const amount = Number(value)
+  return Number.isFinite(amount) ? amount : undefined
 }
 
 const sameCode = (a: unknown, b: unknown): boolean => present(a) && present(b) && String(a) === String(b)
@@ -403,6 +411,8 @@ export function formFromRecord(record: VehicleRecord, config: ReferenceConfig): 
       : null,
   } satisfies Partial<VehicleFormState>)
   for (const field of dateFields) form[field] = fromDateText(record[field])
+  form.heldAmounts = { mileage: storedAmount(record.mileage) }
+  for (const field of priceFields) form.heldAmounts[field] = storedAmount(record[field])
   return form
 }
 

@@ -2,9 +2,9 @@
 // opened sends the stored amount itself, since its two-decimal text (123 456 yuan shows as "12.35") would
 // otherwise change a price nobody touched.
 import { checkStr } from '@/common/checks'
-import { wanToYuan, yuanToWan } from '@/common/units'
+import { yuanToWan, type StoredAmount } from '@/common/units'
 
-export type StoredAmount = number | string | null | undefined
+export { amountYuan, type StoredAmount } from '@/common/units'
 
 /** Something was typed in the field (blanks do not count). */
 export const isEntered = (text: string): boolean => text.trim() !== ''
@@ -14,20 +14,6 @@ export const isAmount = (text: string): boolean => checkStr(text.trim(), 'money'
 
 /** A stored amount as its field text: "12.50", or empty when absent or zero. */
 export const amountText = (stored: StoredAmount): string => yuanToWan(stored)
-
-/**
- * Whole yuan of a valid typed amount; the stored amount itself when the text is still the one the field was
- * opened with; '' when nothing is typed.
- */
-export function amountYuan(text: string, stored?: StoredAmount): number | '' {
-  const typed = text.trim()
-  if (typed === '') return ''
-  const storedYuan = Number(stored)
-  if (stored !== undefined && stored !== null && stored !== '' && Number.isFinite(storedYuan)) {
-    if (typed === amountText(stored)) return Math.round(storedYuan)
-  }
-  return wanToYuan(typed) ?? ''
-}
 
 /** The first failing check's message, in the order given; null when all pass. */
 export function firstFault<F>(
