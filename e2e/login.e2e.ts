@@ -40,7 +40,7 @@ describe('login', () => {
     const { page, errors } = phone
     const login = await openLoginFromHome(page)
     await login.getByText('嗨，欢迎回来').waitFor({ state: 'visible' })
-    expect(await page.locator('.qv-tabbar').count()).toBe(0)
+    await expect.poll(() => page.locator('.qv-tabbar').count()).toBe(0)
 
     await login.getByPlaceholder('请输入手机号码').fill(STAFF_PHONE)
     await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)

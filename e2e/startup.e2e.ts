@@ -58,7 +58,8 @@ describe('start-up', () => {
     await shownScreen(page, '/pages/index/index').waitFor({ state: 'attached' })
     expect(pathOf(page.url())).toBe('/pages/index/index')
     await page.locator('.qv-tabbar').getByText('首页', { exact: true }).waitFor({ state: 'visible' })
-    expect(await shownScreen(page, '/pages/detail/detail').count()).toBe(0)
+    // The detail slides out before it leaves the document.
+    await expect.poll(() => shownScreen(page, '/pages/detail/detail').count()).toBe(0)
   })
 
   it('asks again about once a second while the service cannot be reached, and stops once it answers', async () => {
