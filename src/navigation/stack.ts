@@ -5,6 +5,12 @@ import { computed, shallowRef, type AsyncComponentLoader } from 'vue'
 
 export type ScreenKind = 'tab' | 'root' | 'stack'
 
+/**
+ * Who may open a screen: everyone (guests too), any signed-in user, staff (administrator or staff), or staff
+ * holding the named right (the store's flag name, such as "permissionStaffManage").
+ */
+export type Audience = 'everyone' | 'signedIn' | 'staff' | { staffRight: string }
+
 /** One row of the route table that `main.ts` hands to the stack. */
 export interface ScreenRoute {
   path: string
@@ -15,6 +21,8 @@ export interface ScreenRoute {
   fromBottom?: boolean
   /** Keeps the platform's title bar instead of drawing its own header (the web page viewer). */
   platformTitleBar?: boolean
+  /** Who may open it; everyone when absent. */
+  audience?: Audience
   component: AsyncComponentLoader
 }
 
