@@ -7,6 +7,7 @@ import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { routes, HOME_PATH, LAUNCH_PATH } from '@/routes'
 import { installRoutes, startNavigation } from '@/navigation/stack'
+import { openSharedLink } from '@/navigation/shared-link'
 import { setBundledScreen } from '@/navigation/screen-components'
 import HomeScreen from '@/pages/index/index.vue'
 import { followWindowSize } from '@/platform/system'
@@ -32,6 +33,8 @@ followWindowSize()
 const homeRoute = routes.find((route) => route.path === HOME_PATH)
 if (homeRoute) setBundledScreen(homeRoute, HomeScreen)
 installRoutes(routes, { home: HOME_PATH, launch: LAUNCH_PATH })
+// A Moments link opens the web version, whose fragment names the screen to show.
+openSharedLink()
 startNavigation()
 
 app.mount('#app')

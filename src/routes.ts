@@ -57,6 +57,8 @@ export const routes: readonly ScreenRoute[] = [
   row('/pages/detail/modify-price', '车辆调价', 'stack', 'staff'),
   row('/pages/detail/out-repo', '车辆出库', 'stack', 'staff'),
   row('/pages/search/sell-list', '搜索', 'stack', 'everyone'),
+  // A result list shared to WeChat, opened from its link.
+  row('/pages/share-list/share-list', '推荐车辆', 'stack', 'everyone'),
   row('/pages/search/saled-list', '搜索', 'stack', 'staff'),
   row('/pages/buy-car/buy-car', '我要买车', 'stack', 'signedIn'),
   row('/pages/staff-sale-car/sale-car', '我要卖车', 'stack', 'staff'),

@@ -73,6 +73,16 @@ describe('serving the built client', () => {
     expect(res.body).toContain('Quorvel二手车')
   })
 
+  it('answers the web version that Moments links open with the client, and nothing beside it', async () => {
+    for (const url of ['/web/h5/', '/web/h5', '/web/h5/index.html']) {
+      const res = await service.app.inject({ method: 'GET', url })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.body, url).toContain('Quorvel二手车')
+    }
+    const other = await service.app.inject({ method: 'GET', url: '/web/h5x/' })
+    expect(other.statusCode).toBe(404)
+  })
+
   it('sends the compressed copy of a file to a browser that takes it, the plain file otherwise', async () => {
     const compressed = await service.app.inject({
       method: 'GET',

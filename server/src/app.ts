@@ -85,12 +85,14 @@ export async function buildApp(
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
     const index = settings.clientDir ? resolve(settings.clientDir, 'index.html') : null
-    // Screen addresses (a shared link, a reload) are answered with the client.
+    // Screen addresses (a shared link, a reload) are answered with the client; so is the web version under
+    // "/web/h5/" that Moments links open, whose fragment names the screen.
+    const webVersion = path === '/web/h5' || path.startsWith('/web/h5/')
     if (
       (request.method === 'GET' || request.method === 'HEAD') &&
       index &&
       existsSync(index) &&
-      (path.startsWith('/pages/') || path === '/')
+      (path.startsWith('/pages/') || path === '/' || webVersion)
     ) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', resolve(settings.clientDir!))
     }

@@ -124,3 +124,29 @@ export function momentsLink(path: string): string {
 
 /** Picture of a shared card when the caller passes none (the default vehicle picture until a share picture is set). */
 export const defaultShareImage: string = defaultCarImage
+
+// ---------------------------------------------------------------------------------------------------------
+// Opening a shared page: what its `data` holds, taken apart with the care outside text needs.
+
+const MAX_SHARED_TEXT = 200
+
+/** A text field of outside data, or '' for anything else (a number, an object, an overlong text). */
+function sharedText(value: unknown): string {
+  return typeof value === 'string' && value.length <= MAX_SHARED_TEXT ? value.trim() : ''
+}
+
+/** An avatar address the page may show: http(s) or a path of the app's own origin; '' for anything else. */
+function sharedPicture(value: unknown): string {
+  const url = sharedText(value)
+  return /^(https?:\/\/|\/(?!\/))/i.test(url) ? url : ''
+}
+
+/** The sharing salesperson held in decoded share data, or null when it names nobody. */
+export function sharedContact(data: unknown): ShareContact | null {
+  if (typeof data !== 'object' || data === null) return null
+  const record = data as Record<string, unknown>
+  const name = sharedText(record.name)
+  const mobile = sharedText(record.mobile)
+  if (!name && !mobile) return null
+  return { name, mobile, avatar: sharedPicture(record.avatar) }
+}
