@@ -3,6 +3,7 @@
 // salesperson's card, the vehicle, and the same vehicles under the same filter. A sold vehicle says so; a
 // damaged link still shows the vehicles.
 import { describe, expect, it } from 'vitest'
+import jsQR from 'jsqr'
 import LZString from 'lz-string'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
@@ -38,6 +39,11 @@ async function recordShares(page: Page): Promise<void> {
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (data: ShareData) => {
+        if (data.files?.length) {
+          const w = window as unknown as { __sharedFiles?: number }
+          w.__sharedFiles = (w.__sharedFiles ?? 0) + data.files.length
+          return
+        }
         shared.push({ title: data.title, url: data.url })
       },
     })
@@ -176,5 +182,59 @@ describe('shared links', () => {
     await expect.poll(() => cardTitles(list)).toEqual(all.rows.map(cardTitle))
     expect(await list.getByRole('region', { name: '销售顾问' }).count()).toBe(0)
     expect(guest.errors).toEqual([])
+  })
+})
+
+/** The pixels of the poster shown in the page, as RGBA. */
+async function posterPixels(page: Page): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
+  const image = page.getByRole('img', { name: '车辆海报' })
+  await image.waitFor({ state: 'visible' })
+  const { base64, width, height } = await image.evaluate(async (node: HTMLImageElement) => {
+    await node.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = node.naturalWidth
+    canvas.height = node.naturalHeight
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(node, 0, 0)
+    const bytes = ctx.getImageData(0, 0, canvas.width, canvas.height).data
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    }
+    return { base64: btoa(text), width: canvas.width, height: canvas.height }
+  })
+  return { data: new Uint8ClampedArray(Buffer.from(base64, 'base64')), width, height }
+}
+
+describe('share poster', () => {
+  it("draws a 1080 px poster whose QR code reads as the vehicle's shared link", async () => {
+    const { phone, session } = await journey.signedInPhone(STAFF_PHONE)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await recordShares(page)
+    const first = ((await fetchSalePage(journey.service.url, { sort: 0 }, 1, 1)).rows as SaleRow[])[0]!
+    await page.goto(`${journey.service.url}${paths.detail}?id=${first.id}`)
+    const detail = shownScreen(page, paths.detail)
+    await detail.getByText('车辆信息', { exact: true }).waitFor({ state: 'visible' })
+    const link = await shareToMoments(page, detail)
+
+    await detail.getByRole('button', { name: '生成海报' }).click()
+    const { data, width, height } = await posterPixels(page)
+    expect(width).toBe(1080)
+    expect(height).toBeGreaterThan(1080)
+    const code = jsQR(data, width, height)
+    expect(code?.data).toBe(link)
+    expect(link).toContain(`id=${first.id}&isShare=1&data=`)
+    const packed = link.split('&data=')[1] ?? ''
+    expect(JSON.parse(LZString.decompressFromEncodedURIComponent(packed) ?? 'null')).toMatchObject({
+      name: session.staff!.name,
+    })
+
+    // A browser that can share files gets the poster as a file.
+    await page.getByRole('button', { name: '分享海报' }).click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __sharedFiles: number }).__sharedFiles))
+      .toBe(1)
+    expect(phone.errors).toEqual([])
   })
 })
