@@ -16,6 +16,7 @@ import {
   detailCell,
   detailCover,
   fillVehicleForm,
+  freshSample,
   firstCardCover,
   formInput,
   formRow,
@@ -84,16 +85,18 @@ async function addSampleWithTwoPhotos() {
   const { phone } = await journey.signedInPhone(STAFF_PHONE)
   const { page } = phone
   const { list, form } = await openAddForm(page)
-  await fillVehicleForm(page, form, sampleVehicle)
+  // Each added vehicle carries a VIN of its own (a VIN already in stock asks before saving).
+  const entry = freshSample()
+  await fillVehicleForm(page, form, entry)
   await addVehiclePhotos(page, form, [red, blue])
   const stored = await saveNew(page, form)
   await screenGone(page, paths.addCar)
-  return { phone, page, list, stored }
+  return { phone, page, list, stored, entry }
 }
 
 describe('taking a vehicle into stock', () => {
   it('adds a vehicle with two photos, picked brand and prices: first on both lists, every field on its detail', async () => {
-    const { phone, page, list, stored } = await addSampleWithTwoPhotos()
+    const { phone, page, list, stored, entry } = await addSampleWithTwoPhotos()
     await toastText(page, '添加成功').waitFor({ state: 'visible', timeout: 5_000 })
     const cards = list.getByRole('article')
     await expect.poll(() => cards.first().getAttribute('aria-label')).toBe('奥迪A4L')
@@ -113,7 +116,7 @@ describe('taking a vehicle into stock', () => {
     const detail = await screenOf(page, paths.detail)
     expect(new URL(page.url()).searchParams.get('id')).toBe(String(stored.id))
     await detail.getByText('车辆信息', { exact: true }).waitFor()
-    await expectDetailShows(detail, sampleVehicle)
+    await expectDetailShows(detail, entry)
     expect(await detailCover(detail)).toBe(cover)
     await expect(detail.locator('.detail-swiper__badge').first().innerText()).resolves.toBe('1/2')
 
@@ -214,7 +217,8 @@ describe('taking a vehicle into stock', () => {
       route.fulfill({ status: 403, body: '<Error><Code>AccessDenied</Code></Error>' }),
     )
     const sent = countRequests(page, '/api/car-add')
-    await fillVehicleForm(page, form, sampleVehicle)
+    const entry = freshSample()
+    await fillVehicleForm(page, form, entry)
     await addVehiclePhotos(page, form, [red])
 
     const refused = page.waitForResponse(
@@ -224,7 +228,7 @@ describe('taking a vehicle into stock', () => {
     await refused
     await toastText(page, '图片上传失败, 请重新上传').waitFor({ state: 'visible', timeout: 10_000 })
     await expect(screenOf(page, paths.addCar)).resolves.toBeTruthy()
-    await expectFormKeeps(form, sampleVehicle)
+    await expectFormKeeps(form, entry)
     await form.getByRole('button', { name: '上传车辆图片: 1张' }).waitFor()
     expect(sent.count).toBe(0)
 
@@ -243,7 +247,7 @@ describe('saving camera-sized photos (measured, not asserted)', () => {
     const { form } = await openAddForm(page)
     const pictures: TestPicture[] = []
     for (let seed = 1; seed <= 5; seed++) pictures.push(await cameraPicture(page, `camera-${seed}.jpg`, seed))
-    await fillVehicleForm(page, form, sampleVehicle)
+    await fillVehicleForm(page, form, freshSample())
     await addVehiclePhotos(page, form, pictures)
 
     const uploads: Request[] = []

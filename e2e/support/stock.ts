@@ -2,6 +2,7 @@
 // the photo screen, and reading which stored picture a card or the detail shows.
 import { deflateSync, crc32 } from 'node:zlib'
 import type { Locator, Page, Request } from 'playwright-core'
+import { vinCheckDigit } from '../../src/common/vin'
 import { paths } from './screens'
 
 /** The screen of that path while it is shown and not on its way out (a closing screen still animates). */
@@ -183,7 +184,7 @@ export interface VehicleEntry {
 }
 
 export const sampleVehicle: VehicleEntry = {
-  vinNo: 'LFV3A28K8N3000417',
+  vinNo: 'LFV3A28K6N3000417',
   brand: { brand: '奥迪', series: 'A4L', style: '2023款 45 TFSI quattro 臻选动感型' },
   mileage: '3.5',
   outColor: '蓝色',
@@ -196,6 +197,24 @@ export const sampleVehicle: VehicleEntry = {
   salePrice: '25.9',
   descriptionIn: '左后门有轻微划痕',
   descriptionOut: '一手车, 4S店保养',
+}
+
+let vinSerial = 0
+
+/**
+ * A VIN no vehicle in stock carries yet, with a fitting check digit, so a form saves without the VIN's
+ * warnings ("车架号校验位不符", "该车架号已在库存中").
+ */
+export function freshVin(): string {
+  vinSerial += 1
+  const serial = String((process.pid * 1000 + vinSerial) % 1_000_000).padStart(6, '0')
+  const vin = `LFV3A28K0N3${serial}`
+  return `${vin.slice(0, 8)}${vinCheckDigit(vin)}${vin.slice(9)}`
+}
+
+/** The sample vehicle with a fresh VIN, for journeys that add it more than once to one stock. */
+export function freshSample(): VehicleEntry {
+  return { ...sampleVehicle, vinNo: freshVin() }
 }
 
 /** The form's typed fields and their values for an entry (the fields that stay as typed). */

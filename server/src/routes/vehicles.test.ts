@@ -487,6 +487,21 @@ describe('the on-sale list', () => {
     expect(await idsOf(`sort=${sort}`)).toEqual(named(...expected))
   })
 
+  it('finds a vehicle by its whole VIN in any case, for staff only', async () => {
+    service.db.prepare('UPDATE vehicles SET vin_no = ? WHERE id = ?').run('LSVAU2180N2183294', ids.bmwSpecial)
+    service.db.prepare('UPDATE vehicles SET vin_no = ? WHERE id = ?').run('LSVAU2180N2183294', ids.sold)
+    const byVin = (word: string, headers: Headers) =>
+      get(`/api/car-sale-list?name=${encodeURIComponent(word)}`, headers).then(({ body }) => cardIds(body))
+    expect(await byVin('lsvau2180n2183294', plainStaff)).toEqual(named('bmwSpecial'))
+    expect(await byVin(' LSVAU2180N2183294 ', admin)).toEqual(named('bmwSpecial'))
+    // Guests and consumers never search the internal field; part of a VIN finds nothing either.
+    expect(await byVin('LSVAU2180N2183294', {})).toEqual([])
+    expect(await byVin('LSVAU2180N2183294', consumer)).toEqual([])
+    expect(await byVin('LSVAU2180N218', plainStaff)).toEqual([])
+    // The names still match for staff.
+    expect(await byVin('特斯拉', plainStaff)).toEqual(named('newUnregistered', 'teslaConsigned'))
+  })
+
   it('pages with a total over all pages', async () => {
     const first = await get('/api/car-sale-list?page=1&size=2')
     const third = await get('/api/car-sale-list?page=3&size=2')

@@ -96,16 +96,26 @@ class Conditions {
     if (high !== null) this.add(`${column} <= ?`, high)
   }
 
-  /** The search word: each whitespace-separated term must occur in "brand+series style". */
-  search(name: string | undefined): void {
+  /**
+   * The search word: each whitespace-separated term must occur in "brand+series style". With `matchVin`
+   * (staff only: the VIN is an internal field) a single word also finds the vehicle whose whole VIN it is,
+   * in any case.
+   */
+  search(name: string | undefined, matchVin = false): void {
     const terms = (name ?? '').trim().split(/\s+/).filter(Boolean).slice(0, MAX_SEARCH_TERMS)
     if (terms.length === 0) return
     const match = terms.map(() => `(b.name || s.name || ' ' || st.name) LIKE ? ESCAPE '\\'`).join(' AND ')
-    this.add(
-      `v.style_id IN (SELECT st.id FROM styles st JOIN series s ON s.id = st.series_id
-                        JOIN brands b ON b.id = s.brand_id WHERE ${match})`,
-      ...terms.map(likeTerm),
-    )
+    const byName = `v.style_id IN (SELECT st.id FROM styles st JOIN series s ON s.id = st.series_id
+                        JOIN brands b ON b.id = s.brand_id WHERE ${match})`
+    if (matchVin && terms.length === 1) {
+      this.add(
+        `(${byName} OR (v.vin_no <> '' AND v.vin_no = ? COLLATE NOCASE))`,
+        ...terms.map(likeTerm),
+        terms[0],
+      )
+      return
+    }
+    this.add(byName, ...terms.map(likeTerm))
   }
 
   build(orderBy: string): SqlCondition {
@@ -169,7 +179,11 @@ const SALE_ORDERS: Record<number, string> = {
 }
 
 /** The on-sale filter: vehicles in stock (reserved included) matching every set field. */
-export function saleConditions(filter: SaleFilter, now: Date = new Date()): SqlCondition {
+export function saleConditions(
+  filter: SaleFilter,
+  now: Date = new Date(),
+  options: { matchVin?: boolean } = {},
+): SqlCondition {
   const c = new Conditions()
   c.add(`v.status <= ${IN_STOCK_MAX_STATUS}`)
   c.codes('v.status', filter.statusList)
@@ -188,7 +202,7 @@ export function saleConditions(filter: SaleFilter, now: Date = new Date()): SqlC
   c.equals('v.series_id', filter.seriesId)
   c.equals('v.style_id', filter.carId)
   c.equals('v.staff_user_id', filter.staffUserId)
-  c.search(filter.name)
+  c.search(filter.name, options.matchVin)
   const sort = wholeNumber(filter.sort) ?? SortOrder.newest
   return c.build(SALE_ORDERS[sort] ?? SALE_ORDERS[SortOrder.newest]!)
 }

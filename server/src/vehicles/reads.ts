@@ -142,7 +142,7 @@ export class VehicleReads {
     return this.cards(
       'vehicles v',
       'NULL AS deal_date, NULL AS deal_price',
-      saleConditions(filter, now),
+      saleConditions(filter, now, { matchVin: rights.staff }),
       page,
       rights,
       origin,

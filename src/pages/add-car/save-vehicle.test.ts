@@ -103,6 +103,18 @@ describe('saving the vehicle form', () => {
     await expect(saveVehicle(broken)).rejects.toThrow('bug')
   })
 
+  it('asks its warnings only once the checks pass, and a "no" stops before any upload', async () => {
+    const refused = input({ form: validForm({ showRoomPrice: '' }), confirm: vi.fn(async () => true) })
+    await saveVehicle(refused)
+    expect(refused.confirm).not.toHaveBeenCalled()
+    const declined = input({ confirm: vi.fn(async () => false) })
+    expect(await saveVehicle(declined)).toEqual({ kind: 'stopped' })
+    expect(declined.upload).not.toHaveBeenCalled()
+    expect(declined.send).not.toHaveBeenCalled()
+    const confirmed = input({ confirm: vi.fn(async () => true) })
+    expect(await saveVehicle(confirmed)).toEqual({ kind: 'saved', vehicle: saved })
+  })
+
   it('sends the id only in edit mode', async () => {
     const run = input({ form: validForm({ id: 42 }), carImgs: [], idImgs: [] })
     await saveVehicle(run)

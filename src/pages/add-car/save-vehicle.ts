@@ -23,6 +23,11 @@ export interface SaveInput {
   upload: PhotoUpload
   /** "/api/car-add" or, with `id`, "/api/car-edit"; resolves with the saved vehicle record. */
   send: (body: VehicleBody | (VehicleBody & { id: number })) => Promise<VehicleRecord>
+  /**
+   * Asked once the checks have passed and before anything is uploaded: warnings the user may confirm past
+   * (the VIN's check digit, a VIN already in stock). False stops the save, leaving the form as it is.
+   */
+  confirm?: () => Promise<boolean>
   /** New photos settled so far over both lists, and how many there are. */
   onProgress?: (settled: number, total: number) => void
 }
@@ -33,12 +38,15 @@ export type SaveOutcome =
   | { kind: 'fault'; message: string }
   /** The service refused or could not be reached; the request channel has told the user. */
   | { kind: 'failed' }
+  /** The user chose not to go on after a warning. */
+  | { kind: 'stopped' }
 
 const isNew = (photo: ImageRecord) => !photo.key
 
 export async function saveVehicle(input: SaveInput): Promise<SaveOutcome> {
   const fault = firstFault(input.form)
   if (fault) return { kind: 'fault', message: fault }
+  if (input.confirm && !(await input.confirm())) return { kind: 'stopped' }
 
   const carNew = input.carImgs.filter(isNew).length
   const total = carNew + input.idImgs.filter(isNew).length

@@ -71,6 +71,8 @@ describe('the checks before saving', () => {
     ['a VIN of 16 characters', { vinNo: 'LSVAU2180N212345' }, '请输入正确的17位车架号'],
     ['a VIN with a dash', { vinNo: 'LSVAU2180N212345-' }, '请输入正确的17位车架号'],
     ['a VIN of spaces only', { vinNo: '   ' }, '请输入正确的17位车架号'],
+    ['a VIN with an O', { vinNo: 'LSVAU2180N218329O' }, '车架号不能包含字母I、O、Q'],
+    ['a VIN with a lower-case i', { vinNo: 'iSVAU2180N2183294' }, '车架号不能包含字母I、O、Q'],
     ['no brand', { brandInfo: {} }, '请选择品牌车型'],
     ['registered without a date', { registerDate: null }, '请选择上牌日期'],
     ['not registered without a date', { registerType: 0, registerDate: null }, null],

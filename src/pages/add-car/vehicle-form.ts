@@ -1,6 +1,7 @@
 // The add/edit vehicle form as data: its state, the fixed order of checks with their messages, the body sent
 // to the service, the prefill from a stored vehicle and the answer of the brand picker. No screen code here.
 import { checkStr } from '@/common/checks'
+import { forbiddenVinLetterMessage, hasForbiddenVinLetter } from '@/common/vin'
 import { amountYuan, fromDateText, kmToWan, toDayText, toYearMonthText, yuanToWan } from '@/common/units'
 import { globalConfig } from '@/config/globalConfig'
 import type { VehicleBody } from '@/api/vehicles'
@@ -198,6 +199,7 @@ export function firstFault(form: VehicleFormState): string | null {
       form.vinNo !== '' && !(form.vinNo.length === 17 && checkStr(form.vinNo, 'number-english')),
       '请输入正确的17位车架号',
     ],
+    [form.vinNo !== '' && hasForbiddenVinLetter(form.vinNo), forbiddenVinLetterMessage],
     [!present(form.brandInfo.brandId), '请选择品牌车型'],
     [form.registerType === registerType.yes && form.registerDate === null, '请选择上牌日期'],
     [!entered(form.mileage), '请填写表显里程'],
