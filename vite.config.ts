@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { precompress } from './build/precompress.ts'
+import { pwa } from './build/pwa.ts'
 
 // The stand-in service answers /api and /web during development.
 const serviceUrl = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
@@ -45,7 +46,7 @@ function vantIconFont(): Plugin {
 
 export default defineConfig({
   // No component of the app or of Vant uses the options API; leaving it out makes Vue's runtime smaller.
-  plugins: [vue({ features: { optionsAPI: false } }), vantIconFont(), precompress()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantIconFont(), precompress(), pwa()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -12,6 +12,9 @@ import { setBundledScreen } from '@/navigation/screen-components'
 import HomeScreen from '@/pages/index/index.vue'
 import { followWindowSize } from '@/platform/system'
 import { setSessionExpiredHandler } from '@/common/request'
+import { followConnectivity } from '@/common/offline'
+import { isNewVersion, registerServiceWorker } from '@/platform/service-worker'
+import { toast } from '@/platform/ui'
 import { logout, restoreSession, subscribeTabBar } from '@/store/session'
 import { createAppObject } from '@/startup'
 import '@/styles/index.css'
@@ -38,3 +41,9 @@ openSharedLink()
 startNavigation()
 
 app.mount('#app')
+
+// Offline: the bar and the refusal of writes follow the browser's network state; the service worker comes
+// after the first screen, and a start on a new version says so.
+followConnectivity()
+registerServiceWorker()
+if (isNewVersion(import.meta.url)) toast('已更新')

@@ -132,6 +132,10 @@ const madeToFail = {
   failedLoads: /^Failed to load resource: net::ERR_FAILED$/,
   /** The storage was made to refuse an upload. */
   refusedUploads: /^Failed to load resource: the server responded with a status of 403\b/,
+  /** The browser was put offline while the page asked for something. */
+  offline: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+  /** The session was ended on the service, so the next call was answered 401. */
+  revokedSession: /^Failed to load resource: the server responded with a status of 401\b/,
 }
 
 /**

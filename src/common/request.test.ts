@@ -169,6 +169,30 @@ describe('request: transport failures tell nobody', () => {
   })
 })
 
+describe('request: while the browser is offline', () => {
+  it('refuses a write at once with "网络不可用，请稍后再试", sending nothing; reads still go out', async () => {
+    const seen: string[] = []
+    const record = (req: IncomingMessage) => seen.push(req.method ?? '')
+    server.on('request', record)
+    vi.stubGlobal('navigator', { onLine: false })
+    try {
+      for (const method of ['POST', 'DELETE'] as const) {
+        const failure = await failureOf(request('/echo', method, { a: 1 }))
+        expect(failure.kind).toBe('offline')
+      }
+      expect(toast).toHaveBeenCalledTimes(2)
+      expect(toast).toHaveBeenCalledWith('网络不可用，请稍后再试')
+      expect(seen).toEqual([])
+      // A read may still be answered (by the service worker's copy); it is not refused.
+      await expect(request('/ok')).resolves.toMatchObject({ resCode: 0 })
+      expect(seen).toEqual(['GET'])
+    } finally {
+      vi.unstubAllGlobals()
+      server.off('request', record)
+    }
+  })
+})
+
 describe('request: what goes on the wire', () => {
   const echo = async (...args: Parameters<typeof request>) => (await request<Echo>(...args)).data
 

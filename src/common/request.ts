@@ -5,6 +5,7 @@ import { cachedToken } from '@/common/cache'
 import { globalConfig } from '@/config/globalConfig'
 import { appVersion, requestTimeoutMs } from '@/config/settings'
 import { toast } from '@/platform/ui'
+import { isOffline, noteAnswer, offlineWriteText } from '@/common/offline'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -36,6 +37,8 @@ export type FailureKind =
   | 'refused'
   /** The call needed a session and none was cached: the login screen opened, nothing was sent. */
   | 'login'
+  /** A write while the browser is offline: "网络不可用，请稍后再试" shown, nothing was sent. */
+  | 'offline'
 
 /** A failed call. The user has been told already (or, for transport failures, deliberately not). */
 export class RequestFailure extends Error {
@@ -152,6 +155,13 @@ function judge<T, R extends object>(text: string): Envelope<T, R> {
   return body as Envelope<T, R>
 }
 
+/** While the browser is offline a write is refused at once, and said so, instead of failing silently. */
+export function refuseWhileOffline(): void {
+  if (!isOffline()) return
+  toast(offlineWriteText)
+  throw new RequestFailure('offline', 'the browser is offline')
+}
+
 /**
  * Calls the service. A 401 answer ends the session (the handler runs `logout`, which restarts the app at
  * the home screen) and then rejects with a failure marked `sessionEnded`, so no caller is left waiting with
@@ -162,6 +172,7 @@ export async function request<T = unknown, R extends object = Record<never, neve
   method: HttpMethod = 'GET',
   data: RequestData = {},
 ): Promise<Envelope<T, R>> {
+  if (method !== 'GET') refuseWhileOffline()
   const url = buildUrl(path, method, data)
   const init: RequestInit = { method, headers: buildHeaders(method) }
   if (method !== 'GET') init.body = JSON.stringify(data)
@@ -170,6 +181,7 @@ export async function request<T = unknown, R extends object = Record<never, neve
   let text: string
   try {
     const reply = await fetch(url, { ...init, signal: abort.signal })
+    noteAnswer(reply)
     text = await reply.text()
   } catch {
     // No answer (refused, time-out, cut off): the user is not told, the caller gets a failure.

@@ -4,7 +4,7 @@ import { toRaw } from 'vue'
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha1 } from '@noble/hashes/legacy.js'
 import { randomBytes, utf8ToBytes } from '@noble/hashes/utils.js'
-import { isRequestFailure, request } from '@/common/request'
+import { isRequestFailure, refuseWhileOffline, request } from '@/common/request'
 import { ossDomainSuffix, uploadTimeoutMs } from '@/config/settings'
 import type { PickedImage } from '@/platform/device'
 import { shrinkPhoto } from '@/platform/photo'
@@ -240,7 +240,8 @@ async function uploadOne(photo: UploadPhoto, key: string, prefix: string, option
 /**
  * Stores every new photo of the list and answers with the object keys of all stored photos in list order.
  * Stored photos keep their `key`; new ones get the prefix plus their fixed file name. A photo whose upload
- * failed is left out, so a shorter result is the only sign of trouble; the call itself never rejects.
+ * failed is left out, so a shorter result is the only sign of trouble. The call rejects only while the
+ * browser is offline (with the channel's "offline" failure, already told to the user).
  */
 export async function uploadOss(
   photos: readonly UploadPhoto[],
@@ -248,6 +249,8 @@ export async function uploadOss(
   options: UploadOptions = {},
 ): Promise<string[]> {
   if (photos.length === 0) return []
+  // Storing photos is a write: while offline it is refused at once, like every other.
+  if (photos.some((photo) => !photo.key)) refuseWhileOffline()
   const keys = photos.map((photo) => photo.key || photoKey(photo, prefix))
   const total = photos.filter((photo) => !photo.key).length
   let settled = 0

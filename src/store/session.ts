@@ -7,6 +7,7 @@ import { globalConfig } from '@/config/globalConfig'
 import { navBack, navigateTo, reLaunch } from '@/navigation/stack'
 import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
 import { appEvents } from '@/platform/events'
+import { clearRuntimeCaches } from '@/platform/service-worker'
 import { useStore } from '@/store/index'
 import type { CustomerRecord } from '@/types/customer'
 import type { StaffRecord } from '@/types/staff'
@@ -40,6 +41,8 @@ export function logout(): void {
   if (cachedToken()) logoutOnService().catch(ignoreFailure)
   useStore().setUserInfo({ token: '', role: '', staff: null, customer: null })
   for (const key of sessionKeys) remove(key)
+  // Nothing the account saw stays on the phone for its next user.
+  clearRuntimeCaches().catch((error: unknown) => console.warn('the kept answers could not be cleared', error))
   reLaunch(homePath)
 }
 

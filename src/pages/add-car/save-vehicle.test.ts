@@ -79,6 +79,12 @@ describe('saving the vehicle form', () => {
     expect(form).toEqual(before)
   })
 
+  it('reports an upload refused while offline as failed (the channel said so), without sending', async () => {
+    const run = input({ upload: vi.fn(() => Promise.reject(new RequestFailure('offline', 'offline'))) })
+    expect(await saveVehicle(run)).toEqual({ kind: 'failed' })
+    expect(run.send).not.toHaveBeenCalled()
+  })
+
   it('stops on a failed certificate upload after the vehicle photos were stored', async () => {
     const upload = vi.fn<PhotoUpload>(async (photos, prefix, options) =>
       photos.some((p) => p.publicUrl === 'blob:id.jpg') ? [] : storeAll(photos, prefix, options),

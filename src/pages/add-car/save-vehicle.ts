@@ -50,13 +50,18 @@ export async function saveVehicle(input: SaveInput): Promise<SaveOutcome> {
 
   const carNew = input.carImgs.filter(isNew).length
   const total = carNew + input.idImgs.filter(isNew).length
-  const uploadAll = async (photos: readonly ImageRecord[], before: number): Promise<string[] | null> => {
+  const uploadAll = async (
+    photos: readonly ImageRecord[],
+    before: number,
+  ): Promise<string[] | null | 'offline'> => {
     try {
       const keys = await input.upload(photos, carPrefix, {
         onProgress: (settled) => input.onProgress?.(before + settled, total),
       })
       return keys.length < photos.length ? null : keys
     } catch (failure) {
+      // Offline: the channel has said so; nothing was sent.
+      if (isRequestFailure(failure) && failure.kind === 'offline') return 'offline'
       // An upload that throws is a failed upload like any other: the form stays for another try.
       console.warn('photo upload failed', failure)
       return null
@@ -65,8 +70,10 @@ export async function saveVehicle(input: SaveInput): Promise<SaveOutcome> {
 
   if (total > 0) input.onProgress?.(0, total)
   const carImageKeyList = await uploadAll(input.carImgs, 0)
+  if (carImageKeyList === 'offline') return { kind: 'failed' }
   if (!carImageKeyList) return { kind: 'fault', message: uploadFailedMessage }
   const certificateImageKeyList = await uploadAll(input.idImgs, carNew)
+  if (certificateImageKeyList === 'offline') return { kind: 'failed' }
   if (!certificateImageKeyList) return { kind: 'fault', message: uploadFailedMessage }
 
   const built = buildBody(input.form, { carImageKeyList, certificateImageKeyList })
