@@ -102,57 +102,85 @@ function watchFor(selector: string): string {
 async function measure(browser: Browser, url: string, marker: string): Promise<Sample> {
   const context = await browser.newContext(phoneProfile)
   try {
-    const page: Page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', NETWORK)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript({ content: watchFor(marker) })
-
-    // Bodies of every script and stylesheet, by address; the page's own timing says which came before.
-    const bodies = new Map<string, Promise<Buffer | null>>()
-    page.on('response', (response) => {
-      const kind = response.request().resourceType()
-      if (kind !== 'script' && kind !== 'stylesheet') return
-      bodies.set(
-        response.url(),
-        response.body().catch(() => null),
-      )
-    })
-
-    await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(
-      () => typeof (window as unknown as { __usableAt?: number }).__usableAt === 'number',
-      undefined,
-      { timeout: MARKER_TIMEOUT_MS, polling: 50 },
-    )
-    const { usableMs, before } = await page.evaluate(() => {
-      const usableAt = (window as unknown as { __usableAt: number }).__usableAt
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      return {
-        usableMs: usableAt,
-        before: entries.filter((entry) => entry.responseEnd <= usableAt).map((entry) => entry.name),
-      }
-    })
-    const sample: Sample = { usableMs, jsGzip: 0, cssGzip: 0, jsRaw: 0, cssRaw: 0 }
-    for (const address of before) {
-      const kind = extname(new URL(address).pathname)
-      if (kind !== '.js' && kind !== '.css') continue
-      const body = await bodies.get(address)
-      if (!body) throw new Error(`no body recorded for ${address}`)
-      if (kind === '.js') {
-        sample.jsRaw += body.length
-        sample.jsGzip += gzipSync(body).length
-      } else {
-        sample.cssRaw += body.length
-        sample.cssGzip += gzipSync(body).length
-      }
-    }
-    return sample
+    return await measureOnPage(await context.newPage(), url, marker)
   } finally {
     await context.close()
   }
+}
+
+/**
+ * A first start, then, once the app's service worker controls it, a second start on a new page of the same
+ * browser profile (the worker warm, its caches filled), both under the same slow conditions.
+ */
+async function measureStarts(
+  browser: Browser,
+  url: string,
+  marker: string,
+): Promise<{ first: Sample; second: Sample }> {
+  const context = await browser.newContext(phoneProfile)
+  try {
+    const firstPage = await context.newPage()
+    const first = await measureOnPage(firstPage, url, marker)
+    await firstPage.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: MARKER_TIMEOUT_MS,
+    })
+    await firstPage.close()
+    const second = await measureOnPage(await context.newPage(), url, marker)
+    return { first, second }
+  } finally {
+    await context.close()
+  }
+}
+
+async function measureOnPage(page: Page, url: string, marker: string): Promise<Sample> {
+  const context = page.context()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript({ content: watchFor(marker) })
+
+  // Bodies of every script and stylesheet, by address; the page's own timing says which came before.
+  const bodies = new Map<string, Promise<Buffer | null>>()
+  page.on('response', (response) => {
+    const kind = response.request().resourceType()
+    if (kind !== 'script' && kind !== 'stylesheet') return
+    bodies.set(
+      response.url(),
+      response.body().catch(() => null),
+    )
+  })
+
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForFunction(
+    () => typeof (window as unknown as { __usableAt?: number }).__usableAt === 'number',
+    undefined,
+    { timeout: MARKER_TIMEOUT_MS, polling: 50 },
+  )
+  const { usableMs, before } = await page.evaluate(() => {
+    const usableAt = (window as unknown as { __usableAt: number }).__usableAt
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    return {
+      usableMs: usableAt,
+      before: entries.filter((entry) => entry.responseEnd <= usableAt).map((entry) => entry.name),
+    }
+  })
+  const sample: Sample = { usableMs, jsGzip: 0, cssGzip: 0, jsRaw: 0, cssRaw: 0 }
+  for (const address of before) {
+    const kind = extname(new URL(address).pathname)
+    if (kind !== '.js' && kind !== '.css') continue
+    const body = await bodies.get(address)
+    if (!body) throw new Error(`no body recorded for ${address}`)
+    if (kind === '.js') {
+      sample.jsRaw += body.length
+      sample.jsGzip += gzipSync(body).length
+    } else {
+      sample.cssRaw += body.length
+      sample.cssGzip += gzipSync(body).length
+    }
+  }
+  return sample
 }
 
 function median(values: number[]): number {
@@ -206,6 +234,11 @@ try {
   }
   const app = medians(appSamples)
   const base = medians(bareSamples)
+  const starts: { first: Sample; second: Sample }[] = []
+  for (let run = 0; run < RUNS; run++)
+    starts.push(await measureStarts(browser, `${service.url}/pages/index/index`, HOME_MARKER))
+  const firstStart = medians(starts.map((pair) => pair.first))
+  const secondStart = medians(starts.map((pair) => pair.second))
 
   const rows: [string, string, string, string][] = [
     ['', 'home screen', 'bare page', 'ratio'],
@@ -238,6 +271,12 @@ try {
           .map((cell) => cell.padStart(14))
           .join(''),
     )
+  console.log(
+    `\nsecond start (service worker warm) against the first, same profile: ${secondStart.usableMs.toFixed(0)} ms / ` +
+      `${firstStart.usableMs.toFixed(0)} ms = ${(secondStart.usableMs / firstStart.usableMs).toFixed(2)}; ` +
+      `JS + CSS taken from the network before the first card: ${kb(secondStart.jsGzip + secondStart.cssGzip)} gzip ` +
+      `(served by the worker) against ${kb(firstStart.jsGzip + firstStart.cssGzip)}`,
+  )
   console.log(`\nmedians of ${RUNS} runs; usable times of each run:`)
   console.log(`  home: ${appSamples.map((sample) => sample.usableMs.toFixed(0)).join(', ')} ms`)
   console.log(`  bare: ${bareSamples.map((sample) => sample.usableMs.toFixed(0)).join(', ')} ms`)

@@ -9,6 +9,7 @@ import { cachedToken, put } from '@/common/cache'
 import { isRequestFailure, request } from '@/common/request'
 import { globalConfig, type PermissionCode } from '@/config/globalConfig'
 import { appEvents } from '@/platform/events'
+import { useCustomerView } from '@/store/customer-view'
 import {
   cardOf,
   idOf,
@@ -185,15 +186,20 @@ export const useStore = defineStore('main', () => {
   const hasLogin = computed(() => token.value !== '')
   /** The role is the consumer's ("2"). */
   const isCustomer = computed(() => role.value === globalConfig.userRole.consumer)
-  /** The role is the administrator's ("0") or staff ("1"). */
-  const isStaff = computed(
+  /** The role is the administrator's ("0") or staff ("1"), whatever the customer view shows. */
+  const isStaffAccount = computed(
     () => role.value === globalConfig.userRole.admin || role.value === globalConfig.userRole.staff,
   )
+  // While the customer view is on, every staff flag below reads false: this is the one place that hides
+  // what the buyer must not see (prices, stock age, purchaser, internal remarks, order information, actions).
+  const customerView = useCustomerView()
+  /** Staff, shown as such: the role is staff's and the customer view is off. */
+  const isStaff = computed(() => isStaffAccount.value && !customerView.on)
 
   /** With a token: the administrator holds every permission, staff those in the permission list (numbers). */
   function holds(code: PermissionCode) {
     return computed(() => {
-      if (token.value === '') return false
+      if (token.value === '' || customerView.on) return false
       if (role.value === globalConfig.userRole.admin) return true
       const granted = staff.value.permissionList
       return role.value === globalConfig.userRole.staff && Array.isArray(granted) && granted.includes(code)
@@ -468,6 +474,7 @@ export const useStore = defineStore('main', () => {
     hasLogin,
     isCustomer,
     isStaff,
+    isStaffAccount,
     permissionStaffManage,
     permissionCompanySetting,
     permissionCustomEdit,

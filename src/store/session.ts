@@ -8,6 +8,7 @@ import { navBack, navigateTo, reLaunch } from '@/navigation/stack'
 import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
 import { appEvents } from '@/platform/events'
 import { clearRuntimeCaches } from '@/platform/service-worker'
+import { useCustomerView } from '@/store/customer-view'
 import { useStore } from '@/store/index'
 import type { CustomerRecord } from '@/types/customer'
 import type { StaffRecord } from '@/types/staff'
@@ -41,6 +42,8 @@ export function logout(): void {
   if (cachedToken()) logoutOnService().catch(ignoreFailure)
   useStore().setUserInfo({ token: '', role: '', staff: null, customer: null })
   for (const key of sessionKeys) remove(key)
+  // The customer view belongs to the session that turned it on.
+  useCustomerView().end()
   // Nothing the account saw stays on the phone for its next user.
   clearRuntimeCaches().catch((error: unknown) => console.warn('the kept answers could not be cleared', error))
   reLaunch(homePath)
@@ -74,12 +77,16 @@ function isStaffRole(role: unknown): boolean {
  * customer management, everyone else the sell-my-car item. Item 2 is changed before item 3.
  */
 export function setTabPage(): void {
-  const staffLayout = isStaffRole(get('role'))
+  const staffRole = isStaffRole(get('role'))
+  // The customer view shows neither the sold list nor customer management (nor staff's sell request).
+  const customerView = staffRole && useCustomerView().on
+  const staffLayout = staffRole && !customerView
   setTimeout(() => {
     if (staffLayout) showTabBarItem(2)
     else hideTabBarItem(2)
-    setTabBarItem(3, staffLayout ? customManageItem : saleCarItem)
-    showTabBarItem(3)
+    setTabBarItem(3, staffLayout || customerView ? customManageItem : saleCarItem)
+    if (customerView) hideTabBarItem(3)
+    else showTabBarItem(3)
   }, tabLayoutDelayMs)
 }
 
