@@ -55,13 +55,13 @@ function hidden(item: number): boolean {
 }
 
 describe('the customer view', () => {
-  it('hides every staff flag while on, and the sold and customer tabs, keeping the account staff', () => {
+  it('hides every staff flag while on, and the sold and customer tabs, keeping the account staff', async () => {
     const store = useStore()
     const view = useCustomerView()
     expect(store.isStaff && store.permissionPriceToB && store.permissionPriceManagerView).toBe(true)
 
-    expect(view.turnOn('123')).toBe(false)
-    expect(view.turnOn('2468')).toBe(true)
+    expect(await view.turnOn('123')).toBe(false)
+    expect(await view.turnOn('2468')).toBe(true)
     vi.runAllTimers()
     expect(store.isStaff).toBe(false)
     for (const flag of [
@@ -80,8 +80,8 @@ describe('the customer view', () => {
     expect(hidden(3)).toBe(true)
   })
 
-  it('keeps only a salted hash on the device, survives a reload, and turns off with the PIN only', () => {
-    useCustomerView().turnOn('2468')
+  it('keeps only a salted hash on the device, survives a reload, and turns off with the PIN only', async () => {
+    await useCustomerView().turnOn('2468')
     expect(storage.getItem('customerView')).toMatch(/"hash":"[0-9a-f]{64}"/)
     expect(written.join('\n')).not.toContain('2468')
 
@@ -92,9 +92,9 @@ describe('the customer view', () => {
     expect(view.on).toBe(true)
     expect(useStore().isStaff).toBe(false)
 
-    expect(view.turnOff('1111')).toEqual({ kind: 'wrong' })
+    expect(await view.turnOff('1111')).toEqual({ kind: 'wrong' })
     expect(view.on).toBe(true)
-    expect(view.turnOff('2468')).toEqual({ kind: 'off' })
+    expect(await view.turnOff('2468')).toEqual({ kind: 'off' })
     expect(view.on).toBe(false)
     expect(useStore().isStaff).toBe(true)
     vi.runAllTimers()
@@ -102,17 +102,20 @@ describe('the customer view', () => {
     expect(hidden(3)).toBe(false)
   })
 
-  it('makes the next try wait after five wrong PINs, even the right one', () => {
+  it('makes the next try wait after five wrong PINs, even the right one', async () => {
     const view = useCustomerView()
-    view.turnOn('2468')
-    for (let i = 0; i < 5; i++) expect(view.turnOff('0000', 1000).kind).toBe('wrong')
-    expect(view.turnOff('2468', 2000)).toEqual({ kind: 'wait', seconds: (WRONG_PIN_PAUSE_MS - 1000) / 1000 })
+    await view.turnOn('2468')
+    for (let i = 0; i < 5; i++) expect((await view.turnOff('0000', 1000)).kind).toBe('wrong')
+    expect(await view.turnOff('2468', 2000)).toEqual({
+      kind: 'wait',
+      seconds: (WRONG_PIN_PAUSE_MS - 1000) / 1000,
+    })
     expect(view.on).toBe(true)
-    expect(view.turnOff('2468', 1000 + WRONG_PIN_PAUSE_MS)).toEqual({ kind: 'off' })
+    expect(await view.turnOff('2468', 1000 + WRONG_PIN_PAUSE_MS)).toEqual({ kind: 'off' })
   })
 
-  it('ends with the session that turned it on', () => {
-    useCustomerView().turnOn('2468')
+  it('ends with the session that turned it on', async () => {
+    await useCustomerView().turnOn('2468')
     logout()
     expect(useCustomerView().on).toBe(false)
   })

@@ -1,11 +1,12 @@
 // The customer view: a staff member hands the phone to a buyer in the showroom. While it is on, the store's
 // staff and permission flags read false (src/store/index.ts), so every screen hides what only staff see, and
 // the tab bar takes the layout without the sold list and customer management. It survives a reload; turning
-// it off needs the PIN chosen when it was turned on, of which only a salted hash is kept.
+// it off needs the PIN chosen when it was turned on, of which only a salted hash is kept. The hashing code
+// loads when a PIN is typed, so it never weighs on the first start.
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { get, put, remove } from '@/common/cache'
-import { isPin, lockWith, opens, pinPauseLeft, type CustomerViewLock } from '@/common/customer-view'
+import type { CustomerViewLock } from '@/common/customer-view'
 import { appEvents } from '@/platform/events'
 
 const lockKey = 'customerView'
@@ -34,7 +35,8 @@ export const useCustomerView = defineStore('customerView', () => {
   }
 
   /** Turns the view on with a four-digit PIN; false for anything else. */
-  function turnOn(pin: string): boolean {
+  async function turnOn(pin: string): Promise<boolean> {
+    const { isPin, lockWith } = await import('@/common/customer-view')
     if (!isPin(pin)) return false
     lock.value = lockWith(pin)
     put(lockKey, lock.value)
@@ -44,7 +46,8 @@ export const useCustomerView = defineStore('customerView', () => {
   }
 
   /** Turns the view off when the PIN opens it; after five wrong PINs in a row the next try waits. */
-  function turnOff(pin: string, now: number = Date.now()): TurnOffAnswer {
+  async function turnOff(pin: string, now: number = Date.now()): Promise<TurnOffAnswer> {
+    const { opens, pinPauseLeft } = await import('@/common/customer-view')
     if (!lock.value) return { kind: 'off' }
     const wait = pinPauseLeft(wrongInARow.value, lastWrongAt.value, now)
     if (wait > 0) return { kind: 'wait', seconds: Math.ceil(wait / 1000) }
