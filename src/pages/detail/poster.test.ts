@@ -7,7 +7,9 @@ import { coverPicture, posterContent, wrapText, type PictureLoader } from './pos
 const record = {
   id: 42,
   carImageList: [{ key: 'c/1.jpg', publicUrl: 'https://oss.example/c/1.jpg' }],
-  carInfo: { name: '宝马X5 2020款 xDrive30i' },
+  brandInfo: { id: 1, name: '宝马' },
+  seriesInfo: { id: 2, name: 'X5' },
+  carInfo: { name: '2020款 xDrive30i' },
   showRoomPrice: 368_000,
   mileage: 35_000,
   registerDate: '2020-05',

@@ -32,6 +32,14 @@ export function absoluteShareLink(path: string, origin: string): string {
   return `${baseUrl || origin}${shareSettings.webPagePath}${path}`
 }
 
+/** "宝马3系 2022款 325Li": brand (unless the series already begins with it), series and style. */
+function vehicleTitle(record: VehicleRecord): string {
+  const brand = record.brandInfo?.name ?? ''
+  const series = record.seriesInfo?.name ?? ''
+  const make = series.startsWith(brand) ? series : `${brand}${series}`
+  return [make, record.carInfo?.name ?? ''].filter(Boolean).join(' ')
+}
+
 export function posterContent(
   record: VehicleRecord,
   company: CompanyInfo,
@@ -40,7 +48,7 @@ export function posterContent(
 ): PosterContent {
   const registered = record.registerDate ? `${registerDate(record.registerDate)}上牌` : '未上牌'
   return {
-    title: record.carInfo?.name || `${record.brandInfo?.name ?? ''}${record.seriesInfo?.name ?? ''}`,
+    title: vehicleTitle(record),
     price: `${price(record.showRoomPrice)}万元`,
     facts: `${registered} · ${price(record.mileage)}万公里`,
     company: company.name || globalConfig.appName,
