@@ -9,6 +9,8 @@ import { callService, STAFF_PHONE } from './support/session'
 import { fillVehicleForm, formInput, freshSample, screenOf, toastText } from './support/stock'
 
 const journey = useJourney()
+/** These journeys are about the service worker: it runs. */
+const withWorker = { serviceWorkers: 'allow' } as const
 const offlineBar = /^离线 · 显示 \d{2}:\d{2} 同步的数据$/
 
 /** Waits until the service worker controls the page (it registers once the first screen has drawn). */
@@ -39,7 +41,7 @@ async function openHome(page: Page): Promise<Locator> {
 
 describe('without a network', () => {
   it('shows a guest the last lists and an opened detail after an offline reload, under the offline bar', async () => {
-    const guest = await journey.openPhone()
+    const guest = await journey.openPhone(undefined, withWorker)
     const { page, context } = guest
     page.setDefaultTimeout(10_000)
     await openHome(page)
@@ -75,7 +77,7 @@ describe('without a network', () => {
   })
 
   it("refuses a staff member's save offline, keeping the form; the end of the session empties the caches", async () => {
-    const { phone, session } = await journey.signedInPhone(STAFF_PHONE)
+    const { phone, session } = await journey.signedInPhone(STAFF_PHONE, withWorker)
     const { page, context } = phone
     page.setDefaultTimeout(10_000)
     await openHome(page)

@@ -52,9 +52,20 @@ export function launchChromium(): Promise<Browser> {
 /** The phone a page is opened on: a Pixel 7 in Chinese. */
 export const phoneProfile: BrowserContextOptions = { ...devices['Pixel 7'], locale: 'zh-CN' }
 
-export async function openPhone(): Promise<PhonePage> {
+export interface PhoneOptions {
+  /**
+   * The app's service worker runs only where a journey asks for it ('allow'): once it controls a page, the
+   * page's calls are made by the worker, where `page.route` cannot fail them on purpose.
+   */
+  serviceWorkers?: 'allow' | 'block'
+}
+
+export async function openPhone(options: PhoneOptions = {}): Promise<PhonePage> {
   const browser = await launchChromium()
-  const context = await browser.newContext(phoneProfile)
+  const context = await browser.newContext({
+    ...phoneProfile,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (message) => {
