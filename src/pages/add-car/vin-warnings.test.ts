@@ -68,6 +68,26 @@ describe('confirmVin', () => {
   })
 })
 
+describe('confirmVin on an edited vehicle', () => {
+  it('warns about the check digit only when the VIN was changed', async () => {
+    const kept = warnings()
+    expect(
+      await confirmVin({
+        vin: wrongDigitVin,
+        isNew: false,
+        storedVin: wrongDigitVin.toLowerCase(),
+        warnings: kept,
+      }),
+    ).toBe(true)
+    expect(kept.checkDigit).not.toHaveBeenCalled()
+    const changed = warnings({ checkDigit: false })
+    expect(
+      await confirmVin({ vin: wrongDigitVin, isNew: false, storedVin: validVin, warnings: changed }),
+    ).toBe(false)
+    expect(changed.checkDigit).toHaveBeenCalledOnce()
+  })
+})
+
 describe('findVinInStock', () => {
   const card = (id: number) => ({
     id,

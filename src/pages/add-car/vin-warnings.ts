@@ -55,6 +55,8 @@ export interface VinConfirmation {
   vin: string
   /** Adding a vehicle (an edited one is already in stock under its own VIN). */
   isNew: boolean
+  /** Editing: the VIN the vehicle was stored with; kept as it was, it raises no warning again. */
+  storedVin?: string
   warnings: VinWarnings
   findInStock?: (vin: string) => Promise<StockMatch | null>
 }
@@ -63,10 +65,11 @@ export interface VinConfirmation {
 export async function confirmVin({
   vin,
   isNew,
+  storedVin = '',
   warnings,
   findInStock = findVinInStock,
 }: VinConfirmation): Promise<boolean> {
-  if (vin === '') return true
+  if (vin === '' || (!isNew && vin.toUpperCase() === storedVin.toUpperCase())) return true
   if (!vinCheckDigitMatches(vin) && !(await warnings.checkDigit())) return false
   if (!isNew) return true
   const match = await findInStock(vin)
