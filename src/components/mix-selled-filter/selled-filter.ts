@@ -1,13 +1,8 @@
 // The rules of the sold filter: the filter record, the result flag, the chips, the resets and the
 // bounds of the two deal-date pickers. Pure functions; "now" is always passed in.
-import {
-  brandChips,
-  hasBrand,
-  withoutBrandLevel,
-  withoutStaff,
-} from '@/components/mix-sell-filter/brand-staff'
-import { EMPTY_BRAND } from '@/components/mix-sell-filter/picks'
-import type { StaffPick } from '@/components/mix-sell-filter/types'
+import { brandChips, hasBrand, withoutBrandLevel, withoutStaff } from '@/components/filter-kit/brand-staff'
+import { EMPTY_BRAND } from '@/components/filter-kit/picks'
+import type { StaffPick } from '@/components/filter-kit/types'
 import type {
   Day,
   DayPickerBounds,

@@ -1,7 +1,7 @@
 // Records of the sold filter bar: its applied conditions and the filter record it hands its screen.
-import type { BrandChoice, Id } from '@/components/mix-sell-filter/types'
+import type { BrandChoice, Id } from '@/components/filter-kit/types'
 
-export type { BrandChoice, Id, StaffPick } from '@/components/mix-sell-filter/types'
+export type { BrandChoice, Id, StaffPick } from '@/components/filter-kit/types'
 
 /** A day as its local midnight in ms since 1970, or the empty text when not chosen. */
 export type Day = number | ''
