@@ -6,7 +6,6 @@ import { EMPTY_BRAND } from '@/components/filter-kit/picks'
 import type { StaffPick } from '@/components/filter-kit/types'
 import type {
   Day,
-  DayPickerBounds,
   SelledChip,
   SelledChipTarget,
   SelledConditions,
