@@ -262,3 +262,44 @@ describe('later pages after a row left the list', () => {
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 })
+
+describe('the back press on a filter bar', () => {
+  it('on a tab with 筛选 open, back closes the panel and the tab stays, with its filter', async () => {
+    const { phone } = await journey.signedInPhone(ADMIN_PHONE)
+    const { page } = phone
+    const screen = await openManage(page)
+    await screen.getByRole('button', { name: '客户级别' }).click()
+    await firstPageAfter(page, () =>
+      screen.locator('.dropdown-list').getByRole('option', { name: 'H级' }).click(),
+    )
+
+    await screen.getByRole('button', { name: '筛选' }).click()
+    await panel(screen).waitFor({ state: 'visible' })
+    await page.goBack()
+    await panel(screen).waitFor({ state: 'detached' })
+    expect(new URL(page.url()).pathname).toBe(manage)
+    expect(await screen.locator('.filter-bar').getByText('H级').isVisible()).toBe(true)
+
+    // The dropdowns close the same way; a panel closed by its own controls leaves no entry behind.
+    await screen.getByRole('button', { name: '排序' }).click()
+    await screen.locator('.dropdown-list').waitFor({ state: 'visible' })
+    await page.goBack()
+    await screen.locator('.dropdown-list').waitFor({ state: 'detached' })
+    await screen.getByRole('button', { name: '筛选' }).click()
+    await panel(screen).waitFor({ state: 'visible' })
+    // Below the panel, where the mask shows.
+    await screen.locator('.filter-mask').click({ position: { x: 200, y: 700 } })
+    await panel(screen).waitFor({ state: 'detached' })
+    expect(new URL(page.url()).pathname).toBe(manage)
+
+    // The on-sale tab's panel of further filters closes on back too.
+    await page.locator('.qv-tabbar').getByText('在售车辆', { exact: true }).click()
+    const sale = await screenOf(page, paths.saleList)
+    await sale.getByRole('button', { name: '筛选' }).click()
+    await sale.locator('.more-panel').waitFor({ state: 'visible' })
+    await page.goBack()
+    await sale.locator('.more-panel').waitFor({ state: 'detached' })
+    expect(new URL(page.url()).pathname).toBe(paths.saleList)
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
