@@ -14,11 +14,12 @@ import {
   type SalePage,
 } from './support/screens'
 import { answerOf, callService, logIn, ADMIN_PHONE, STAFF_PHONE, type Session } from './support/session'
-import { screenOf } from './support/stock'
+import { screenGone, screenOf } from './support/stock'
 
 const journey = useJourney()
 const manage = '/pages/custom-manage/custom-manage'
 const search = '/pages/search/custom-list'
+const drill = '/pages/custom-manage/custom-list'
 const listApi = '/api/custom-list'
 
 interface Customer {
@@ -182,7 +183,30 @@ describe('the customer management tab', () => {
     const everyone = await allCustomers()
 
     const { phone } = await journey.signedInPhone(ADMIN_PHONE)
-    const screen = await openManage(phone.page)
+    const { page } = phone
+    // Page 2 fails once: the list says so under the cards it holds, and a tap asks again.
+    let failed = false
+    await page.route(
+      (url) => url.pathname === listApi && url.searchParams.get('page') === '2',
+      (route) => {
+        if (failed) return route.continue()
+        failed = true
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"status":500,"error":"x"}',
+        })
+      },
+    )
+    const screen = await openManage(page)
+    await screen
+      .locator('.qv-screen__scroll')
+      .first()
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const retry = screen.getByText('加载失败，点击重试', { exact: true })
+    await retry.waitFor()
+    expect(await cardsOf(screen).count()).toBe(10)
+    await answerOf(page, listApi, () => retry.click())
     await scrollToListEnd(screen)
     expect(await cardsOf(screen).count()).toBe(everyone.length)
 
@@ -194,6 +218,39 @@ describe('the customer management tab', () => {
       badge: getComputedStyle(el.querySelector('.custom-card__badge')!).color,
     }))
     expect(colours).toEqual({ strip: 'rgb(38, 203, 8)', badge: 'rgb(38, 203, 8)' })
+    expect(unexpectedErrors(phone.errors).filter((e) => !e.includes('status of 500'))).toEqual([])
+  })
+})
+
+describe('the statistics drill-down list', () => {
+  it('lists the customers of a count without adding an owner, and says so for a malformed filter', async () => {
+    const { phone } = await journey.signedInPhone(ADMIN_PHONE)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    const asked: URLSearchParams[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname === '/api/custom-statistics-list') asked.push(url.searchParams)
+    })
+    const filter = encodeURIComponent(JSON.stringify({ level: 'H', staticsType: 0 }))
+    await page.goto(`${journey.service.url}${drill}?filter=${filter}`)
+    const screen = await screenOf(page, drill)
+    await screen.getByText('客户列表', { exact: true }).waitFor()
+    await cardsOf(screen).first().waitFor()
+    const levels = await cardsOf(screen).evaluateAll((cards) =>
+      cards.map((card) => card.textContent?.includes('H级用户') ?? false),
+    )
+    expect(levels.every(Boolean)).toBe(true)
+    expect(asked[0]!.get('staticsType')).toBe('0')
+    expect(asked[0]!.has('belong')).toBe(false)
+
+    await page.goto(`${journey.service.url}${drill}?filter=%7Boops`)
+    const broken = await screenOf(page, drill)
+    await broken.getByRole('alert').getByText('统计条件有误，请返回重新选择').waitFor()
+    const before = asked.length
+    await broken.getByRole('button', { name: '返回' }).click()
+    await screenGone(page, drill)
+    expect(asked.length).toBe(before)
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 })
