@@ -105,7 +105,9 @@ function cityOf(record: CustomerRecord): CityPick | null {
 }
 
 const numberOrEmpty = (value: unknown): number | '' =>
-  value === null || value === undefined || value === '' || !Number.isFinite(Number(value)) ? '' : Number(value)
+  value === null || value === undefined || value === '' || !Number.isFinite(Number(value))
+    ? ''
+    : Number(value)
 
 /** The form filled from a stored customer; the password stays empty. */
 export function customerFormOf(record: CustomerRecord): CustomerForm {

@@ -105,5 +105,7 @@ export function periodText(scope: Pick<ScopeState, 'startTime' | 'endTime'>): st
 
 export function placeText(place: PlacePick | null): string {
   if (!place || place.provinceId === '') return '全国'
-  return place.cityId !== '' && place.cityName ? `${place.provinceName}/${place.cityName}` : place.provinceName
+  return place.cityId !== '' && place.cityName
+    ? `${place.provinceName}/${place.cityName}`
+    : place.provinceName
 }
