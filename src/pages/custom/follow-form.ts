@@ -14,9 +14,9 @@ export interface FollowForm {
 /** The earliest time either picker offers: 1900-01-01 00:00 local time. */
 export const EARLIEST_FOLLOW = new Date(1900, 0, 1, 0, 0, 0).getTime()
 
-/** A new follow-up: it took place now. */
+/** A new follow-up: it took place now, to the minute (as the pickers and the cards show it). */
 export function newFollowForm(now: number): FollowForm {
-  return { status: null, followTime: now, nextTime: null, remark: '' }
+  return { status: null, followTime: now - (now % 60_000), nextTime: null, remark: '' }
 }
 
 export type FollowCheck = { ok: true; body: FollowUpBody } | { ok: false; message: string }
