@@ -27,3 +27,13 @@ export interface StaffPick {
   userId: number | ''
   name: string
 }
+
+/** A day as its local midnight in ms since 1970, or the empty text when not chosen. */
+export type Day = number | ''
+
+/** What a day picker offers: where it starts and the first and last day allowed (local midnights). */
+export interface DayPickerBounds {
+  value: number
+  min: number
+  max: number
+}
