@@ -14,6 +14,7 @@ import {
   type SalePage,
 } from './support/screens'
 import { answerOf, callService, logIn, ADMIN_PHONE, STAFF_PHONE, type Session } from './support/session'
+import { chooseInSheet, customerPaths, freshMobile } from './support/customers'
 import { screenGone, screenOf } from './support/stock'
 
 const journey = useJourney()
@@ -316,6 +317,42 @@ describe('later pages after a row left the list', () => {
     )
     const secondTitles = second.data.map(cardTitle)
     await expect.poll(() => cardTitles(home)).toEqual([...firstTitles.slice(1), ...secondTitles])
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
+describe('later customer pages after an add from the form', () => {
+  it('shows every customer once, none skipped, when page 2 loads after a new customer went first', async () => {
+    const { phone } = await journey.signedInPhone(ADMIN_PHONE)
+    const { page } = phone
+    const screen = await openManage(page)
+    // By name, a new customer named so sorts last on the service, while the card list shows it first.
+    await screen.getByRole('button', { name: '排序' }).click()
+    await firstPageAfter(page, () =>
+      screen.locator('.dropdown-list').getByRole('option', { name: '名称排序' }).click(),
+    )
+    const byName = (await allCustomers({ sort: '2' })).map((c) => c.name)
+    await expect.poll(() => cardTitles(screen)).toEqual(byName.slice(0, 10))
+
+    await screen.getByRole('button', { name: '添加客户' }).click()
+    const form = await screenOf(page, customerPaths.form)
+    await form.getByRole('textbox', { name: '客户名称', exact: true }).fill('龘新客户')
+    await form.getByRole('textbox', { name: '联系电话', exact: true }).fill(freshMobile())
+    await form.getByRole('button', { name: /^客户级别:/ }).click()
+    await chooseInSheet(page, '选择客户级别', 'A级')
+    await form.getByRole('button', { name: '保存' }).click()
+    await screenGone(page, customerPaths.form)
+    await expect.poll(() => cardTitles(screen)).toEqual(['龘新客户', ...byName.slice(0, 10)])
+    await screen.getByText(`全部客户(${byName.length + 1}人)`).waitFor()
+    expect((await allCustomers({ sort: '2' })).map((c) => c.name).at(-1)).toBe('龘新客户')
+
+    await answerOf(page, listApi, () =>
+      screen
+        .locator('.qv-screen__scroll')
+        .first()
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight })),
+    )
+    await expect.poll(() => cardTitles(screen)).toEqual(['龘新客户', ...byName.slice(0, 20)])
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 })
