@@ -11,7 +11,6 @@ import {
   createCustomer,
   customerPaths,
   freshMobile,
-  openDetail,
   recordCustomerCalls,
   toastWith,
 } from './support/customers'
@@ -132,7 +131,7 @@ describe('add, edit and delete a customer', () => {
     await detail.locator('.custom-rows').first().getByText('新客户乙').waitFor()
     // The list under the detail shows the change too, without a reload.
     const listUnder = page.locator(`.qv-screen[data-screen="${customerPaths.manage}"]`)
-    await expect.poll(() => listUnder.getByRole('article', { name: '新客户乙' }).count()).toBe(1)
+    await expect.poll(() => listUnder.locator('[role="article"][aria-label="新客户乙"]').count()).toBe(1)
     const edits = calls.filter((call) => call.path === '/api/custom-edit')
     expect(edits).toHaveLength(1)
     expect(edits[0]?.body).toMatchObject({ name: '新客户乙', mobile, source: 8, customSource: '车展' })

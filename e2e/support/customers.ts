@@ -1,6 +1,8 @@
 // Helpers for the customer journeys: customers made through the service, the customer screens, and the
 // popups, sheets and wheels they open.
+import { expect } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
+import { CAPTCHA_TEXT, SMS_CODE } from './service'
 import { callService, type Session } from './session'
 import { screenOf } from './stock'
 
@@ -85,7 +87,10 @@ export async function tapOption(page: Page, column: number, text: string): Promi
     .locator('.van-picker-column__item', {
       hasText: new RegExp(`^${text}$`),
     })
-  await option.click()
+  await option.waitFor()
+  // An option far from the centre lies outside the wheel's window: the tap goes to it directly.
+  await option.dispatchEvent('click')
+  await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
 }
 
 /** Confirms the open picker (the group's "下一步" first when it has one). */
@@ -111,4 +116,27 @@ export function recordCustomerCalls(page: Page): { path: string; method: string;
     calls.push({ path, method: request.method(), body })
   })
   return calls
+}
+
+/**
+ * A staff member without any right, added by the administrator and logged in by SMS code (a new account has
+ * no password); hands back the session.
+ */
+export async function newPlainStaff(serviceUrl: string, admin: Session, name: string): Promise<Session> {
+  const phone = freshMobile()
+  await callService(serviceUrl, '/api/staff-add', {
+    method: 'POST',
+    token: admin.token,
+    data: { name, mobile: phone, position: '实习', status: 1, permissionList: [] },
+  })
+  const captcha = (await callService(serviceUrl, '/api/captcha')) as unknown as { key: string }
+  const sent = (await callService(serviceUrl, '/api/send-message', {
+    method: 'POST',
+    data: { phone, state: 0, captchaKey: captcha.key, captchaValue: CAPTCHA_TEXT },
+  })) as unknown as { verifiedCodeToken: string }
+  const login = await callService<Session>(serviceUrl, '/api/login-message', {
+    method: 'POST',
+    data: { phone, verifiedCodeToken: sent.verifiedCodeToken, verifiedCode: SMS_CODE },
+  })
+  return login.data
 }
