@@ -253,7 +253,9 @@ describe('deleting a staff member', () => {
     )
     confirm!.click()
     await flushPromises()
-    expect(service.calls.map((call) => [call.method, call.path])).toEqual([['DELETE', '/api/staff-delete?userId=3']])
+    expect(service.calls.map((call) => [call.method, call.path])).toEqual([
+      ['DELETE', '/api/staff-delete?userId=3'],
+    ])
     expect(toasts()).toContain('删除成功')
     await vi.advanceTimersByTimeAsync(300)
     expect(navBack).toHaveBeenCalledTimes(1)

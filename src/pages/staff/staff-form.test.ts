@@ -136,6 +136,10 @@ describe('the body sent', () => {
     })
     expect(staffBody(filled()).birthday).toBe('')
     expect(staffBody(filled()).permissionList).toEqual([])
-    expect(staffEditBody(filled(), { userId: 9, uuid: 'u-9' })).toMatchObject({ userId: 9, uuid: 'u-9', status: 1 })
+    expect(staffEditBody(filled(), { userId: 9, uuid: 'u-9' })).toMatchObject({
+      userId: 9,
+      uuid: 'u-9',
+      status: 1,
+    })
   })
 })

@@ -34,7 +34,8 @@ vi.mock('@/common/request', async (importOriginal) => {
       service.calls.push({ page: data.page, at: Date.now() })
       const answer = (service.answers.shift() ?? 'page') as Answer
       if (answer === 'hold') await new Promise<void>((release) => service.held.push(release))
-      if (answer === 'transport' || answer === 'hold') throw new actual.RequestFailure('transport', 'no answer')
+      if (answer === 'transport' || answer === 'hold')
+        throw new actual.RequestFailure('transport', 'no answer')
       if (answer === 'refused') {
         toast('无权查看')
         throw new actual.RequestFailure('refused', 'refused')
