@@ -4,7 +4,7 @@ import { cachedToken, get, remove, sessionKeys } from '@/common/cache'
 import { logoutOnService } from '@/api/accounts'
 import { isRequestFailure } from '@/common/request'
 import { globalConfig } from '@/config/globalConfig'
-import { navBack, navigateTo, reLaunch } from '@/navigation/stack'
+import { navBack, navigateTo, reLaunch, type Audience, type AudienceVerdict } from '@/navigation/stack'
 import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
 import { appEvents } from '@/platform/events'
 import { useStore } from '@/store/index'
@@ -116,3 +116,41 @@ export function restoreSession(): void {
   const staff = cachedRecord<StaffRecord>('staff')
   useStore().setUserInfo({ customer, staff, role: cachedText('role'), token: cachedText('token') })
 }
+
+/** The store's permission flags a screen's audience may name. */
+const permissionFlags = [
+  'permissionStaffManage',
+  'permissionCompanySetting',
+  'permissionCustomEdit',
+  'permissionCustomView',
+  'permissionPriceToB',
+  'permissionPriceSuccess',
+  'permissionPriceManagerView',
+  'permissionCarOutEdit',
+  'permissionCustomDelete',
+  'permissionLevelAndStarEdit',
+  'permissionDeleteCar',
+] as const
+
+type PermissionFlag = (typeof permissionFlags)[number]
+
+function isPermissionFlag(name: string): name is PermissionFlag {
+  return (permissionFlags as readonly string[]).includes(name)
+}
+
+/**
+ * Whether the session may open a screen of this audience: a guest must sign in first; a signed-in user
+ * without the role (or the named right) may not. Reads the store, so a held screen follows a login.
+ */
+export function audienceVerdict(audience: Audience): AudienceVerdict {
+  if (audience === 'everyone') return 'allow'
+  const store = useStore()
+  if (!store.hasLogin) return 'login'
+  if (audience === 'signedIn') return 'allow'
+  if (!store.isStaff) return 'deny'
+  if (audience === 'staff') return 'allow'
+  return isPermissionFlag(audience.staffRight) && store[audience.staffRight] ? 'allow' : 'deny'
+}
+
+/** Told when a signed-in user opens a screen that is not theirs. */
+export const deniedScreenMessage = '暂无权限访问该页面'
