@@ -137,4 +137,33 @@ describe('staff management', () => {
     expect(await settingRows(again)).toEqual(['员工管理', '修改密码'])
     expect(unexpectedErrors(admin.errors)).toEqual([])
   })
+
+  it('closes the status sheet and the birthday picker on back and keeps what was typed', async () => {
+    const { phone: admin } = await journey.signedInPhone(ADMIN_PHONE)
+    const { page } = admin
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${journey.service.url}${staffPaths.list}`)
+    const list = await screenOf(page, staffPaths.list)
+    await list.getByRole('button', { name: '添加员工' }).click()
+    const record = await screenOf(page, staffPaths.record)
+    await field(record, '员工姓名').fill('吴倩')
+
+    await field(record, '状态').click()
+    const sheet = page.locator('.van-action-sheet').filter({ hasText: '选择状态' })
+    await sheet.waitFor({ state: 'visible' })
+    await page.goBack()
+    await sheet.waitFor({ state: 'hidden' })
+    await field(record, '生日').click()
+    const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
+    await picker.waitFor({ state: 'visible' })
+    await page.goBack()
+    await picker.waitFor({ state: 'hidden' })
+
+    await expect(screenOf(page, staffPaths.record)).resolves.toBeTruthy()
+    await expect(field(record, '员工姓名').inputValue()).resolves.toBe('吴倩')
+    await field(record, '状态').click()
+    await sheet.getByRole('button', { name: '离职' }).click()
+    await expect.poll(() => field(record, '状态').inputValue()).toBe('离职')
+    expect(unexpectedErrors(admin.errors)).toEqual([])
+  })
 })
