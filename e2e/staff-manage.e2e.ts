@@ -166,4 +166,27 @@ describe('staff management', () => {
     await expect.poll(() => field(record, '状态').inputValue()).toBe('离职')
     expect(unexpectedErrors(admin.errors)).toEqual([])
   })
+
+  it('logs out from the settings only after the confirm, and is then a guest on home', async () => {
+    const { phone, session } = await journey.signedInPhone(ADMIN_PHONE)
+    const { page } = phone
+    expect(await settingRows(page)).toEqual(['公司信息设置', '员工管理', '修改密码'])
+    const settings = await screenOf(page, staffPaths.settings)
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否要退出登录' })
+
+    await settings.getByRole('button', { name: '退出登录' }).click()
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(session.token))
+    await expect(screenOf(page, staffPaths.settings)).resolves.toBeTruthy()
+
+    await settings.getByRole('button', { name: '退出登录' }).click()
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await screenGone(page, staffPaths.settings)
+    await screenOf(page, staffPaths.home)
+    await page.locator('.qv-tabbar').getByText('我要卖车', { exact: true }).waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    expect(new URL(page.url()).pathname).toBe(staffPaths.home)
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
 })
