@@ -5,7 +5,7 @@ import { put } from '@/common/cache'
 import type { Envelope } from '@/common/request'
 import { navBack } from '@/navigation/stack'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
-import { toast } from '@/platform/ui'
+import { confirm, toast } from '@/platform/ui'
 import { useStore } from '@/store/index'
 import { screenEntry, screenGlobal } from '@/test-support/screen'
 import type { StaffRecord } from '@/types/staff'
@@ -14,6 +14,17 @@ import AddStaff from './add-staff.vue'
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   toast: vi.fn(),
+  confirm: vi.fn(),
+}))
+// Draft storage on a map, so a test reads what the screen kept.
+const drafts = vi.hoisted(() => new Map<string, unknown>())
+vi.mock('idb-keyval', () => ({
+  createStore: () => 'store',
+  get: (key: string) => Promise.resolve(drafts.get(key)),
+  set: (key: string, value: unknown) => Promise.resolve(void drafts.set(key, value)),
+  del: (key: string) => Promise.resolve(void drafts.delete(key)),
+  delMany: (list: string[]) => Promise.resolve(list.forEach((key) => drafts.delete(key))),
+  keys: () => Promise.resolve([...drafts.keys()]),
 }))
 vi.mock('@/navigation/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/navigation/stack')>()),
@@ -93,7 +104,9 @@ beforeEach(() => {
   service.calls = []
   service.refuse = {}
   vi.mocked(toast).mockClear()
+  vi.mocked(confirm).mockReset()
   vi.mocked(navBack).mockClear()
+  drafts.clear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 
@@ -261,5 +274,31 @@ describe('deleting a staff member', () => {
     expect(navBack).toHaveBeenCalledTimes(1)
     expect(useStore().staffList.map((record) => record.userId)).toEqual([1])
     expect(useStore().searchStaffList).toEqual([])
+  })
+})
+
+describe('the draft of the staff form', () => {
+  it('keeps what is typed and offers it back in editing when the record opens again; a save removes it', async () => {
+    let screen = openRecord({ userId: '3', type: '0' })
+    await flushPromises()
+    await button(screen, '编辑')!.trigger('click')
+    await fieldInput(screen, '现任职位').setValue('销售总监')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(drafts.size).toBe(1)
+    screen.unmount()
+    wrapper = undefined
+
+    vi.mocked(confirm).mockResolvedValue(true)
+    screen = openRecord({ userId: '3', type: '0' })
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ message: '有未保存的内容，是否恢复？' }))
+    expect(title(screen)).toBe('编辑员工')
+    expect(fieldInput(screen, '现任职位').element.value).toBe('销售总监')
+    expect(fieldInput(screen, '状态').element.value).toBe('离职')
+
+    await button(screen, '保存')!.trigger('click')
+    await flushPromises()
+    expect(service.calls.find((call) => call.path === '/api/staff-edit')?.data.position).toBe('销售总监')
+    expect(drafts.size).toBe(0)
   })
 })
