@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
 import { unexpectedErrors } from './support/screens'
 import { CAPTCHA_TEXT, SMS_CODE } from './support/service'
-import { ADMIN_PHONE, answerOf } from './support/session'
+import { ADMIN_PHONE, answerOf, callService } from './support/session'
 import { screenGone, screenOf } from './support/stock'
 
 const journey = useJourney()
@@ -188,5 +188,45 @@ describe('staff management', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     expect(new URL(page.url()).pathname).toBe(staffPaths.home)
     expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+
+  it('deletes a staff member after the confirm: the record closes onto the list, which no longer shows them', async () => {
+    const { phone: admin, session } = await journey.signedInPhone(ADMIN_PHONE)
+    const { page } = admin
+    page.setDefaultTimeout(10_000)
+    await callService(journey.service.url, '/api/staff-add', {
+      method: 'POST',
+      token: session.token,
+      data: {
+        name: '郑一',
+        mobile: '13700000031',
+        position: '',
+        birthday: '',
+        status: 1,
+        permissionList: [],
+      },
+    })
+    await page.goto(`${journey.service.url}${staffPaths.list}`)
+    const list = await screenOf(page, staffPaths.list)
+    const card = list.getByRole('article').filter({ hasText: '13700000031' })
+    await card.click()
+    const record = await screenOf(page, staffPaths.record)
+    await record.getByRole('button', { name: '编辑', exact: true }).click()
+    await record.getByRole('button', { name: '删除员工' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '是否确定要删除此员工' })
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    await expect(screenOf(page, staffPaths.record)).resolves.toBeTruthy()
+
+    await record.getByRole('button', { name: '删除员工' }).click()
+    const deleted = await answerOf(page, '/api/staff-delete', () =>
+      dialog.getByRole('button', { name: '确认' }).click(),
+    )
+    expect(deleted.resCode).toBe(0)
+    await screenGone(page, staffPaths.record)
+    await screenOf(page, staffPaths.list)
+    await expect.poll(() => card.count()).toBe(0)
+    expect(new URL(page.url()).pathname).toBe(staffPaths.list)
+    expect(unexpectedErrors(admin.errors)).toEqual([])
   })
 })
