@@ -11,7 +11,8 @@ import { setBundledScreen } from '@/navigation/screen-components'
 import HomeScreen from '@/pages/index/index.vue'
 import { followWindowSize } from '@/platform/system'
 import { setSessionExpiredHandler } from '@/common/request'
-import { logout, restoreSession, subscribeTabBar } from '@/store/session'
+import { loginOnTabTap, logout, restoreSession, subscribeTabBar } from '@/store/session'
+import { setTabTapHook } from '@/navigation/tabbar'
 import { createAppObject } from '@/startup'
 import '@/styles/index.css'
 
@@ -21,6 +22,7 @@ app.use(createPinia())
 // The app object listens for "setTabBar" before the restored session broadcasts it.
 subscribeTabBar()
 setSessionExpiredHandler(logout)
+setTabTapHook(loginOnTabTap)
 const appObject = createAppObject()
 
 restoreSession()
