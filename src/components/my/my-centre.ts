@@ -31,7 +31,7 @@ export function starsOf(customer: Partial<CustomerRecord>): number {
 /** "province/city", or '' without a city on the record. */
 export function cityText(customer: Partial<CustomerRecord>): string {
   const info = customer.cityInfo
-  if (!info) return ''
+  if (!info || (!info.province && !info.city)) return ''
   return `${info.province ?? ''}/${info.city ?? ''}`
 }
 
