@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, RequestFailure, type Envelope } from '@/common/request'
 import { globalConfig } from '@/config/globalConfig'
-import { navigateTo } from '@/navigation/stack'
+import { navigateTo, reLaunch } from '@/navigation/stack'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store/index'
@@ -146,5 +146,27 @@ describe('the personal centre', () => {
     expect(toast).toHaveBeenCalledWith('请选择城市')
     expect(requestMock).not.toHaveBeenCalled()
     expect(document.body.textContent).toContain('选择城市')
+  })
+
+  it('logs out only after the confirm', async () => {
+    useStore().setUserInfo(consumerSession)
+    requestMock.mockResolvedValue({ resCode: 0, data: null } as Envelope<never>)
+    const wrapper = mountMy()
+    await row(wrapper, '退出登录')!.trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('是否要退出登录')
+    const button = (text: string) =>
+      Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog button')).find(
+        (b) => b.textContent?.trim() === text,
+      )!
+    button('取消').click()
+    await flushPromises()
+    expect(useStore().hasLogin).toBe(true)
+    await row(wrapper, '退出登录')!.trigger('click')
+    await flushPromises()
+    button('确认').click()
+    await flushPromises()
+    expect(useStore().hasLogin).toBe(false)
+    expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 })

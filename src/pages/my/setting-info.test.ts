@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, type Envelope } from '@/common/request'
 import { uploadOss } from '@/common/upload'
-import { reLaunch } from '@/navigation/stack'
+import { navigateTo, parseScreenUrl, reLaunch } from '@/navigation/stack'
 import { chooseImage } from '@/platform/device'
 import { installPermissionSource, permissionState } from '@/platform/permissions'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
@@ -180,5 +180,14 @@ describe('the personal information screen', () => {
     expect(useStore().hasLogin).toBe(false)
     expect(toast).toHaveBeenCalledWith('注销成功')
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('opens the privacy policy in the web page viewer', async () => {
+    const wrapper = mountInfo()
+    await cell(wrapper, '隐私政策').trigger('click')
+    const { path, query } = parseScreenUrl(vi.mocked(navigateTo).mock.calls[0]![0])
+    expect(path).toBe('/pages/webview/webview')
+    expect(query.title).toBe('隐私协议')
+    expect(query.url).toMatch(/\/web\/2\.html$/)
   })
 })

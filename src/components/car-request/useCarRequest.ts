@@ -11,7 +11,7 @@ import {
   vehicleOf,
   type PickedVehicle,
   type RequestForm,
-} from '@/components/car-request/request-form'
+} from './request-form'
 import { useScreen } from '@/composables/useScreen'
 import { screenUrl } from '@/navigation/stack'
 import { cachedUserId } from '@/store/session'
