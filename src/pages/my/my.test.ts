@@ -7,6 +7,7 @@ import { navigateTo, reLaunch } from '@/navigation/stack'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store/index'
+import { createScreenContext } from '@/navigation/useNavigation'
 import { screenEntry, screenGlobal } from '@/test-support/screen'
 import My from './my.vue'
 
@@ -168,5 +169,26 @@ describe('the personal centre', () => {
     await flushPromises()
     expect(useStore().hasLogin).toBe(false)
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('fades its header in with the scroll, texts light while the opacity is at most 0.3', async () => {
+    const context = createScreenContext(screenEntry('/pages/my/my', { kind: 'tab', title: '我的' }))
+    const wrapper = mount(My, { attachTo: document.body, global: screenGlobal(context) })
+    const header = () => wrapper.get('.qv-header')
+    const background = () => (wrapper.get('.qv-header__fixed').element as HTMLElement).style.background
+    expect(header().text()).toContain('我的')
+    expect(wrapper.find('.qv-header [aria-label="返回"]').exists()).toBe(false)
+    expect(background()).toBe('rgba(255, 255, 255, 0)')
+    expect(header().classes()).toContain('qv-header--light')
+    context.scrollTop.value = 45
+    await flushPromises()
+    expect(header().classes()).toContain('qv-header--light')
+    context.scrollTop.value = 75
+    await flushPromises()
+    expect(background()).toBe('rgba(255, 255, 255, 0.5)')
+    expect(header().classes()).not.toContain('qv-header--light')
+    context.scrollTop.value = 300
+    await flushPromises()
+    expect(background()).toBe('rgba(255, 255, 255, 1)')
   })
 })
