@@ -71,6 +71,8 @@ export interface CustomerRecord {
   followUpList?: FollowUpRecord[] | null
   /** A consumer account's avatar. */
   avatar?: ImageRecord | null
+  /** A consumer account: days since it was created. */
+  createdDays?: number
   /** Client-side: the picture has loaded, or the record was replaced after an edit. */
   loaded?: boolean
 }
