@@ -5,8 +5,11 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
-import { routes, HOME_PATH, LAUNCH_PATH } from '@/routes'
-import { installRoutes, startNavigation } from '@/navigation/stack'
+import { routes, HOME_PATH, LAUNCH_PATH, LOGIN_PATH } from '@/routes'
+import { installRoutes, setAudienceGate, startNavigation } from '@/navigation/stack'
+import { holdOverlay } from '@/navigation/overlay'
+import { setOverlayHolder } from '@/platform/overlay-hold'
+import { toast } from '@/platform/ui'
 import { openSharedLink } from '@/navigation/shared-link'
 import { setBundledScreen } from '@/navigation/screen-components'
 import HomeScreen from '@/pages/index/index.vue'
@@ -14,8 +17,15 @@ import { followWindowSize } from '@/platform/system'
 import { setSessionExpiredHandler } from '@/common/request'
 import { followConnectivity } from '@/common/offline'
 import { isNewVersion, registerServiceWorker } from '@/platform/service-worker'
-import { toast } from '@/platform/ui'
-import { logout, restoreSession, subscribeTabBar } from '@/store/session'
+import {
+  audienceVerdict,
+  deniedScreenMessage,
+  loginOnTabTap,
+  logout,
+  restoreSession,
+  subscribeTabBar,
+} from '@/store/session'
+import { setTabTapHook } from '@/navigation/tabbar'
 import { createAppObject } from '@/startup'
 import '@/styles/index.css'
 
@@ -24,7 +34,9 @@ app.use(createPinia())
 
 // The app object listens for "setTabBar" before the restored session broadcasts it.
 subscribeTabBar()
-setSessionExpiredHandler(logout)
+// An expired session keeps the user's form drafts for the next login.
+setSessionExpiredHandler(() => logout({ expired: true }))
+setTabTapHook(loginOnTabTap)
 const appObject = createAppObject()
 
 restoreSession()
@@ -38,6 +50,10 @@ if (homeRoute) setBundledScreen(homeRoute, HomeScreen)
 installRoutes(routes, { home: HOME_PATH, launch: LAUNCH_PATH })
 // A Moments link opens the web version, whose fragment names the screen to show.
 openSharedLink()
+// The platform's dialogs, sheets and photo preview take the back press like every other overlay.
+setOverlayHolder(holdOverlay)
+// Every screen is checked against its audience before it draws, deep links and reloads included.
+setAudienceGate({ check: audienceVerdict, loginPath: LOGIN_PATH, denied: () => toast(deniedScreenMessage) })
 startNavigation()
 
 app.mount('#app')

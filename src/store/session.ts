@@ -3,8 +3,16 @@
 import { cachedToken, get, remove, sessionKeys } from '@/common/cache'
 import { logoutOnService } from '@/api/accounts'
 import { isRequestFailure } from '@/common/request'
+import { removeDraftsOf } from '@/common/drafts'
 import { globalConfig } from '@/config/globalConfig'
-import { navBack, navigateTo, reLaunch } from '@/navigation/stack'
+import {
+  navBack,
+  navigateTo,
+  reLaunch,
+  screenUrl,
+  type Audience,
+  type AudienceVerdict,
+} from '@/navigation/stack'
 import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
 import { appEvents } from '@/platform/events'
 import { clearRuntimeCaches } from '@/platform/service-worker'
@@ -36,8 +44,17 @@ export function isLogin({ needBack = false, nav = true }: IsLoginOptions = {}): 
   return false
 }
 
-/** Ends the session: an empty session installed, the session keys removed, the app restarted at home. */
-export function logout(): void {
+export interface LogoutOptions {
+  /** The session expired (a 401), not the user's choice: their form drafts stay for the next login. */
+  expired?: boolean
+}
+
+/**
+ * Ends the session: an empty session installed, the session keys removed, the app restarted at home. A logout
+ * by the user removes their form drafts too.
+ */
+export function logout(options: LogoutOptions = {}): void {
+  if (!options.expired) void removeDraftsOf(draftOwner())
   // Revoke the token on the service too; the session ends here whatever the answer.
   if (cachedToken()) logoutOnService().catch(ignoreFailure)
   useStore().setUserInfo({ token: '', role: '', staff: null, customer: null })
@@ -51,6 +68,15 @@ export function logout(): void {
 
 function ignoreFailure(error: unknown): void {
   if (!isRequestFailure(error)) throw error
+}
+
+/** Tabs a guest sees under the login screen: tapping them without a session asks for one (needLogin=1). */
+export const tabsAskingLogin: readonly string[] = ['/pages/my/my', '/pages/sale-car/sale-car']
+
+/** The tab bar's tap hook: a guest tapping "我的" or the consumer "我要卖车" gets the login screen over it. */
+export function loginOnTabTap(pagePath: string): void {
+  if (!tabsAskingLogin.includes(pagePath) || cachedToken()) return
+  navigateTo(screenUrl(loginPath, { needLogin: 1 }))
 }
 
 const customManageItem: TabItemPatch = {
@@ -125,4 +151,62 @@ export function restoreSession(): void {
   const customer = cachedRecord<CustomerRecord>('customer')
   const staff = cachedRecord<StaffRecord>('staff')
   useStore().setUserInfo({ customer, staff, role: cachedText('role'), token: cachedText('token') })
+}
+
+/**
+ * The `userId` of the signed-in user as the device stores it: the staff record's for the roles "0" and "1",
+ * the customer record's otherwise; '' without one.
+ */
+export function cachedUserId(): number | '' {
+  const record = isStaffRole(get('role'))
+    ? cachedRecord<StaffRecord>('staff')
+    : cachedRecord<CustomerRecord>('customer')
+  const id = Number(record?.userId)
+  return Number.isSafeInteger(id) && id > 0 ? id : ''
+}
+
+/** The store's permission flags a screen's audience may name. */
+const permissionFlags = [
+  'permissionStaffManage',
+  'permissionCompanySetting',
+  'permissionCustomEdit',
+  'permissionCustomView',
+  'permissionPriceToB',
+  'permissionPriceSuccess',
+  'permissionPriceManagerView',
+  'permissionCarOutEdit',
+  'permissionCustomDelete',
+  'permissionLevelAndStarEdit',
+  'permissionDeleteCar',
+] as const
+
+type PermissionFlag = (typeof permissionFlags)[number]
+
+function isPermissionFlag(name: string): name is PermissionFlag {
+  return (permissionFlags as readonly string[]).includes(name)
+}
+
+/**
+ * Whether the session may open a screen of this audience: a guest must sign in first; a signed-in user
+ * without the role (or the named right) may not. Reads the store, so a held screen follows a login.
+ */
+export function audienceVerdict(audience: Audience): AudienceVerdict {
+  if (audience === 'everyone') return 'allow'
+  const store = useStore()
+  if (!store.hasLogin) return 'login'
+  if (audience === 'signedIn') return 'allow'
+  if (!store.isStaff) return 'deny'
+  if (audience === 'staff') return 'allow'
+  return isPermissionFlag(audience.staffRight) && store[audience.staffRight] ? 'allow' : 'deny'
+}
+
+/** Told when a signed-in user opens a screen that is not theirs. */
+export const deniedScreenMessage = '暂无权限访问该页面'
+
+/** Whose form drafts are kept now: role and user id of the session; '' for a guest (who keeps none). */
+export function draftOwner(): string {
+  const store = useStore()
+  if (!store.hasLogin) return ''
+  const id = store.staff.userId ?? store.customer.userId
+  return id === undefined || id === null ? '' : `${store.role}-${id}`
 }

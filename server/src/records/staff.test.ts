@@ -21,6 +21,7 @@ describe('staffRecord', () => {
     expect(record).toEqual({
       userId: 7,
       uuid: ROW.uuid,
+      role: '1',
       name: '李晓明',
       phone: '13800000001',
       position: '销售顾问',

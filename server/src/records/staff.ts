@@ -20,6 +20,8 @@ export interface StaffRow {
 export interface StaffRecord {
   userId: number
   uuid: string
+  /** "0" for the administrator, "1" for staff: lets the client leave out actions the service refuses. */
+  role: Role
   name: string
   phone: string
   position: string
@@ -81,6 +83,7 @@ export function staffRecord(row: StaffRow, origin: string, now = Date.now()): St
   return {
     userId: row.id,
     uuid: row.uuid,
+    role: row.role,
     name: row.name,
     phone: row.phone,
     position: row.position,

@@ -96,6 +96,7 @@ describe('adding staff', () => {
     expect(res.data[0]).toEqual({
       userId: expect.any(Number),
       uuid: expect.any(String),
+      role: '1',
       name: '孙磊',
       phone: '13800000011',
       position: '评估师',

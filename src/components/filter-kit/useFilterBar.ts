@@ -3,7 +3,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { useScreen } from '@/composables/useScreen'
 import { screenUrl } from '@/navigation/stack'
-import { withBrand } from '@/components/mix-sell-filter/brand-staff'
+import { withBrand } from '@/components/filter-kit/brand-staff'
 import {
   BRAND_PICKER_PATH,
   STAFF_PICKER_PATH,
@@ -12,8 +12,8 @@ import {
   readBrandChoice,
   readStaffPick,
   type BrandScope,
-} from '@/components/mix-sell-filter/picks'
-import type { BrandChoice, StaffPick } from '@/components/mix-sell-filter/types'
+} from '@/components/filter-kit/picks'
+import type { BrandChoice, StaffPick } from '@/components/filter-kit/types'
 
 /** A filter's rules over its applied conditions `C`, its filter record `F` and its chips' targets `T`. */
 export interface FilterBarRules<C extends BrandChoice, F, T> {

@@ -1,7 +1,7 @@
 // The conditions both vehicle filters share: the brand, series and model of the brand picker, and the staff
 // member's removal. Generic over each filter's own record, which carries these fields.
-import { EMPTY_BRAND } from '@/components/mix-sell-filter/picks'
-import type { BrandChoice } from '@/components/mix-sell-filter/types'
+import { EMPTY_BRAND } from '@/components/filter-kit/picks'
+import type { BrandChoice } from '@/components/filter-kit/types'
 
 /** The staff member of a filter's applied conditions; the empty text means none. */
 export interface StaffCondition {

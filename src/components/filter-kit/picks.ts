@@ -1,6 +1,6 @@
 // What the vehicle filters send to the brand and staff pickers and read from their answers.
 // Shared by the on-sale and the sold filter.
-import type { BrandChoice, Id, StaffPick } from '@/components/mix-sell-filter/types'
+import type { BrandChoice, Id, StaffPick } from '@/components/filter-kit/types'
 
 export const BRAND_PICKER_PATH = '/pages/brand/brand'
 export const STAFF_PICKER_PATH = '/pages/staff/staff-all-list'
