@@ -6,6 +6,7 @@ import { globalConfig } from '@/config/globalConfig'
 import { navigateTo, reLaunch } from '@/navigation/stack'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
+import { useCustomerView } from '@/store/customer-view'
 import { useStore } from '@/store/index'
 import { createScreenContext } from '@/navigation/useNavigation'
 import { screenEntry, screenGlobal } from '@/test-support/screen'
@@ -88,8 +89,24 @@ describe('the personal centre', () => {
       customer: null,
     })
     const wrapper = mountMy()
-    expect(titles(wrapper)).toEqual(['姓名', '职务', '设置'])
+    expect(titles(wrapper)).toEqual(['姓名', '职务', '设置', '客户模式'])
     expect(wrapper.get('.my__position').text()).toBe('销售经理')
+  })
+
+  it('in the customer view shows staff neither position nor settings, and offers to turn the view off', async () => {
+    useStore().setUserInfo({
+      token: 'tok',
+      role: '1',
+      staff: { userId: 3, name: '王经理', position: '销售经理' },
+      customer: null,
+    })
+    await useCustomerView().turnOn('2468')
+    const wrapper = mountMy()
+    expect(titles(wrapper)).not.toContain('职务')
+    expect(titles(wrapper)).not.toContain('设置')
+    expect(titles(wrapper)).not.toContain('退出登录')
+    expect(row(wrapper, '客户模式')?.find('.van-cell__value').text()).toBe('已开启')
+    expect(wrapper.find('.my__position').exists()).toBe(false)
   })
 
   it('shows a consumer the membership data and the company phone', () => {
