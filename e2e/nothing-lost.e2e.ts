@@ -11,8 +11,8 @@ import {
   fillVehicleForm,
   formInput,
   formRow,
+  freshSample,
   pngPicture,
-  sampleVehicle,
   screenGone,
   screenOf,
   toastText,
@@ -78,13 +78,17 @@ function draftCount(page: Page): Promise<number> {
 const red = pngPicture('red.png', [200, 40, 40])
 const blue = pngPicture('blue.png', [40, 60, 200])
 
+/** The vehicle the current test types; each test's has a VIN of its own (a VIN in stock asks first). */
+let vehicle = freshSample()
+
 /** On the staff phone: the add form opened from the on-sale list, filled in, with two photos. */
 async function fillWithPhotos(page: Page, pictures: TestPicture[]) {
+  vehicle = freshSample()
   await page.goto(`${journey.service.url}${paths.saleList}`)
   const list = await screenOf(page, paths.saleList)
   await list.getByRole('button', { name: '添加车辆' }).click()
   const form = await screenOf(page, paths.addCar)
-  await fillVehicleForm(page, form, sampleVehicle)
+  await fillVehicleForm(page, form, vehicle)
   await form.getByRole('button', { name: /^上传车辆图片/ }).click()
   const photos = await screenOf(page, paths.upload)
   await addPhotos(page, photos, pictures)
@@ -104,10 +108,10 @@ async function restoreDraft(page: Page): Promise<void> {
 }
 
 async function expectFilled(form: Awaited<ReturnType<typeof screenOf>>, pictures: number): Promise<void> {
-  for (const [label, value] of typedFields(sampleVehicle)) {
+  for (const [label, value] of typedFields(vehicle)) {
     await expect(formInput(form, label).inputValue()).resolves.toBe(value)
   }
-  await formRow(form, '品牌车型').filter({ hasText: sampleVehicle.brand.style }).waitFor()
+  await formRow(form, '品牌车型').filter({ hasText: vehicle.brand.style }).waitFor()
   await form.getByRole('button', { name: `上传车辆图片: ${pictures}张` }).waitFor()
 }
 
