@@ -62,4 +62,4 @@ app.mount('#app')
 // after the first screen, and a start on a new version says so.
 followConnectivity()
 registerServiceWorker()
-if (isNewVersion(import.meta.url)) toast('已更新')
+if (isNewVersion(new URL(import.meta.url).pathname)) toast('已更新')
