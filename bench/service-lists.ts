@@ -8,9 +8,9 @@ import { join } from 'node:path'
 import { buildApp } from '../server/src/app.js'
 import { openDb } from '../server/src/db/open.js'
 import { readSettings } from '../server/src/settings.js'
-import { createUser, signedIn } from '../server/src/test-support.js'
-import { seedDemoVehicles } from '../server/src/db/seed-vehicles.js'
-import { seedManyCustomers } from '../server/src/db/seed-customers.js'
+import { createUser, signedIn } from '../server/src/test-support/service.js'
+import { seedDemoVehicles } from '../server/src/seed/vehicles.js'
+import { seedManyCustomers } from '../server/src/seed/customers.js'
 import { daysBefore } from '../server/src/vehicles/clock.js'
 
 const VEHICLES = 10_000

@@ -1,8 +1,8 @@
 // Starts the stand-in service: settings, database (seeded on first start), listen.
 import { buildApp } from './app.js'
 import { openDb } from './db/open.js'
-import { seedDemoData } from './db/seed.js'
-import { DEMO_ACCOUNTS } from './db/seed-accounts.js'
+import { seedDemoData } from './seed/seed.js'
+import { DEMO_ACCOUNTS } from './seed/accounts.js'
 import { readSettings } from './settings.js'
 
 const settings = readSettings()

@@ -1,7 +1,7 @@
 // Rebuilds the demo database from nothing: removes the file and the stored objects, then seeds.
 import { rmSync } from 'node:fs'
 import { openDb } from './db/open.js'
-import { seedDemoData } from './db/seed.js'
+import { seedDemoData } from './seed/seed.js'
 import { readSettings } from './settings.js'
 
 const settings = readSettings()

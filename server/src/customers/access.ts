@@ -1,6 +1,6 @@
 // Who may see and change which customers. Staff without the view-all or edit
 // right work only their own customers; the administrator holds every right.
-import { hasPermission, Permission, type Caller } from '../auth/guard.js'
+import { hasPermission, Permission, type Caller } from '../auth/roles.js'
 
 export const Refusals = {
   notFound: '客户不存在',

@@ -2,7 +2,7 @@
 // stays as it is on edit; each rule that can refuse says why in Chinese.
 import { randomUUID } from 'node:crypto'
 import type { Db } from '../db/open.js'
-import type { Caller } from '../auth/guard.js'
+import type { Caller } from '../auth/roles.js'
 import { hashPassword, PASSWORD_MIN } from '../auth/passwords.js'
 import { inTransaction } from '../db/open.js'
 import { canDelete, canEdit, canRate, canSee, Refusals, seesAll } from './access.js'

@@ -2,8 +2,8 @@
 // entering a request for someone) reach the file the same way.
 import { randomUUID } from 'node:crypto'
 import type { Db } from '../db/open.js'
-import type { Caller } from '../auth/guard.js'
-import { createCustomerForAccount } from '../db/customers.js'
+import type { Caller } from '../auth/roles.js'
+import { createCustomerForAccount } from './accounts.js'
 import { inTransaction } from '../db/open.js'
 import { Refusals } from './access.js'
 import { Source } from './codes.js'

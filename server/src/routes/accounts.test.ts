@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createTestService, createUser, signedIn, type TestService } from '../test-support.js'
+import { createTestService, createUser, signedIn, type TestService } from '../test-support/service.js'
 import { hashPassword } from '../auth/passwords.js'
 import { SmsPurpose } from '../auth/sms.js'
 import { smsOutboxOf } from './accounts.js'

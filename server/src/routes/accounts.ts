@@ -6,35 +6,40 @@ import type { Db } from '../db/open.js'
 import { ok, refuse, tooMany } from '../http.js'
 import { inTransaction } from '../db/open.js'
 import { requireUser } from '../auth/guard.js'
+import { isStaffRole } from '../auth/roles.js'
 import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens.js'
 import { hashPassword, PASSWORD_MIN, verifyPassword } from '../auth/passwords.js'
 import { CaptchaStore, captchaImage } from '../auth/captcha.js'
 import { CODE_REFUSALS, CodeStore, newCode, SmsOutbox, SmsPurpose } from '../auth/sms.js'
 import { accountLimiters, type SlidingWindow } from '../auth/rate-limit.js'
-import { sessionRecord } from '../auth/session.js'
+import { sessionRecord } from '../accounts/session.js'
 import {
   accountById,
   accountsOfPhone,
   canSignIn,
   closeAccount,
   insertConsumer,
-  isStaffRole,
   registrationBlocker,
   setPasswordHash,
   signInAccount,
+  updateOwnInfo,
   type AccountRow,
-} from '../db/accounts.js'
-import { createCustomerForAccount, updateCustomerOfAccount } from '../auth/customer-file.js'
+} from '../accounts/users.js'
+import { createCustomerForAccount, updateCustomerOfAccount } from '../accounts/customer-file.js'
 import { isSafeKey, requestOrigin } from '../storage/objects.js'
+import { birthdayDay } from '../auth/fields.js'
 import {
-  BIRTHDAY_SCHEMA,
-  birthdayDay,
-  CODE_SCHEMA,
-  CODE_TOKEN_SCHEMA,
-  NAME_SCHEMA,
-  PASSWORD_SCHEMA,
-  PHONE_SCHEMA,
-} from '../auth/fields.js'
+  codeBodySchema,
+  newPasswordSchema,
+  ownInfoSchema,
+  passwordLoginSchema,
+  sendMessageSchema,
+  type CodeBody,
+  type NewPasswordBody,
+  type OwnInfoBody,
+  type PasswordLoginBody,
+  type SendMessageBody,
+} from '../accounts/schemas.js'
 
 const WRONG_LOGIN = '手机号或密码错误'
 const NOT_REGISTERED = '该手机号尚未注册，请先注册'
@@ -48,33 +53,6 @@ const outboxes = new WeakMap<Db, SmsOutbox>()
 export function smsOutboxOf(db: Db): SmsOutbox | undefined {
   return outboxes.get(db)
 }
-
-interface PhoneBody {
-  phone: string
-}
-interface CodeBody extends PhoneBody {
-  verifiedCodeToken: string
-  verifiedCode: string
-}
-interface NewPasswordBody extends CodeBody {
-  password: string
-  rePassword: string
-}
-
-const codeBodySchema = (extra: Record<string, object> = {}, required: string[] = []) => ({
-  type: 'object',
-  required: ['phone', 'verifiedCodeToken', 'verifiedCode', ...required],
-  properties: {
-    phone: PHONE_SCHEMA,
-    verifiedCodeToken: CODE_TOKEN_SCHEMA,
-    verifiedCode: CODE_SCHEMA,
-    ...extra,
-  },
-})
-const newPasswordSchema = codeBodySchema({ password: PASSWORD_SCHEMA, rePassword: PASSWORD_SCHEMA }, [
-  'password',
-  'rePassword',
-])
 
 /** The refusal for a new password and its confirmation, or null when they will do. */
 function newPasswordRefusal(body: NewPasswordBody): string | null {
@@ -148,22 +126,9 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     return null
   }
 
-  app.post<{ Body: PhoneBody & { state: SmsPurpose; captchaKey: string; captchaValue: string } }>(
+  app.post<{ Body: SendMessageBody }>(
     '/api/send-message',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'state', 'captchaKey', 'captchaValue'],
-          properties: {
-            phone: PHONE_SCHEMA,
-            state: { type: 'integer', enum: Object.values(SmsPurpose) },
-            captchaKey: { type: 'string', maxLength: 64 },
-            captchaValue: { type: 'string', maxLength: 10 },
-          },
-        },
-      },
-    },
+    { schema: { body: sendMessageSchema } },
     async (request, reply) => {
       const { phone, state, captchaKey, captchaValue } = request.body
       if (!take(limits.smsPerAddress, request.ip)) return tooMany(reply)
@@ -182,17 +147,9 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     },
   )
 
-  app.post<{ Body: PhoneBody & { password: string } }>(
+  app.post<{ Body: PasswordLoginBody }>(
     '/api/login-password',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'password'],
-          properties: { phone: PHONE_SCHEMA, password: PASSWORD_SCHEMA },
-        },
-      },
-    },
+    { schema: { body: passwordLoginSchema } },
     async (request, reply) => {
       const { phone, password } = request.body
       if (loginBlocked(request, phone)) return tooMany(reply)
@@ -279,26 +236,9 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     return ok(sessionRecord(db, account, caller.token, requestOrigin(request)))
   })
 
-  app.put<{
-    Body: { name?: string; avatar?: string; birthday?: string; provinceId?: string; cityId?: string }
-  }>(
+  app.put<{ Body: OwnInfoBody }>(
     '/api/user-info',
-    {
-      preHandler: requireUser,
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            name: NAME_SCHEMA,
-            avatar: { type: 'string', maxLength: 512 },
-            birthday: BIRTHDAY_SCHEMA,
-            // Numbers arrive as text (the schema coerces them): area codes of six digits.
-            provinceId: { type: 'string', pattern: '^[0-9]{0,6}$' },
-            cityId: { type: 'string', pattern: '^[0-9]{0,6}$' },
-          },
-        },
-      },
-    },
+    { preHandler: requireUser, schema: { body: ownInfoSchema } },
     async (request, reply) => {
       const caller = request.caller!
       const account = accountById(db, caller.userId)
@@ -313,10 +253,11 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
       const staff = isStaffRole(account.role)
       const refusal = refusalOf(() =>
         inTransaction(db, () => {
-          db.prepare(
-            `UPDATE users SET name = coalesce(?, name), avatar_key = coalesce(?, avatar_key),
-             birthday = coalesce(?, birthday) WHERE id = ?`,
-          ).run(name?.trim() ?? null, avatar ?? null, staff ? (day ?? null) : null, account.id)
+          updateOwnInfo(db, account.id, {
+            name: name?.trim() ?? null,
+            avatarKey: avatar ?? null,
+            birthday: staff ? (day ?? null) : null,
+          })
           if (staff) return
           // The birthday and city of a consumer are part of the customer file.
           const result = updateCustomerOfAccount(

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { signedIn } from '../test-support.js'
-import { useTestService } from '../use-test-service.js'
-import { addTestVehicle, styleOf, type StyleIds } from '../vehicles/test-factory.js'
+import { signedIn } from '../test-support/service.js'
+import { useTestService } from '../test-support/use-test-service.js'
+import { addTestVehicle, styleOf, type StyleIds } from '../test-support/vehicle-factory.js'
 import { daysBefore, localDate, localDateTime, monthsBefore } from '../vehicles/clock.js'
 
 type Headers = { authorization: string } | Record<string, never>

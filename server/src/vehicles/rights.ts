@@ -1,7 +1,7 @@
 // What a caller may see of a vehicle. Consumers and guests see the public
 // listing only; staff see the internal fields, and the purchase, deal and
 // manager prices each need their own permission (the administrator holds all).
-import { hasPermission, isStaff, Permission, type Caller } from '../auth/guard.js'
+import { hasPermission, isStaff, Permission, type Caller } from '../auth/roles.js'
 
 export interface VehicleRights {
   /** Internal fields: VIN, condition notes, floor price, purchaser, stock age, plate, engine number. */

@@ -2,7 +2,7 @@
 // customer record (source "APP注册"); the session carries the consumer's own part
 // of it, and the consumer changes its birthday and city.
 import type { Db } from '../db/open.js'
-import { createCustomerForAccount } from '../db/customers.js'
+import { createCustomerForAccount } from '../customers/accounts.js'
 import { readCustomer, type CustomerRecord } from '../customers/records.js'
 import { locationOfCity } from '../db/reference-data.js'
 

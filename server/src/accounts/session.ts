@@ -1,9 +1,8 @@
 // The session record the client installs after login, registration and on
 // every user-info read: the token, the role as text and the caller's own record.
 import type { Db } from '../db/open.js'
-import type { Role } from './guard.js'
-import { isStaffRole } from '../db/accounts.js'
-import { createdDays, staffRecord, type StaffRecord, type StaffRow } from '../records/staff.js'
+import { isStaffRole, type Role } from '../auth/roles.js'
+import { createdDays, staffRecord, type StaffRecord, type StaffRow } from '../staff/records.js'
 import { imageRecord, type ImageRecord } from '../storage/objects.js'
 import { customerRecordOfAccount, type OwnCustomerRecord } from './customer-file.js'
 

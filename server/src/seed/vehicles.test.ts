@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { createUser } from '../test-support.js'
-import { useTestService } from '../use-test-service.js'
-import { seedVehicles } from './seed-vehicles.js'
+import { createUser } from '../test-support/service.js'
+import { useTestService } from '../test-support/use-test-service.js'
+import { seedVehicles } from './vehicles.js'
 
 describe('demo vehicles', () => {
   let staffIds: number[]

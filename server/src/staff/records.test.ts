@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createdDays, parsePermissions, staffColumns, staffRecord, type StaffRow } from './staff.js'
+import { createdDays, parsePermissions, staffColumns, staffRecord, type StaffRow } from './records.js'
 
 const ROW: StaffRow = {
   id: 7,

@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from './app.js'
-import { openDb, type Db } from './db/open.js'
-import { testSettings, type Settings } from './settings.js'
-import { issueToken } from './auth/tokens.js'
-import type { Role } from './auth/guard.js'
+import { buildApp } from '../app.js'
+import { openDb, type Db } from '../db/open.js'
+import { testSettings, type Settings } from '../settings.js'
+import { issueToken } from '../auth/tokens.js'
+import type { Role } from '../auth/roles.js'
 
 export interface TestService {
   app: FastifyInstance
@@ -58,12 +58,22 @@ export function createUser(db: Db, user: NewUser): number {
       `INSERT INTO users (uuid, role, phone, name, status, permission_list)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(randomUUID(), user.role, phone, user.name ?? '', user.status ?? 1, JSON.stringify(user.permissions ?? []))
+    .run(
+      randomUUID(),
+      user.role,
+      phone,
+      user.name ?? '',
+      user.status ?? 1,
+      JSON.stringify(user.permissions ?? []),
+    )
   return Number(result.lastInsertRowid)
 }
 
 /** A user with a valid token, and the header that carries it. */
-export function signedIn(db: Db, user: NewUser): { userId: number; token: string; headers: { authorization: string } } {
+export function signedIn(
+  db: Db,
+  user: NewUser,
+): { userId: number; token: string; headers: { authorization: string } } {
   const userId = createUser(db, user)
   const token = issueToken(db, userId, 1)
   return { userId, token, headers: { authorization: `Bearer ${token}` } }

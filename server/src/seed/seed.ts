@@ -1,11 +1,11 @@
 // Demo data for a new database: accounts first, then what refers to them.
-import type { Db } from './open.js'
+import type { Db } from '../db/open.js'
 import type { Settings } from '../settings.js'
-import { inTransaction } from './open.js'
-import { seedAccounts } from './seed-accounts.js'
-import { seedCompany } from './seed-company.js'
-import { seedVehicles } from './seed-vehicles.js'
-import { seedCustomers } from './seed-customers.js'
+import { inTransaction } from '../db/open.js'
+import { seedAccounts } from './accounts.js'
+import { seedCompany } from './company.js'
+import { seedVehicles } from './vehicles.js'
+import { seedCustomers } from './customers.js'
 
 /** Fills an empty database; a database that already has users is left alone. */
 export function seedDemoData(db: Db, settings: Settings): boolean {

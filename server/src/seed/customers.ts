@@ -2,12 +2,12 @@
 // and dates around today so the statistics show something. Accounts and the
 // brand catalogue are seeded first.
 import { randomUUID } from 'node:crypto'
-import type { Db } from './open.js'
+import type { Db } from '../db/open.js'
 import type { Settings } from '../settings.js'
 import { LEVELS, OutcomeStatus, Source } from '../customers/codes.js'
 import { dateTimeText, dayText } from '../customers/dates.js'
 import { cityInfoOf } from '../customers/places.js'
-import { followConfigList } from './reference-data.js'
+import { followConfigList } from '../db/reference-data.js'
 
 const SURNAMES = '张王李赵刘陈杨黄吴周徐孙马朱胡郭何林罗高'
 const GIVEN = [

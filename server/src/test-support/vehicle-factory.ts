@@ -1,9 +1,9 @@
 // A small factory for service tests: a catalogue style by name and a vehicle
 // listed directly, with every field a test does not care about filled in.
 import type { Db } from '../db/open.js'
-import { loadCatalogue } from './catalogue.js'
-import { VehicleWrites, type VehicleBody } from './writes.js'
-import type { VehicleRights } from './rights.js'
+import { loadCatalogue } from '../vehicles/catalogue.js'
+import { VehicleWrites, type VehicleBody } from '../vehicles/writes.js'
+import type { VehicleRights } from '../vehicles/rights.js'
 
 export interface StyleIds {
   brandId: number

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
-import { signedIn } from '../test-support.js'
-import { useTestService } from '../use-test-service.js'
-import { seedCustomers, seedManyCustomers } from './seed-customers.js'
+import { signedIn } from '../test-support/service.js'
+import { useTestService } from '../test-support/use-test-service.js'
+import { seedCustomers, seedManyCustomers } from './customers.js'
 
 let admin: ReturnType<typeof signedIn>
 

@@ -1,11 +1,11 @@
 // What the accounts need from the customer file: every consumer account has a
 // customer record, which the session carries and the consumer edits in part.
-import type { Db } from './open.js'
-import { Source } from '../customers/codes.js'
-import { readCustomer, type CustomerRecord } from '../customers/records.js'
-import { normalBirthday } from '../customers/dates.js'
-import { cityInfoOf } from '../customers/places.js'
-import { optionalId } from '../customers/values.js'
+import type { Db } from '../db/open.js'
+import { Source } from './codes.js'
+import { readCustomer, type CustomerRecord } from './records.js'
+import { normalBirthday } from './dates.js'
+import { cityInfoOf } from './places.js'
+import { optionalId } from './values.js'
 
 /**
  * Gives the account `userId` its customer record (source "APP注册"), unless it

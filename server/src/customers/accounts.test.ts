@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createUser } from '../test-support.js'
-import { useTestService } from '../use-test-service.js'
-import { createCustomerForAccount, customerRecordOfAccount, updateCustomerOfAccount } from './customers.js'
+import { createUser } from '../test-support/service.js'
+import { useTestService } from '../test-support/use-test-service.js'
+import { createCustomerForAccount, customerRecordOfAccount, updateCustomerOfAccount } from './accounts.js'
 
 let userId: number
 const origin = 'http://127.0.0.1'

@@ -1,8 +1,8 @@
 // Reading and writing login accounts in the users table.
 import { randomUUID } from 'node:crypto'
-import type { Db } from './open.js'
-import type { Role } from '../auth/guard.js'
-import { staffColumns, type StaffRow } from '../records/staff.js'
+import type { Db } from '../db/open.js'
+import { isStaffRole } from '../auth/roles.js'
+import { staffColumns, type StaffRow } from '../staff/records.js'
 
 /** A users row with what login needs besides the record fields. */
 export interface AccountRow extends StaffRow {
@@ -25,8 +25,6 @@ export function accountById(db: Db, userId: number): AccountRow | undefined {
   return db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE id = ? AND closed = 0`).get(userId) as
     AccountRow | undefined
 }
-
-export const isStaffRole = (role: Role): boolean => role === '0' || role === '1'
 
 /** A staff member who has left the company may no longer sign in. */
 export const canSignIn = (account: AccountRow): boolean => !isStaffRole(account.role) || account.status !== 0
@@ -59,4 +57,16 @@ export function setPasswordHash(db: Db, userId: number, passwordHash: string): v
 /** Closes an account for good: it can no longer sign in and its phone is free again. */
 export function closeAccount(db: Db, userId: number): void {
   db.prepare('UPDATE users SET closed = 1, password_hash = NULL WHERE id = ?').run(userId)
+}
+
+/** Changes the account's own name, avatar key and birthday; a null field stays as it is. */
+export function updateOwnInfo(
+  db: Db,
+  userId: number,
+  changes: { name: string | null; avatarKey: string | null; birthday: string | null },
+): void {
+  db.prepare(
+    `UPDATE users SET name = coalesce(?, name), avatar_key = coalesce(?, avatar_key),
+     birthday = coalesce(?, birthday) WHERE id = ?`,
+  ).run(changes.name, changes.avatarKey, changes.birthday, userId)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useTestService } from '../use-test-service.js'
-import { DEMO_ACCOUNTS, seedAccounts } from './seed-accounts.js'
+import { useTestService } from '../test-support/use-test-service.js'
+import { DEMO_ACCOUNTS, seedAccounts } from './accounts.js'
 
 describe('demo accounts', () => {
   const service = useTestService({ setup: ({ db, settings }) => seedAccounts(db, settings) })

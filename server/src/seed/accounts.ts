@@ -1,12 +1,12 @@
 // Demo accounts: the administrator, two staff members with different rights and
 // two consumers with their customer records; all sign in with the demo password.
 import { randomUUID } from 'node:crypto'
-import type { Db } from './open.js'
+import type { Db } from '../db/open.js'
 import type { Settings } from '../settings.js'
-import type { Role } from '../auth/guard.js'
-import { Permission } from '../auth/guard.js'
+import type { Role } from '../auth/roles.js'
+import { Permission } from '../auth/roles.js'
 import { hashPassword } from '../auth/passwords.js'
-import { createCustomerForAccount } from '../auth/customer-file.js'
+import { createCustomerForAccount } from '../accounts/customer-file.js'
 
 interface DemoAccount {
   label: string

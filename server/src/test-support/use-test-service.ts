@@ -1,8 +1,8 @@
 // The hooks that give a test file (or block) its own in-process service.
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import type { Settings } from './settings.js'
-import { createTestService, type TestService } from './test-support.js'
+import type { Settings } from '../settings.js'
+import { createTestService, type TestService } from './service.js'
 
 export interface TestServiceOptions {
   /** A service for the whole file or block (`'all'`, the default), or a new one for every test. */

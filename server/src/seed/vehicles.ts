@@ -1,7 +1,7 @@
 // Demo vehicles: about sixty over every brand, with generated photos, in every
 // stock state; some reserved, some sold with their deals. Purchasers and
 // salespeople are the seeded staff. A fixed random sequence keeps it repeatable.
-import type { Db } from './open.js'
+import type { Db } from '../db/open.js'
 import type { Settings } from '../settings.js'
 import { carPicture } from './pictures.js'
 import { saveObject } from '../storage/objects.js'
@@ -14,7 +14,7 @@ import {
   inColorConfigList,
   outColorConfigList,
   VehicleStatus,
-} from './reference-data.js'
+} from '../db/reference-data.js'
 
 /** A small repeatable random sequence (mulberry32). */
 export function randomSequence(seed: number): () => number {

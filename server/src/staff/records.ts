@@ -1,6 +1,6 @@
 // The staff record the client reads, made from a row of the users table.
 import { imageRecord, type ImageRecord } from '../storage/objects.js'
-import type { Role } from '../auth/guard.js'
+import type { Role } from '../auth/roles.js'
 
 /** The columns of `users` a staff record is made from (select them with `staffColumns`). */
 export interface StaffRow {
