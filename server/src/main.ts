@@ -7,7 +7,7 @@ import { readSettings } from './settings.js'
 
 const settings = readSettings()
 const db = openDb(settings.dbPath)
-if (seedDemoData(db, settings)) console.log(`新数据库已写入演示数据: ${settings.dbPath}`)
+if (await seedDemoData(db, settings)) console.log(`新数据库已写入演示数据: ${settings.dbPath}`)
 
 const app = await buildApp(db, settings)
 await app.listen({ port: settings.port, host: settings.host })

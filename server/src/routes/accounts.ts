@@ -11,7 +11,7 @@ import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens.js'
 import { hashPassword, PASSWORD_MIN, verifyPassword } from '../auth/passwords.js'
 import { CaptchaStore, captchaImage } from '../auth/captcha.js'
 import { CODE_REFUSALS, CodeStore, newCode, SmsOutbox, SmsPurpose } from '../auth/sms.js'
-import { accountLimiters, type SlidingWindow } from '../auth/rate-limit.js'
+import { accountLimits, refundAll, takeAll } from '../auth/limits.js'
 import { sessionRecord } from '../accounts/session.js'
 import {
   accountById,
@@ -65,21 +65,18 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
   const { db, settings } = ctx
   const captchas = new CaptchaStore(settings.captchaFixedText)
   const codes = new CodeStore()
-  const limits = accountLimiters()
+  const limits = accountLimits(app, settings.rateLimits)
   const outbox = new SmsOutbox(settings.smsOutbox)
   outboxes.set(db, outbox)
 
-  /** False when `key` is over `window` (limits off: always true); counts the event. */
-  const take = (window: SlidingWindow, key: string) => !settings.rateLimits || window.take(key)
-  const allows = (window: SlidingWindow, key: string) => !settings.rateLimits || window.allows(key)
-
-  function loginBlocked(request: FastifyRequest, phone: string): boolean {
-    return !allows(limits.loginFailuresPerPhone, phone) || !allows(limits.loginFailuresPerAddress, request.ip)
-  }
-  function loginFailed(request: FastifyRequest, phone: string): void {
-    limits.loginFailuresPerPhone.record(phone)
-    limits.loginFailuresPerAddress.record(request.ip)
-  }
+  /** Every login attempt counts against these, right or wrong. */
+  const loginAttempts = [limits.loginsPerAddress, limits.loginsPerPhone]
+  /** A wrong password or code counts against these; a right one is given back. */
+  const loginFailures = [
+    limits.loginFailuresPerPhoneAndAddress,
+    limits.loginFailuresPerPhone,
+    limits.loginFailuresPerAddress,
+  ]
 
   /** The refusal for a typed SMS code, or null when it is right (it is then used up). */
   function codeRefusal(body: CodeBody, purpose: SmsPurpose): string | null {
@@ -91,38 +88,56 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
   /**
    * The checks of a new password sent with an SMS code, in their order: the password and its
    * confirmation, the phone's accounts (`accountsRefusal`), then the code, used up only when the rest
-   * holds. The phone's accounts and the hash of the new password, or the refusal.
+   * holds. The hash of the new password (made outside any transaction), or the refusal.
    */
-  function newPasswordRequest(
+  async function newPasswordRequest(
     body: NewPasswordBody,
     purpose: SmsPurpose,
     accountsRefusal: (accounts: AccountRow[]) => string | null,
-  ): { refusal: string } | { accounts: AccountRow[]; passwordHash: string } {
+  ): Promise<{ refusal: string } | { passwordHash: string }> {
     const passwordRefusal = newPasswordRefusal(body)
     if (passwordRefusal) return { refusal: passwordRefusal }
-    const accounts = accountsOfPhone(db, body.phone)
-    const refusal = accountsRefusal(accounts) ?? codeRefusal(body, purpose)
+    const refusal = accountsRefusal(accountsOfPhone(db, body.phone)) ?? codeRefusal(body, purpose)
     if (refusal) return { refusal }
-    return { accounts, passwordHash: hashPassword(body.password) }
+    return { passwordHash: await hashPassword(body.password) }
   }
 
   function signIn(request: FastifyRequest, account: AccountRow) {
-    const token = issueToken(db, account.id, settings.tokenDays)
+    const token = issueToken(db, account.id, settings.tokenDays, settings.maxTokensPerAccount)
     return ok(sessionRecord(db, account, token, requestOrigin(request)))
   }
 
+  /**
+   * Runs one login attempt under the limits: 429 when the caller is over one of them;
+   * otherwise `attempt` tells whether the password or code was right, and a wrong one counts
+   * towards the lock-out.
+   */
+  async function limitedLogin(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    attempt: () => Promise<{ right: boolean; answer: unknown }>,
+  ) {
+    if (!(await takeAll(request, loginAttempts))) return tooMany(reply)
+    if (!(await takeAll(request, loginFailures))) return tooMany(reply)
+    const { right, answer } = await attempt()
+    if (right) await refundAll(request, loginFailures)
+    return answer
+  }
+
   app.get('/api/captcha', async (request, reply) => {
-    if (!take(limits.captchaPerAddress, request.ip)) return tooMany(reply)
+    if (!(await limits.captchaPerAddress.take(request))) return tooMany(reply)
     const { key, text } = captchas.issue()
     return { ...ok(null), key, image: captchaImage(text) }
   })
 
   /** Which phones may ask for a code of each purpose; the refusal or null. */
   function sendRefusal(phone: string, purpose: SmsPurpose): string | null {
-    const accounts = accountsOfPhone(db, phone)
-    if (purpose === SmsPurpose.register) return registrationBlocker(accounts) ? ALREADY_REGISTERED : null
-    if (accounts.length === 0) return NOT_REGISTERED
-    if (purpose === SmsPurpose.login && !canSignIn(accounts[0])) return ACCOUNT_STOPPED
+    if (purpose === SmsPurpose.register) {
+      return registrationBlocker(accountsOfPhone(db, phone)) ? ALREADY_REGISTERED : null
+    }
+    const account = signInAccount(db, phone)
+    if (!account) return NOT_REGISTERED
+    if (purpose === SmsPurpose.login && !canSignIn(account)) return ACCOUNT_STOPPED
     return null
   }
 
@@ -131,15 +146,13 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     { schema: { body: sendMessageSchema } },
     async (request, reply) => {
       const { phone, state, captchaKey, captchaValue } = request.body
-      if (!take(limits.smsPerAddress, request.ip)) return tooMany(reply)
+      if (!(await limits.smsPerAddress.take(request))) return tooMany(reply)
       if (captchaValue.trim() === '') return refuse('请填写图形验证码')
       if (!captchas.check(captchaKey, captchaValue)) return refuse('图形验证码错误或已过期，请重新输入')
       const refusal = sendRefusal(phone, state)
       if (refusal) return refuse(refusal)
-      if (!allows(limits.smsPerPhoneMinute, phone) || !allows(limits.smsPerPhoneHour, phone))
-        return tooMany(reply)
-      limits.smsPerPhoneMinute.record(phone)
-      limits.smsPerPhoneHour.record(phone)
+      // Only a code that is sent counts against the phone.
+      if (!(await takeAll(request, [limits.smsPerPhoneMinute, limits.smsPerPhoneHour]))) return tooMany(reply)
       const code = newCode(settings.smsFixedCode)
       const verifiedCodeToken = codes.issue(phone, state, code)
       outbox.send({ phone, code, purpose: state, at: Date.now() })
@@ -150,40 +163,31 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
   app.post<{ Body: PasswordLoginBody }>(
     '/api/login-password',
     { schema: { body: passwordLoginSchema } },
-    async (request, reply) => {
-      const { phone, password } = request.body
-      if (loginBlocked(request, phone)) return tooMany(reply)
-      const accounts = accountsOfPhone(db, phone)
-      // An unknown phone still costs one hash, like a wrong password.
-      const account =
-        accounts.length === 0
-          ? (verifyPassword(password, null), undefined)
-          : accounts.find((a) => verifyPassword(password, a.password_hash))
-      if (!account) {
-        loginFailed(request, phone)
-        return refuse(WRONG_LOGIN)
-      }
-      if (!canSignIn(account)) return refuse(ACCOUNT_STOPPED)
-      return signIn(request, account)
-    },
+    async (request, reply) =>
+      limitedLogin(request, reply, async () => {
+        const { phone, password } = request.body
+        // A phone signs in to one account; an unknown phone still costs one hash, like a wrong password.
+        const account = signInAccount(db, phone)
+        const right = await verifyPassword(password, account?.password_hash ?? null)
+        if (!account || !right) return { right: false, answer: refuse(WRONG_LOGIN) }
+        return { right, answer: canSignIn(account) ? signIn(request, account) : refuse(ACCOUNT_STOPPED) }
+      }),
   )
 
   app.post<{ Body: CodeBody }>(
     '/api/login-message',
     { schema: { body: codeBodySchema() } },
-    async (request, reply) => {
-      const { phone } = request.body
-      if (loginBlocked(request, phone)) return tooMany(reply)
-      const refusal = codeRefusal(request.body, SmsPurpose.login)
-      if (refusal) {
-        loginFailed(request, phone)
-        return refuse(refusal)
-      }
-      const account = signInAccount(db, phone)
-      if (!account) return refuse(NOT_REGISTERED)
-      if (!canSignIn(account)) return refuse(ACCOUNT_STOPPED)
-      return signIn(request, account)
-    },
+    async (request, reply) =>
+      limitedLogin(request, reply, async () => {
+        const refusal = codeRefusal(request.body, SmsPurpose.login)
+        if (refusal) return { right: false, answer: refuse(refusal) }
+        const account = signInAccount(db, request.body.phone)
+        if (!account) return { right: true, answer: refuse(NOT_REGISTERED) }
+        return {
+          right: true,
+          answer: canSignIn(account) ? signIn(request, account) : refuse(ACCOUNT_STOPPED),
+        }
+      }),
   )
 
   app.post<{ Body: NewPasswordBody }>(
@@ -191,12 +195,15 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     { schema: { body: newPasswordSchema } },
     async (request) => {
       const { phone } = request.body
-      const checked = newPasswordRequest(request.body, SmsPurpose.register, (accounts) =>
+      const checked = await newPasswordRequest(request.body, SmsPurpose.register, (accounts) =>
         registrationBlocker(accounts) ? ALREADY_REGISTERED : null,
       )
       if ('refusal' in checked) return refuse(checked.refusal)
-      const { accounts, passwordHash } = checked
-      const userId = inTransaction(db, () => {
+      const { passwordHash } = checked
+      const userId = inTransaction(db, (): number | null => {
+        // Read again: the phone may have been taken while the password was hashed.
+        const accounts = accountsOfPhone(db, phone)
+        if (registrationBlocker(accounts)) return null
         // A customer whom staff entered already has a consumer row: the account becomes theirs.
         const entered = accounts.find((a) => a.role === '2')
         const id = entered ? entered.id : insertConsumer(db, phone, passwordHash)
@@ -204,6 +211,7 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
         createCustomerForAccount(db, { userId: id, phone, name: entered?.name ?? '' })
         return id
       })
+      if (userId === null) return refuse(ALREADY_REGISTERED)
       return signIn(request, accountById(db, userId)!)
     },
   )
@@ -212,18 +220,17 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     '/api/modify-password',
     { schema: { body: newPasswordSchema } },
     async (request) => {
-      const checked = newPasswordRequest(request.body, SmsPurpose.passwordModify, (accounts) =>
+      const checked = await newPasswordRequest(request.body, SmsPurpose.passwordModify, (accounts) =>
         accounts.length === 0 ? NOT_REGISTERED : null,
       )
       if ('refusal' in checked) return refuse(checked.refusal)
-      const { accounts, passwordHash } = checked
-      // The code proves the phone, so every account of that phone gets the new password
-      // and every session of those accounts ends.
+      // The code proves the phone; the password changes of exactly the account that phone signs in to,
+      // and every session of that account ends.
+      const account = signInAccount(db, request.body.phone)
+      if (!account) return refuse(NOT_REGISTERED)
       inTransaction(db, () => {
-        for (const account of accounts) {
-          setPasswordHash(db, account.id, passwordHash)
-          revokeAllTokens(db, account.id)
-        }
+        setPasswordHash(db, account.id, checked.passwordHash)
+        revokeAllTokens(db, account.id)
       })
       return ok(null)
     },

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { useTestService } from '../test-support/use-test-service.js'
-import { DEMO_ACCOUNTS, seedAccounts } from './accounts.js'
+import { DEMO_ACCOUNTS, demoPasswordHashes, seedAccounts } from './accounts.js'
 
 describe('demo accounts', () => {
-  const service = useTestService({ setup: ({ db, settings }) => seedAccounts(db, settings) })
+  const service = useTestService({
+    setup: async ({ db, settings }) => seedAccounts(db, await demoPasswordHashes(settings)),
+  })
 
   const login = async (phone: string) =>
     (

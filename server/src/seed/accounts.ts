@@ -76,13 +76,21 @@ export const DEMO_ACCOUNTS: { label: string; phone: string }[] = ACCOUNTS.map(({
   phone,
 }))
 
-/** Runs inside the seed's transaction; consumers get a customer record with the source "APP注册". */
-export function seedAccounts(db: Db, settings: Settings): void {
+/** One hash of the demo password per demo account, made before the seed's transaction opens. */
+export function demoPasswordHashes(settings: Settings): Promise<string[]> {
+  return Promise.all(ACCOUNTS.map(() => hashPassword(settings.demoPassword)))
+}
+
+/**
+ * Runs inside the seed's transaction with the hashes of `demoPasswordHashes`;
+ * consumers get a customer record with the source "APP注册".
+ */
+export function seedAccounts(db: Db, passwordHashes: readonly string[]): void {
   const insert = db.prepare(
     `INSERT INTO users (uuid, role, phone, name, position, birthday, status, permission_list, password_hash)
      VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   )
-  for (const account of ACCOUNTS) {
+  for (const [index, account] of ACCOUNTS.entries()) {
     const result = insert.run(
       randomUUID(),
       account.role,
@@ -91,7 +99,7 @@ export function seedAccounts(db: Db, settings: Settings): void {
       account.position,
       account.birthday,
       JSON.stringify(account.permissions),
-      hashPassword(settings.demoPassword),
+      passwordHashes[index],
     )
     if (account.role === '2') {
       createCustomerForAccount(db, {

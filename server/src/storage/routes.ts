@@ -7,6 +7,7 @@ import { readFile, stat } from 'node:fs/promises'
 import type { AppContext } from '../context.js'
 import { ok } from '../http.js'
 import { requireUser } from '../auth/guard.js'
+import { noteFault } from '../faults.js'
 import { CredentialStore, uploadPrefixes } from './credentials.js'
 import { OssError, errorXml, escapeXml, newRequestId, OssMessages } from './errors.js'
 import { isSafeKey, objectPath, objectUrl, requestOrigin } from './objects.js'
@@ -52,7 +53,7 @@ async function uploadEndpoint(scope: FastifyInstance, ctx: AppContext, credentia
   scope.setErrorHandler((error: FastifyError, request, reply) => {
     const ossError = asOssError(error)
     if (ossError) return sendOssError(reply, request, ossError)
-    request.log.error(error)
+    noteFault(request, error)
     return sendOssError(reply, request, new OssError('InternalError', 'We encountered an internal error.'))
   })
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
