@@ -70,3 +70,15 @@ export function updateOwnInfo(
      birthday = coalesce(?, birthday) WHERE id = ?`,
   ).run(changes.name, changes.avatarKey, changes.birthday, userId)
 }
+
+/**
+ * Another open account that signs in with `phone`: a staff account, or a consumer
+ * account with a password. A phone names one sign-in, so forms that give a phone
+ * to an account refuse one held like this. A customer entered by staff (no
+ * password) holds no sign-in of its own beside a staff account.
+ */
+export function otherSignInOfPhone(db: Db, phone: string, exceptUserId?: number): AccountRow | undefined {
+  return accountsOfPhone(db, phone).find(
+    (a) => a.id !== exceptUserId && (isStaffRole(a.role) || a.password_hash !== null),
+  )
+}

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto'
 import type { Db } from '../db/open.js'
 import type { Caller } from '../auth/roles.js'
 import { hashPassword, PASSWORD_MIN } from '../auth/passwords.js'
+import { otherSignInOfPhone } from '../accounts/users.js'
 import { inTransaction } from '../db/open.js'
 import { canDelete, canEdit, canRate, canSee, Refusals, seesAll } from './access.js'
 import { Source, type Level } from './codes.js'
@@ -132,6 +133,9 @@ function writeColumns(db: Db, customerId: number, columns: Columns): void {
   })
 }
 
+/** A login password would make a second sign-in on a phone another account signs in with. */
+const PHONE_OF_OTHER_ACCOUNT = '该手机号已是其他账号的登录手机号，不能设置登录密码'
+
 const passwordRefusal = (password: string | undefined): string | null =>
   password !== undefined && password !== '' && password.length < PASSWORD_MIN ? '请输入至少六位数密码' : null
 
@@ -199,6 +203,7 @@ export async function addCustomer(db: Db, caller: Caller, body: CustomerBody): P
     }
     const password = passwordUpdate(user, passwordHash)
     if (!password.ok) return password
+    if (password.value && otherSignInOfPhone(db, body.mobile, user.id)) return refused(PHONE_OF_OTHER_ACCOUNT)
     if (password.value)
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(password.value, user.id)
     const customerId = Number(
@@ -249,6 +254,7 @@ export async function editCustomer(
     }
     const password = passwordUpdate(user, passwordHash)
     if (!password.ok) return password
+    if (password.value && otherSignInOfPhone(db, body.mobile, userId)) return refused(PHONE_OF_OTHER_ACCOUNT)
     db.prepare(
       'UPDATE users SET name = ?, phone = ?, password_hash = coalesce(?, password_hash) WHERE id = ?',
     ).run(name, body.mobile, password.value, userId)

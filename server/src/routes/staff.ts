@@ -7,8 +7,16 @@ import { Permission, requireStaff } from '../auth/guard.js'
 import { birthdayDay } from '../auth/fields.js'
 import { requestOrigin } from '../storage/objects.js'
 import { parsePermissions, staffRecord } from '../staff/records.js'
-import { openStaff, staffGroups, staffIdOfPhone, staffPage } from '../staff/queries.js'
-import { grantRefusal, insertStaff, normalCodes, removeStaff, updateStaff } from '../staff/writes.js'
+import { openStaff, staffGroups, staffPage } from '../staff/queries.js'
+import { otherSignInOfPhone } from '../accounts/users.js'
+import {
+  grantRefusal,
+  insertStaff,
+  normalCodes,
+  phoneChangeRefusal,
+  removeStaff,
+  updateStaff,
+} from '../staff/writes.js'
 import {
   listQuerySchema,
   staffAddSchema,
@@ -53,7 +61,7 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
       const codes = normalCodes(body.permissionList)
       const grant = grantRefusal(request.caller!, [], codes)
       if (grant) return refuse(grant)
-      if (staffIdOfPhone(db, body.mobile) !== undefined) return refuse(PHONE_TAKEN)
+      if (otherSignInOfPhone(db, body.mobile)) return refuse(PHONE_TAKEN)
       const id = insertStaff(db, {
         name,
         phone: body.mobile,
@@ -85,8 +93,11 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
       const codes = normalCodes(body.permissionList ?? parsePermissions(target.permission_list))
       const grant = grantRefusal(caller, parsePermissions(target.permission_list), codes)
       if (grant) return refuse(grant)
-      const holder = staffIdOfPhone(db, body.mobile)
-      if (holder !== undefined && holder !== target.id) return refuse(PHONE_TAKEN)
+      if (body.mobile !== target.phone) {
+        const phoneRefusal = phoneChangeRefusal(caller, parsePermissions(target.permission_list))
+        if (phoneRefusal) return refuse(phoneRefusal)
+        if (otherSignInOfPhone(db, body.mobile, target.id)) return refuse(PHONE_TAKEN)
+      }
       updateStaff(db, target.id, {
         name,
         phone: body.mobile,

@@ -71,10 +71,3 @@ export function openStaff(db: Db, userId: number): StaffRow | undefined {
     .prepare(`SELECT ${staffColumns()} FROM users WHERE id = ? AND role IN ('0', '1') AND closed = 0`)
     .get(userId) as StaffRow | undefined
 }
-
-export function staffIdOfPhone(db: Db, phone: string): number | undefined {
-  const row = db
-    .prepare("SELECT id FROM users WHERE phone = ? AND role IN ('0', '1') AND closed = 0")
-    .get(phone) as { id: number } | undefined
-  return row?.id
-}

@@ -16,6 +16,17 @@ export function grantRefusal(caller: Caller, before: number[], after: number[]):
   return beyond.length === 0 ? null : '不能授予或取消您自己没有的权限'
 }
 
+/**
+ * The phone is how an account signs in (and resets its password by SMS): a staff manager may
+ * change it only for someone who holds no right the manager lacks, the same rule as granting.
+ */
+export function phoneChangeRefusal(caller: Caller, targetCodes: number[]): string | null {
+  const beyond = ALL_PERMISSION_CODES.filter(
+    (code) => targetCodes.includes(code) && !hasPermission(caller, code),
+  )
+  return beyond.length === 0 ? null : '不能修改拥有您所没有权限的员工的手机号'
+}
+
 /** Sorted codes without repeats. */
 export const normalCodes = (codes: number[] = []) => [...new Set(codes)].sort((a, b) => a - b)
 

@@ -13,6 +13,7 @@ import { OssError, errorXml, escapeXml, newRequestId, OssMessages } from './erro
 import { isSafeKey, objectPath, objectUrl, requestOrigin } from './objects.js'
 import { sniffImageType } from './image-types.js'
 import { BUCKET, receiveUpload } from './upload.js'
+import { ObjectOwners } from './owners.js'
 
 /** Path of the upload endpoint; the credentials' `host` points here. */
 export const UPLOAD_PATH = '/oss-upload'
@@ -46,6 +47,7 @@ function asOssError(error: FastifyError): OssError | null {
 }
 
 async function uploadEndpoint(scope: FastifyInstance, ctx: AppContext, credentials: CredentialStore) {
+  const owners = new ObjectOwners(ctx.db, ctx.settings.objectsDir)
   await scope.register(fastifyMultipart, {
     limits: { ...FORM_LIMITS, fileSize: ctx.settings.uploadMaxBytes },
     throwFileSizeLimit: true,
@@ -59,6 +61,7 @@ async function uploadEndpoint(scope: FastifyInstance, ctx: AppContext, credentia
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const stored = await receiveUpload(request, {
       credentials,
+      owners,
       objectsDir: ctx.settings.objectsDir,
       maxBytes: ctx.settings.uploadMaxBytes,
     })
