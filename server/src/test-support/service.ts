@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app.js'
+import type { FaultLog } from '../faults.js'
 import { openDb, type Db } from '../db/open.js'
 import { testSettings, type Settings } from '../settings.js'
 import { issueToken } from '../auth/tokens.js'
@@ -21,11 +22,12 @@ export interface TestService {
 export async function createTestService(
   overrides: Partial<Settings> = {},
   extend?: (app: FastifyInstance) => void,
+  faultLog?: FaultLog,
 ): Promise<TestService> {
   const objectsDir = mkdtempSync(join(tmpdir(), 'quorvel-objects-'))
   const settings = testSettings({ objectsDir, ...overrides })
   const db = openDb(settings.dbPath)
-  const app = await buildApp(db, settings, { extend })
+  const app = await buildApp(db, settings, { extend, faultLog })
   await app.ready()
   return {
     app,

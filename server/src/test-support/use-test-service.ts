@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import type { Settings } from '../settings.js'
+import type { FaultLog } from '../faults.js'
 import { createTestService, type TestService } from './service.js'
 
 export interface TestServiceOptions {
@@ -9,6 +10,8 @@ export interface TestServiceOptions {
   scope?: 'all' | 'each'
   settings?: Partial<Settings>
   extend?: (app: FastifyInstance) => void
+  /** Where the service logs its 5xx answers; stderr when absent. */
+  faultLog?: FaultLog
   /** Runs on every new service before the tests use it: sign-ins, demo data. */
   setup?: (service: TestService) => void | Promise<void>
 }
@@ -21,7 +24,7 @@ export function useTestService(options: TestServiceOptions = {}): TestService {
   const service = {} as TestService
   const [before, after] = options.scope === 'each' ? [beforeEach, afterEach] : [beforeAll, afterAll]
   before(async () => {
-    Object.assign(service, await createTestService(options.settings, options.extend))
+    Object.assign(service, await createTestService(options.settings, options.extend, options.faultLog))
     await options.setup?.(service)
   })
   after(async () => {
