@@ -31,6 +31,14 @@ function buildEarlierDatabase(path: string): void {
     INSERT INTO intentions (id, customer_id, type) VALUES (1, 1, 0), (2, 1, 1);
     INSERT INTO follow_ups (id, customer_id, status, follow_time) VALUES (1, 1, 0, '2024-01-02 10:00:00');
   `)
+  // Triggers on a rebuilt table and on a table that reads it, as extra schema files add them.
+  db.exec(`
+    CREATE TRIGGER vehicles_listed_touch AFTER UPDATE OF show_room_price ON vehicles
+      BEGIN UPDATE vehicles SET listed_at = listed_at WHERE id = NEW.id; END;
+    CREATE TRIGGER price_log_checks_vehicle BEFORE INSERT ON price_log
+      WHEN NOT EXISTS (SELECT 1 FROM vehicles WHERE id = NEW.vehicle_id)
+      BEGIN SELECT RAISE(ABORT, 'no such vehicle'); END;
+  `)
   // The newest rows are gone: the earlier schema hands their ids out again.
   db.exec('DELETE FROM vehicles WHERE id = 2; DELETE FROM intentions WHERE id = 2')
   db.close()
@@ -73,6 +81,15 @@ describe('a database made by the earlier schema', () => {
       expect(indexes).toEqual(
         expect.arrayContaining(['users_phone_open', 'vehicles_listed', 'customers_belong']),
       )
+      const triggers = (
+        db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").all() as { name: string }[]
+      )
+        .map((r) => r.name)
+        .sort()
+      expect(triggers).toEqual(['price_log_checks_vehicle', 'vehicles_listed_touch'])
+      expect(() =>
+        db.prepare('INSERT INTO price_log (vehicle_id, price_before, price) VALUES (99, 1, 2)').run(),
+      ).toThrow(/no such vehicle/)
       // The references still hold: deleting the account cascades to its customer record.
       db.prepare('DELETE FROM users WHERE id = 2').run()
       expect(count(db, 'customers')).toBe(0)

@@ -54,6 +54,8 @@ export function migrate(db: Db): void {
   if (stale.length === 0) return
   // Tables are swapped while other tables point at them: the references are checked once at the end.
   db.pragma('foreign_keys = OFF')
+  // Triggers and views elsewhere may name a table while it is swapped: the rename leaves them as written.
+  db.pragma('legacy_alter_table = ON')
   try {
     db.transaction(() => {
       for (const table of stale) rebuildWithIncreasingIds(db, table)
@@ -61,6 +63,7 @@ export function migrate(db: Db): void {
       if (broken.length > 0) throw new Error(`the migration would break ${broken.length} references`)
     })()
   } finally {
+    db.pragma('legacy_alter_table = OFF')
     db.pragma('foreign_keys = ON')
   }
 }
