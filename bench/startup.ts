@@ -274,8 +274,8 @@ try {
   console.log(
     `\nsecond start (service worker warm) against the first, same profile: ${secondStart.usableMs.toFixed(0)} ms / ` +
       `${firstStart.usableMs.toFixed(0)} ms = ${(secondStart.usableMs / firstStart.usableMs).toFixed(2)}; ` +
-      `JS + CSS taken from the network before the first card: ${kb(secondStart.jsGzip + secondStart.cssGzip)} gzip ` +
-      `(served by the worker) against ${kb(firstStart.jsGzip + firstStart.cssGzip)}`,
+      `JS + CSS before the first card: ${kb(secondStart.jsGzip + secondStart.cssGzip)} gzip from the worker's cache ` +
+      `against ${kb(firstStart.jsGzip + firstStart.cssGzip)} from the network`,
   )
   console.log(`\nmedians of ${RUNS} runs; usable times of each run:`)
   console.log(`  home: ${appSamples.map((sample) => sample.usableMs.toFixed(0)).join(', ')} ms`)
