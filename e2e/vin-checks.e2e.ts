@@ -71,7 +71,7 @@ describe('VIN checks on the vehicle form', () => {
     )
     await screenGone(page, paths.addCar)
 
-    // The same VIN again, typed in lower case.
+    // The same VIN again, typed in lower case (the field writes capitals).
     const form = await openAddForm(page)
     await fillVehicleForm(page, form, { ...entry, vinNo: entry.vinNo.toLowerCase() })
     await form.getByRole('button', { name: '保存' }).click()
@@ -85,7 +85,7 @@ describe('VIN checks on the vehicle form', () => {
     // Back on the form, everything typed is still there; confirming saves a second vehicle.
     await page.goBack()
     await screenGone(page, paths.detail)
-    expect(await formInput(form, '车架号').inputValue()).toBe(entry.vinNo.toLowerCase())
+    expect(await formInput(form, '车架号').inputValue()).toBe(entry.vinNo)
     await form.getByRole('button', { name: '保存' }).click()
     await warning.getByText('该车架号已在库存中', { exact: true }).waitFor({ state: 'visible' })
     const again = await answerOf<Envelope<{ id: number }>>(page, '/api/car-add', () =>

@@ -45,12 +45,15 @@ export class RequestFailure extends Error {
   readonly kind: FailureKind
   /** True when the service ended the session (code 401); the app has restarted at the home screen. */
   readonly sessionEnded: boolean
+  /** A refusal: the service's own text, as the toast showed it ('' for other kinds). */
+  readonly serviceText: string
 
-  constructor(kind: FailureKind, message: string) {
+  constructor(kind: FailureKind, message: string, serviceText = '') {
     super(message)
     this.name = 'RequestFailure'
     this.kind = kind
     this.sessionEnded = kind === 'session'
+    this.serviceText = serviceText
   }
 }
 
@@ -172,8 +175,9 @@ function judge<T, R extends object>(text: string, sentToken: string, quiet: bool
     throw new RequestFailure('status', `status ${body.status}`)
   }
   if (body?.resCode !== 0) {
-    tell(textOf(body?.resMsg))
-    throw new RequestFailure('refused', 'the service refused the call')
+    const refusal = textOf(body?.resMsg)
+    tell(refusal)
+    throw new RequestFailure('refused', 'the service refused the call', refusal)
   }
   return body as Envelope<T, R>
 }

@@ -30,6 +30,9 @@ import {
 type IdQuery = { Querystring: { id: number } }
 type Paged<T> = T & { page?: string; size?: string }
 
+/** What guests and consumers are told of a vehicle that has been sold. */
+export const soldVehicleText = '该车辆已售出'
+
 export default async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
   const reads = new VehicleReads(db)
   const writes = new VehicleWrites(db)
@@ -60,8 +63,9 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
   app.get<IdQuery>('/api/car-detail', { schema: idQuerySchema }, async (request) => {
     const rights = vehicleRights(request.caller)
     const record = reads.vehicle(request.query.id, rights, requestOrigin(request))
-    // A sold vehicle is staff business, like the sold list: to others it is gone.
-    return record && mayReadDetail(rights, record.status) ? ok(record) : refuse('车辆不存在')
+    // A sold vehicle is staff business, like the sold list: to others it is gone, and a shared link says so.
+    if (!record) return refuse('车辆不存在')
+    return mayReadDetail(rights, record.status) ? ok(record) : refuse(soldVehicleText)
   })
 
   app.post<{ Body: VehicleBody }>(
