@@ -92,9 +92,10 @@ describe('what guests and consumers reach of the stock', () => {
     ['a consumer', (): Headers => consumer],
   ])('%s reads the detail of a vehicle in stock, never of a sold one', async (_who, as) => {
     expect((await call('GET', `/api/car-detail?id=${inStock}`, as())).body.data.id).toBe(inStock)
+    // No record, only the reason a shared link to it shows.
     expect((await call('GET', `/api/car-detail?id=${sold}`, as())).body).toEqual({
       resCode: 1,
-      resMsg: '车辆不存在',
+      resMsg: '该车辆已售出',
       data: null,
     })
     expect((await call('GET', `/api/car-detail?id=${sold}`, admin)).body.data.status).toBe(7)

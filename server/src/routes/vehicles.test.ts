@@ -326,16 +326,6 @@ describe('what each caller sees', () => {
     expect((await get(`/api/car-order-info?id=${soldId}`, plainStaff)).body.data.dealPrice).toBeNull()
   })
 
-  it('tells guests and consumers that a sold vehicle has been sold, and shows it to staff', async () => {
-    for (const headers of [{}, consumer]) {
-      expect((await get(`/api/car-detail?id=${soldId}`, headers)).body).toMatchObject({
-        resCode: 1,
-        resMsg: '该车辆已售出',
-      })
-    }
-    expect((await get(`/api/car-detail?id=${soldId}`, plainStaff)).body.data.status).toBe(7)
-  })
-
   it.each([
     ['GET', '/api/car-sold-list'],
     ['GET', '/api/car-order-info?id=1'],
