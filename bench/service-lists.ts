@@ -1,5 +1,6 @@
 // Times the main filtered list queries of the stand-in service on a database file
-// holding 10 000 vehicles and 10 000 customers. Each query runs through Fastify's
+// holding 10 000 vehicles and 10 000 customers, then again at 100 000 of each (sizes can be
+// given on the command line: `npm run bench:service -- 10000 100000`). Each query runs through Fastify's
 // inject, so the numbers include routing, validation and serialisation; the
 // baseline is a fixed answer ("/api/config-all") measured in the same run.
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -13,94 +14,100 @@ import { seedDemoVehicles } from '../server/src/db/seed-vehicles.js'
 import { seedManyCustomers } from '../server/src/db/seed-customers.js'
 import { daysBefore } from '../server/src/vehicles/clock.js'
 
-const VEHICLES = 10_000
-const CUSTOMERS = 10_000
+const SIZES = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => Number.isSafeInteger(n) && n > 0)
 const WARM_UP = 20
 const RUNS = 300
 
-const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
-const settings = {
-  ...readSettings({}),
-  dbPath: join(dir, 'bench.db'),
-  objectsDir: join(dir, 'objects'),
-  clientDir: null,
-  rateLimits: false,
-}
-const db = openDb(settings.dbPath)
-
-let started = performance.now()
-for (let i = 0; i < 8; i++) createUser(db, { role: '1', name: `员工${i}` })
-db.transaction(() => seedDemoVehicles(db, { count: VEHICLES, seed: 7 }))()
-seedManyCustomers(db, CUSTOMERS)
-db.pragma('optimize')
-const { headers } = signedIn(db, { role: '0', name: '管理员' })
-console.log(
-  `filled ${VEHICLES} vehicles and ${CUSTOMERS} customers in ${(performance.now() - started).toFixed(0)} ms`,
-)
-
-const app = await buildApp(db, settings)
-await app.ready()
-const brand = (db.prepare(`SELECT id FROM brands WHERE name = '宝马'`).get() as { id: number }).id
-const staff = (
-  db.prepare(`SELECT id FROM users WHERE role = '1' ORDER BY id LIMIT 1`).get() as { id: number }
-).id
-const word = encodeURIComponent('大众')
-
-const queries: [string, string][] = [
-  ['baseline: config-all', '/api/config-all'],
-  ['on sale, newest first', '/api/car-sale-list?sort=0&page=1&size=10'],
-  ['on sale, page 50', '/api/car-sale-list?sort=0&page=50&size=10'],
-  [
-    'on sale, band + colours',
-    '/api/car-sale-list?sort=0&priceTypeList=4&appearanceColorList=1,2&page=1&size=10',
-  ],
-  ['on sale, brand by price', `/api/car-sale-list?sort=1&brandId=${brand}&page=1&size=10`],
-  [
-    'on sale, ranges',
-    '/api/car-sale-list?sort=3&mileageLeft=10000&mileageRight=60000&carAgeLeft=1&carAgeRight=5&libraryAgeLeft=10&libraryAgeRight=90&page=1&size=10',
-  ],
-  ['on sale, search word', `/api/car-sale-list?sort=0&name=${word}&page=1&size=10`],
-  ['sold, newest deal', '/api/car-sold-list?page=1&size=10'],
-  [
-    'sold, dates + salesperson',
-    `/api/car-sold-list?startDate=${daysBefore(60)}&endDate=${daysBefore(0)}&staffUserId=${staff}&page=1&size=10`,
-  ],
-  ['customers, first page', '/api/custom-list?page=1&size=10'],
-  ['customers, level + search', `/api/custom-list?level=A&name=${encodeURIComponent('王')}&page=1&size=10`],
-]
-
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!
-
-const results: { name: string; median: number; p99: number; total: unknown }[] = []
-for (const [name, url] of queries) {
-  let total: unknown
-  for (let i = 0; i < WARM_UP; i++) await app.inject({ url, headers })
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    started = performance.now()
-    const res = await app.inject({ url, headers })
-    times.push(performance.now() - started)
-    if (i === 0) {
-      const body = res.json() as { resCode?: number; total?: number; status?: number }
-      if (res.statusCode !== 200 || (body.resCode !== undefined && body.resCode !== 0))
-        throw new Error(`${url} answered ${res.statusCode} ${res.body.slice(0, 200)}`)
-      total = body.total ?? '-'
-    }
+async function benchAt(vehicleCount: number, customerCount: number): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
+  const settings = {
+    ...readSettings({}),
+    dbPath: join(dir, 'bench.db'),
+    objectsDir: join(dir, 'objects'),
+    clientDir: null,
+    rateLimits: false,
   }
-  times.sort((a, b) => a - b)
-  results.push({ name, median: quantile(times, 0.5), p99: quantile(times, 0.99), total })
-}
+  const db = openDb(settings.dbPath)
 
-const base = results[0]!.median
-console.log(
-  `\n${'query'.padEnd(28)} ${'median ms'.padStart(10)} ${'p99 ms'.padStart(8)} ${'x base'.padStart(7)} ${'total'.padStart(7)}`,
-)
-for (const r of results)
+  let started = performance.now()
+  for (let i = 0; i < 8; i++) createUser(db, { role: '1', name: `员工${i}` })
+  db.transaction(() => seedDemoVehicles(db, { count: vehicleCount, seed: 7 }))()
+  seedManyCustomers(db, customerCount)
+  db.pragma('optimize')
+  const { headers } = signedIn(db, { role: '0', name: '管理员' })
   console.log(
-    `${r.name.padEnd(28)} ${r.median.toFixed(2).padStart(10)} ${r.p99.toFixed(2).padStart(8)} ${(r.median / base).toFixed(1).padStart(7)} ${String(r.total).padStart(7)}`,
+    `filled ${vehicleCount} vehicles and ${customerCount} customers in ${(performance.now() - started).toFixed(0)} ms`,
   )
 
-await app.close()
-db.close()
-rmSync(dir, { recursive: true, force: true })
+  const app = await buildApp(db, settings)
+  await app.ready()
+  const brand = (db.prepare(`SELECT id FROM brands WHERE name = '宝马'`).get() as { id: number }).id
+  const staff = (
+    db.prepare(`SELECT id FROM users WHERE role = '1' ORDER BY id LIMIT 1`).get() as { id: number }
+  ).id
+  const word = encodeURIComponent('大众')
+
+  const queries: [string, string][] = [
+    ['baseline: config-all', '/api/config-all'],
+    ['on sale, newest first', '/api/car-sale-list?sort=0&page=1&size=10'],
+    ['on sale, page 50', '/api/car-sale-list?sort=0&page=50&size=10'],
+    [
+      'on sale, band + colours',
+      '/api/car-sale-list?sort=0&priceTypeList=4&appearanceColorList=1,2&page=1&size=10',
+    ],
+    ['on sale, brand by price', `/api/car-sale-list?sort=1&brandId=${brand}&page=1&size=10`],
+    [
+      'on sale, ranges',
+      '/api/car-sale-list?sort=3&mileageLeft=10000&mileageRight=60000&carAgeLeft=1&carAgeRight=5&libraryAgeLeft=10&libraryAgeRight=90&page=1&size=10',
+    ],
+    ['on sale, search word', `/api/car-sale-list?sort=0&name=${word}&page=1&size=10`],
+    ['sold, newest deal', '/api/car-sold-list?page=1&size=10'],
+    [
+      'sold, dates + salesperson',
+      `/api/car-sold-list?startDate=${daysBefore(60)}&endDate=${daysBefore(0)}&staffUserId=${staff}&page=1&size=10`,
+    ],
+    ['customers, first page', '/api/custom-list?page=1&size=10'],
+    ['customers, level + search', `/api/custom-list?level=A&name=${encodeURIComponent('王')}&page=1&size=10`],
+  ]
+
+  const quantile = (sorted: number[], q: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!
+
+  const results: { name: string; median: number; p99: number; total: unknown }[] = []
+  for (const [name, url] of queries) {
+    let total: unknown
+    for (let i = 0; i < WARM_UP; i++) await app.inject({ url, headers })
+    const times: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      started = performance.now()
+      const res = await app.inject({ url, headers })
+      times.push(performance.now() - started)
+      if (i === 0) {
+        const body = res.json() as { resCode?: number; total?: number; status?: number }
+        if (res.statusCode !== 200 || (body.resCode !== undefined && body.resCode !== 0))
+          throw new Error(`${url} answered ${res.statusCode} ${res.body.slice(0, 200)}`)
+        total = body.total ?? '-'
+      }
+    }
+    times.sort((a, b) => a - b)
+    results.push({ name, median: quantile(times, 0.5), p99: quantile(times, 0.99), total })
+  }
+
+  const base = results[0]!.median
+  console.log(
+    `\n${'query'.padEnd(28)} ${'median ms'.padStart(10)} ${'p99 ms'.padStart(8)} ${'x base'.padStart(7)} ${'total'.padStart(7)}`,
+  )
+  for (const r of results)
+    console.log(
+      `${r.name.padEnd(28)} ${r.median.toFixed(2).padStart(10)} ${r.p99.toFixed(2).padStart(8)} ${(r.median / base).toFixed(1).padStart(7)} ${String(r.total).padStart(7)}`,
+    )
+
+  await app.close()
+  db.close()
+  rmSync(dir, { recursive: true, force: true })
+}
+
+for (const size of SIZES.length > 0 ? SIZES : [10_000, 100_000]) await benchAt(size, size)

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { computed, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import HomeScreen from '@/pages/index/index.vue'
 import { RequestFailure, type Envelope } from '@/common/request'
+import { screenContextKey, type ScreenContext } from '@/navigation/useNavigation'
 import { useStore } from '@/store/index'
 import type { RoleCode } from '@/types/session'
 
@@ -133,5 +135,31 @@ describe('home screen', () => {
     const home = await mountHome()
     expect(home.findAll('.home-banner__image').length).toBeGreaterThanOrEqual(2)
     expect(home.findAll('.home-banner__dot')).toHaveLength(2)
+  })
+
+  it('under a deep-linked screen asks for nothing and draws no banner picture until it is shown', async () => {
+    useStore().setStateAttr({ key: 'companyInfo', val: { banners: [{ publicUrl: 'https://x/a.jpg' }] } })
+    const top = ref(false)
+    const context = {
+      visible: computed(() => top.value),
+      scrollTop: ref(0),
+      scrollTo: () => {},
+    } as unknown as ScreenContext
+    wrapper = mount(HomeScreen, { global: { provide: { [screenContextKey as symbol]: context } } })
+    await flushPromises()
+    expect(service.calls).toEqual([])
+    expect(wrapper.find('.home-banner__image').exists()).toBe(false)
+
+    top.value = true
+    await flushPromises()
+    expect(service.calls.map((c) => c.path)).toEqual(['/api/car-sale-list'])
+    expect(wrapper.find('.home-banner__image').exists()).toBe(true)
+
+    // Covered again and shown again: the list is not asked for a second time.
+    top.value = false
+    await flushPromises()
+    top.value = true
+    await flushPromises()
+    expect(service.calls).toHaveLength(1)
   })
 })
