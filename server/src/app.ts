@@ -1,7 +1,6 @@
 // buildApp wires the service: security headers, the caller pre-handler, every
 // route module, the object-storage stand-in and the built client.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Db } from './db/open.js'
@@ -17,6 +16,8 @@ import customerRoutes from './routes/customers.js'
 import companyRoutes from './routes/company.js'
 import webPageRoutes from './routes/web-pages.js'
 import storageRoutes from './storage/routes.js'
+import { registerCompression } from './web/compression.js'
+import { registerClientFiles, REVALIDATE } from './web/client-files.js'
 
 const SECURITY_HEADERS: Record<string, string> = {
   'content-security-policy': [
@@ -92,7 +93,10 @@ export async function buildApp(
       existsSync(index) &&
       (path.startsWith('/pages/') || path === '/')
     ) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', resolve(settings.clientDir!))
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', REVALIDATE)
+        .sendFile('index.html', resolve(settings.clientDir!))
     }
     return reply.code(404).send({ status: 404, error: '接口不存在' })
   })
@@ -104,6 +108,7 @@ export async function buildApp(
     jsonParser(request, body as string, done)
   })
 
+  await registerCompression(app)
   registerCaller(app, db)
 
   for (const routes of [
@@ -122,19 +127,7 @@ export async function buildApp(
 
   options.extend?.(app)
 
-  if (settings.clientDir && existsSync(resolve(settings.clientDir))) {
-    await app.register(fastifyStatic, {
-      root: resolve(settings.clientDir),
-      prefix: '/',
-      wildcard: false,
-      index: ['index.html'],
-      // The build writes .br and .gz copies of its text files; send them to browsers that take them.
-      preCompressed: true,
-      decorateReply: true,
-    })
-  } else {
-    await app.register(fastifyStatic, { root: resolve('.'), serve: false, decorateReply: true })
-  }
+  await registerClientFiles(app, settings.clientDir)
 
   return app
 }
