@@ -81,7 +81,10 @@ class Conditions {
   /** `column IN (codes)` when the list field holds codes. */
   codes(column: string, text: string | undefined): void {
     const codes = codeList(text)
-    if (codes.length > 0) this.add(`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(codes))
+    // One code as an equality, which lets an index on the column also give the list its order.
+    if (codes.length === 1) this.add(`${column} = ?`, codes[0])
+    else if (codes.length > 1)
+      this.add(`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(codes))
   }
 
   equals(column: string, text: string | undefined): void {
@@ -136,16 +139,22 @@ function priceBands(c: Conditions, text: string | undefined): void {
   c.add(`(${parts.join(' OR ')})`, ...params)
 }
 
+/**
+ * The month a vehicle's age counts from, as the `age_from` column computes it. Filters spell it out: SQLite
+ * reads a generated column from the table row, but an indexed expression from the index alone.
+ */
+const AGE_FROM = "COALESCE(NULLIF(v.register_date, ''), NULLIF(v.production_date, ''))"
+
 /** Vehicle age in whole years, counted from the first registration (else production) month. */
 function vehicleAge(c: Conditions, left: string | undefined, right: string | undefined, now: Date): void {
   const low = wholeNumber(left)
   const high = wholeNumber(right)
   // age >= a: the start month lies at least 12a months back; a vehicle without dates counts as new.
-  if (low !== null && low > 0) c.add('v.age_from <= ?', monthsBefore(12 * Math.min(low, MAX_AGE_YEARS), now))
+  if (low !== null && low > 0) c.add(`${AGE_FROM} <= ?`, monthsBefore(12 * Math.min(low, MAX_AGE_YEARS), now))
   // age <= b: the start month lies less than 12(b+1) months back.
   if (high !== null)
     c.add(
-      '(v.age_from IS NULL OR v.age_from > ?)',
+      `(${AGE_FROM} IS NULL OR ${AGE_FROM} > ?)`,
       monthsBefore(12 * (Math.min(high, MAX_AGE_YEARS) + 1), now),
     )
 }
