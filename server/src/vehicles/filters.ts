@@ -66,8 +66,35 @@ function wholeNumber(text: string | undefined): number | null {
   return Number.isSafeInteger(n) && n >= 0 ? n : null
 }
 
+/** The shortest term the trigram index of style texts can look up. */
+const TRIGRAM = 3
+
+/** A term as one phrase of an FTS5 query: matched as it stands, wherever it occurs. */
+const ftsPhrase = (term: string) => `"${term.replace(/"/g, '""')}"`
+
 /** Escapes the LIKE wildcards of a search term (the statements use ESCAPE '\'). */
 const likeTerm = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+/**
+ * The styles whose "brand+series style" text holds every term of the search word, as a subquery of their
+ * ids; null when the word has no terms.
+ */
+export function stylesMatching(name: string | undefined): { sql: string; params: string[] } | null {
+  const terms = (name ?? '').trim().split(/\s+/).filter(Boolean).slice(0, MAX_SEARCH_TERMS)
+  if (terms.length === 0) return null
+  const match = terms.map(() => `(b.name || s.name || ' ' || st.name) LIKE ? ESCAPE '\\'`).join(' AND ')
+  // Terms the trigram index can look up narrow the styles first; LIKE still decides, so every word finds
+  // exactly what it found without the index (which also folds the case of letters beyond Latin).
+  const indexed = terms.filter((term) => [...term].length >= TRIGRAM)
+  const lookup = indexed.length
+    ? 'st.id IN (SELECT rowid FROM style_search WHERE style_search MATCH ?) AND '
+    : ''
+  return {
+    sql: `SELECT st.id FROM styles st JOIN series s ON s.id = st.series_id
+            JOIN brands b ON b.id = s.brand_id WHERE ${lookup}${match}`,
+    params: [...(indexed.length ? [indexed.map(ftsPhrase).join(' AND ')] : []), ...terms.map(likeTerm)],
+  }
+}
 
 class Conditions {
   readonly parts: string[] = []
@@ -101,14 +128,8 @@ class Conditions {
 
   /** The search word: each whitespace-separated term must occur in "brand+series style". */
   search(name: string | undefined): void {
-    const terms = (name ?? '').trim().split(/\s+/).filter(Boolean).slice(0, MAX_SEARCH_TERMS)
-    if (terms.length === 0) return
-    const match = terms.map(() => `(b.name || s.name || ' ' || st.name) LIKE ? ESCAPE '\\'`).join(' AND ')
-    this.add(
-      `v.style_id IN (SELECT st.id FROM styles st JOIN series s ON s.id = st.series_id
-                        JOIN brands b ON b.id = s.brand_id WHERE ${match})`,
-      ...terms.map(likeTerm),
-    )
+    const styles = stylesMatching(name)
+    if (styles) this.add(`v.style_id IN (${styles.sql})`, ...styles.params)
   }
 
   build(orderBy: string): SqlCondition {
