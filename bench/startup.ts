@@ -132,6 +132,8 @@ async function measure(browser: Browser, url: string, marker: string, repeat = f
       // The first visit fills the cache; the one measured below comes back to it.
       await page.goto(url, { waitUntil: 'load' })
       await waitUntilUsable(page)
+      // Files asked for after the first card (the filter's panels) are in the cache too.
+      await page.waitForLoadState('networkidle')
     }
     let assetFetches = 0
     const fromCache = new Set<string>()

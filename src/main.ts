@@ -12,7 +12,7 @@ import HomeScreen from '@/pages/index/index.vue'
 import { followWindowSize } from '@/platform/system'
 import { setSessionExpiredHandler } from '@/common/request'
 import { logout, restoreSession, subscribeTabBar } from '@/store/session'
-import { createAppObject } from '@/startup'
+import { createAppObject, primeFirstScreen } from '@/startup'
 import '@/styles/index.css'
 
 const app = createApp(App)
@@ -24,6 +24,8 @@ setSessionExpiredHandler(logout)
 const appObject = createAppObject()
 
 restoreSession()
+// A deep link's screen downloads its code before it can ask for its data; its call goes out now instead.
+primeFirstScreen(window.location)
 
 // The start-up calls read the token from the cache themselves; they need neither the metrics nor the session.
 appObject.onLaunch()

@@ -137,7 +137,7 @@ describe('home screen', () => {
     expect(home.findAll('.home-banner__dot')).toHaveLength(2)
   })
 
-  it('under a deep-linked screen asks for nothing and draws no banner picture until it is shown', async () => {
+  it('under a deep-linked screen draws and asks for nothing until it is shown', async () => {
     useStore().setStateAttr({ key: 'companyInfo', val: { banners: [{ publicUrl: 'https://x/a.jpg' }] } })
     const top = ref(false)
     const context = {
@@ -148,7 +148,7 @@ describe('home screen', () => {
     wrapper = mount(HomeScreen, { global: { provide: { [screenContextKey as symbol]: context } } })
     await flushPromises()
     expect(service.calls).toEqual([])
-    expect(wrapper.find('.home-banner__image').exists()).toBe(false)
+    expect(wrapper.find('.home').exists()).toBe(false)
 
     top.value = true
     await flushPromises()
