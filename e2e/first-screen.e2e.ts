@@ -39,4 +39,21 @@ describe('a deep link', () => {
     expect(await home.locator('.home-banner__image').first().getAttribute('fetchpriority')).toBe('high')
     expect(errors).toEqual([])
   })
+
+  it('to the on-sale list asks for its first page once, at launch', async () => {
+    const phone = await journey.openPhone()
+    const { page, errors } = phone
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const { pathname, search } = new URL(request.url())
+      if (pathname === '/api/car-sale-list') asked.push(`list${search}`)
+      if (/^\/assets\/sale-list-.*\.js$/.test(pathname)) asked.push('screen code')
+    })
+    await page.goto(`${journey.service.url}/pages/sale-list/sale-list`)
+    const list = shownScreen(page, '/pages/sale-list/sale-list')
+    await list.locator('[role="article"]').first().waitFor({ state: 'visible' })
+    // Sent before the screen's own code was asked for, and not again by the screen.
+    expect(asked).toEqual(['list?sort=0&page=1&size=10', 'screen code'])
+    expect(errors).toEqual([])
+  })
 })

@@ -4,6 +4,7 @@
 import { readonly, type Ref } from 'vue'
 import { vehiclePaths } from '@/api/vehicles'
 import { isRequestFailure, primeRequest } from '@/common/request'
+import { defaultPageSize } from '@/composables/usePagedList'
 import { useScreen } from '@/composables/useScreen'
 import { getSystemInfo, initSize } from '@/platform/system'
 import { useStore } from '@/store/index'
@@ -93,6 +94,9 @@ const firstScreenCalls: Record<string, (query: URLSearchParams) => void> = {
     const id = query.get('id')
     if (id) primeRequest(vehiclePaths.detail, { id })
   },
+  // The on-sale tab's first page: newest first, as the screen's list asks for it (see usePagedList).
+  '/pages/sale-list/sale-list': () =>
+    primeRequest(vehiclePaths.saleList, { sort: 0, page: 1, size: defaultPageSize }),
 }
 
 /** Sends the first call of the screen at `location` early, if it has one. */

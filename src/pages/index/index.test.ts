@@ -126,15 +126,19 @@ describe('home screen', () => {
     expect(home.find('.van-swipe').exists()).toBe(false)
   })
 
-  it('shows the banner pictures with one dot each', async () => {
+  it('shows the banner pictures with one dot each, the first one first', async () => {
     const store = useStore()
     store.setStateAttr({
       key: 'companyInfo',
       val: { banners: [{ publicUrl: 'https://x/a.jpg' }, { publicUrl: 'https://x/b.jpg' }] },
     })
     const home = await mountHome()
-    expect(home.findAll('.home-banner__image').length).toBeGreaterThanOrEqual(2)
+    const sources = () => home.findAll('.home-banner__image').map((img) => img.attributes('src'))
+    expect(sources()).toEqual(['https://x/a.jpg'])
+    expect(home.find('.home-banner__image').attributes('fetchpriority')).toBe('high')
     expect(home.findAll('.home-banner__dot')).toHaveLength(2)
+    await home.find('.home-banner__image').trigger('load')
+    expect(sources()).toEqual(['https://x/a.jpg', 'https://x/b.jpg'])
   })
 
   it('under a deep-linked screen draws and asks for nothing until it is shown', async () => {
