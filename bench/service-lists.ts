@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../server/src/app.js'
-import { openDb, sizePageCache } from '../server/src/db/open.js'
+import { openDb, refreshForData } from '../server/src/db/open.js'
 import { readSettings } from '../server/src/settings.js'
 import { createUser, signedIn } from '../server/src/test-support/service.js'
 import { seedDemoVehicles } from '../server/src/seed/vehicles.js'
@@ -87,9 +87,8 @@ async function benchAt(vehicleCount: number, customerCount: number, withFlood: b
   for (let i = 0; i < 8; i++) createUser(db, { role: '1', name: `员工${i}` })
   db.transaction(() => seedDemoVehicles(db, { count: vehicleCount, seed: 7 }))()
   seedManyCustomers(db, customerCount)
-  db.pragma('optimize')
-  // Sized again for the data just filled in, as a start of the service on this file would.
-  sizePageCache(db)
+  // As the next start of the service on this file would: statistics and page cache for the data filled in.
+  refreshForData(db)
   const { headers } = signedIn(db, { role: '0', name: '管理员' })
   console.log(
     `filled ${vehicleCount} vehicles and ${customerCount} customers in ${(performance.now() - started).toFixed(0)} ms`,

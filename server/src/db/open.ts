@@ -19,10 +19,17 @@ export function openDb(path: string): Db {
   db.pragma('busy_timeout = 5000')
   migrate(db)
   applySchema(db)
-  sizePageCache(db)
-  // Statistics for the planner's choice among the list indexes; cheap when they are current.
-  db.pragma('optimize = 0x10002')
+  refreshForData(db)
   return db
+}
+
+/**
+ * Statistics for the planner's choice among the list indexes (cheap when they are current) and a page cache
+ * sized for the data: at every open, and again after a large fill of a new database.
+ */
+export function refreshForData(db: Db): void {
+  sizePageCache(db)
+  db.pragma('optimize = 0x10002')
 }
 
 /** Bounds of the page cache: SQLite's default is 2 MB, which a large stock no longer fits. */
