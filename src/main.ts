@@ -5,13 +5,22 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
-import { routes, HOME_PATH, LAUNCH_PATH } from '@/routes'
-import { installRoutes, startNavigation } from '@/navigation/stack'
+import { routes, HOME_PATH, LAUNCH_PATH, LOGIN_PATH } from '@/routes'
+import { installRoutes, setAudienceGate, startNavigation } from '@/navigation/stack'
+import { holdOverlay } from '@/navigation/overlay'
+import { setOverlayHolder } from '@/platform/overlay-hold'
+import { toast } from '@/platform/ui'
 import { setBundledScreen } from '@/navigation/screen-components'
 import HomeScreen from '@/pages/index/index.vue'
 import { followWindowSize } from '@/platform/system'
 import { setSessionExpiredHandler } from '@/common/request'
-import { logout, restoreSession, subscribeTabBar } from '@/store/session'
+import {
+  audienceVerdict,
+  deniedScreenMessage,
+  logout,
+  restoreSession,
+  subscribeTabBar,
+} from '@/store/session'
 import { createAppObject, primeFirstScreen } from '@/startup'
 import '@/styles/index.css'
 
@@ -20,7 +29,8 @@ app.use(createPinia())
 
 // The app object listens for "setTabBar" before the restored session broadcasts it.
 subscribeTabBar()
-setSessionExpiredHandler(logout)
+// An expired session keeps the user's form drafts for the next login.
+setSessionExpiredHandler(() => logout({ expired: true }))
 const appObject = createAppObject()
 
 restoreSession()
@@ -34,6 +44,10 @@ followWindowSize()
 const homeRoute = routes.find((route) => route.path === HOME_PATH)
 if (homeRoute) setBundledScreen(homeRoute, HomeScreen)
 installRoutes(routes, { home: HOME_PATH, launch: LAUNCH_PATH })
+// The platform's dialogs, sheets and photo preview take the back press like every other overlay.
+setOverlayHolder(holdOverlay)
+// Every screen is checked against its audience before it draws, deep links and reloads included.
+setAudienceGate({ check: audienceVerdict, loginPath: LOGIN_PATH, denied: () => toast(deniedScreenMessage) })
 startNavigation()
 
 app.mount('#app')

@@ -22,6 +22,7 @@ import webPageRoutes from './routes/web-pages.js'
 import storageRoutes from './storage/routes.js'
 import { registerCompression } from './web/compression.js'
 import { registerClientFiles, REVALIDATE } from './web/client-files.js'
+import { validationText } from './validation-text.js'
 
 /** The security headers of every answer: the content policy, no sniffing, the referrer, no framing by others. */
 const HELMET_OPTIONS = {
@@ -101,7 +102,7 @@ export async function buildApp(
     if (status >= 400 && status < 500) {
       const text =
         error.validation !== undefined
-          ? `请求参数有误: ${error.message}`
+          ? validationText(error.validation)
           : status === 413
             ? '请求内容过大'
             : status === 415

@@ -31,29 +31,26 @@ describe('numbers and texts a schema lets through', () => {
     service.app.inject({ method: 'POST', url, payload, headers: admin })
 
   it.each([
-    '/api/staff-list?page=Infinity',
-    '/api/custom-list?page=Infinity',
-    '/api/custom-statistics-list?staticsType=0&page=Infinity',
-    '/api/custom-list?page=-Infinity',
-    '/api/staff-list?size=0x10',
-    '/api/car-detail?id=%201',
-    '/api/car-detail?id=1e3',
-  ])('answers %s with 400, never 500', async (url) => {
+    ['/api/staff-list?page=Infinity', '页码格式有误'],
+    ['/api/custom-list?page=Infinity', '页码格式有误'],
+    ['/api/custom-statistics-list?staticsType=0&page=Infinity', '页码格式有误'],
+    ['/api/custom-list?page=-Infinity', '页码格式有误'],
+    ['/api/staff-list?size=0x10', '每页条数格式有误'],
+    ['/api/car-detail?id=%201', '参数格式有误'],
+    ['/api/car-detail?id=1e3', '参数格式有误'],
+  ])('answers %s with 400, never 500', async (url, error) => {
     const res = await get(url)
     expect(res.statusCode).toBe(400)
-    expect(res.json()).toEqual({
-      status: 400,
-      error: expect.stringMatching(/^请求参数有误: 参数 \w+ 应为有效的数字$/),
-    })
+    expect(res.json()).toEqual({ status: 400, error })
   })
 
   it.each([
-    ['"Infinity" as a price', { showRoomPrice: 'Infinity' }],
-    ['"-Infinity" as a mileage', { mileage: '-Infinity' }],
-    ['null for a required price', { showRoomPrice: null }],
-    ['true for a required mileage', { mileage: true }],
-    ['"0x10" for a colour code', { appearanceColor: '0x10' }],
-  ])('refuses %s and stores nothing', async (_case, fields) => {
+    ['"Infinity" as a price', { showRoomPrice: 'Infinity' }, '价格格式有误'],
+    ['"-Infinity" as a mileage', { mileage: '-Infinity' }, '表显里程格式有误'],
+    ['null for a required price', { showRoomPrice: null }, '价格格式有误'],
+    ['true for a required mileage', { mileage: true }, '表显里程格式有误'],
+    ['"0x10" for a colour code', { appearanceColor: '0x10' }, '参数格式有误'],
+  ])('refuses %s and stores nothing', async (_case, fields, error) => {
     const style = styleOf(service.db, '奥迪', 'A4L')
     const before = (service.db.prepare('SELECT count(*) AS n FROM vehicles').get() as { n: number }).n
     const body = {
@@ -68,7 +65,7 @@ describe('numbers and texts a schema lets through', () => {
     }
     const res = await post('/api/car-add', body)
     expect(res.statusCode).toBe(400)
-    expect(res.json().error).toMatch(/应为有效的数字$/)
+    expect(res.json()).toEqual({ status: 400, error })
     expect((service.db.prepare('SELECT count(*) AS n FROM vehicles').get() as { n: number }).n).toBe(before)
   })
 
@@ -80,7 +77,7 @@ describe('numbers and texts a schema lets through', () => {
       payload: '{"id": 1, "showRoomPrice": 1e400}',
     })
     expect(res.statusCode).toBe(400)
-    expect(res.json().error).toMatch(/^请求参数有误: /)
+    expect(res.json()).toEqual({ status: 400, error: '价格格式有误' })
   })
 
   it('takes numbers sent as decimal texts, as forms and queries send them', async () => {
@@ -97,7 +94,7 @@ describe('numbers and texts a schema lets through', () => {
   ])('refuses a text with %s', async (_case, name) => {
     const res = await post('/api/staff-add', { name, mobile: '13800000124' })
     expect(res.statusCode).toBe(400)
-    expect(res.json().error).toBe('请求参数有误: 参数 name 含有无法识别的字符')
+    expect(res.json().error).toBe('输入内容含有无法识别的字符')
     const query = await get(`/api/staff-list?name=${encodeURIComponent('a\u0000')}`)
     expect(query.statusCode).toBe(400)
   })

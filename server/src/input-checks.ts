@@ -6,6 +6,7 @@
 // stored or shown (NUL, a lone half of a surrogate pair).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { badRequest } from './http.js'
+import { fieldLabel } from './validation-text.js'
 
 /** A number as a person or a form writes it: digits, an optional sign and decimals. */
 const DECIMAL = /^-?\d+(\.\d+)?$/
@@ -14,14 +15,15 @@ const DECIMAL = /^-?\d+(\.\d+)?$/
 const UNSTORABLE = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
 
 type Path = (string | number)[]
-const named = (path: Path) => (path.length === 0 ? '请求内容' : `参数 ${path.join('.')}`)
+/** The label of the field a path starts with, as validation answers name fields. */
+const named = (path: Path) => fieldLabel(String(path.find((step) => typeof step === 'string') ?? ''))
 
 /** The fault of a value as sent (`raw`) against what validation made of it (`checked`), or null. */
 export function numberFault(raw: unknown, checked: unknown, path: Path = []): string | null {
   if (typeof checked === 'number') {
     const plain =
       (typeof raw === 'number' && Number.isFinite(raw)) || (typeof raw === 'string' && DECIMAL.test(raw))
-    return plain && Number.isFinite(checked) ? null : `${named(path)} 应为有效的数字`
+    return plain && Number.isFinite(checked) ? null : `${named(path)}格式有误`
   }
   if (Array.isArray(checked)) {
     const list = Array.isArray(raw) ? raw : [raw]
@@ -42,11 +44,12 @@ export function numberFault(raw: unknown, checked: unknown, path: Path = []): st
 }
 
 /** The fault of the first text that holds NUL or a lone surrogate, or null. */
-export function textFault(value: unknown, path: Path = []): string | null {
-  if (typeof value === 'string') return UNSTORABLE.test(value) ? `${named(path)} 含有无法识别的字符` : null
+export function textFault(value: unknown): string | null {
+  // One text for every field: the labels name fields of some forms only.
+  if (typeof value === 'string') return UNSTORABLE.test(value) ? '输入内容含有无法识别的字符' : null
   if (value === null || typeof value !== 'object') return null
-  for (const [key, item] of Object.entries(value)) {
-    const fault = textFault(item, [...path, Array.isArray(value) ? Number(key) : key])
+  for (const item of Object.values(value)) {
+    const fault = textFault(item)
     if (fault) return fault
   }
   return null
@@ -58,7 +61,7 @@ const asSent = new WeakMap<FastifyRequest, { query: unknown; body: unknown }>()
 export function registerInputChecks(app: FastifyInstance): void {
   app.addHook('preValidation', async (request, reply) => {
     const fault = textFault(request.query) ?? textFault(request.body)
-    if (fault) return badRequest(reply, `请求参数有误: ${fault}`)
+    if (fault) return badRequest(reply, fault)
     // A copy as sent: validation rewrites coerced values in place.
     asSent.set(request, { query: structuredClone(request.query), body: structuredClone(request.body) })
   })
@@ -66,6 +69,6 @@ export function registerInputChecks(app: FastifyInstance): void {
     const sent = asSent.get(request)
     if (!sent) return
     const fault = numberFault(sent.query, request.query) ?? numberFault(sent.body, request.body)
-    if (fault) return badRequest(reply, `请求参数有误: ${fault}`)
+    if (fault) return badRequest(reply, fault)
   })
 }

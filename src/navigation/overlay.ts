@@ -3,6 +3,7 @@
 // nothing else, and the screen under it keeps everything typed; closing the overlay by its own controls
 // removes that entry again.
 import { getCurrentInstance, onBeforeUnmount, watch, type Ref } from 'vue'
+import { openOverlay, releaseOverlay } from './stack'
 
 /** An open overlay's hold on the history. */
 export interface OverlayHold {
@@ -15,9 +16,19 @@ export interface OverlayHold {
  * (the overlay must then hide itself) and the screen stays.
  */
 export function holdOverlay(close: () => void): OverlayHold {
-  // Scaffolding until the history-backed version lands: nothing is pushed yet.
-  void close
-  return { release() {} }
+  let open = true
+  const id = openOverlay(() => {
+    if (!open) return
+    open = false
+    close()
+  })
+  return {
+    release() {
+      if (!open) return
+      open = false
+      if (id !== undefined) releaseOverlay(id)
+    },
+  }
 }
 
 /**

@@ -58,6 +58,7 @@ interface InstallOptions {
 }
 
 const STATE_MARK = 'qvScreen'
+const OVERLAY_MARK = 'qvOverlay'
 // Keys of this page load; states left in the history by an earlier load never match them.
 const session = Math.random().toString(36).slice(2, 8)
 let keyCounter = 0
@@ -188,27 +189,116 @@ function homeEntry(): ScreenEntry {
 }
 
 // ---------------------------------------------------------------------------------------------------------
+// Open overlays. Each holds a history entry of its own just above the screen that was on top when it opened
+// (same address), so the history reads: every screen, each followed by the overlays opened on it.
+
+interface OpenOverlay {
+  readonly id: string
+  /** The screen that was on top when the overlay opened. */
+  readonly screenKey: string
+  readonly close: () => void
+}
+
+let overlays: readonly OpenOverlay[] = []
+let overlayCounter = 0
+
+/** One history entry as this page load sees it: a screen, or an overlay above it. */
+interface HistoryMark {
+  readonly screen: ScreenEntry
+  readonly overlay?: string
+}
+
+/** The history entries the stack stands for, oldest first. */
+function marksOf(stack: readonly ScreenEntry[]): HistoryMark[] {
+  const marks: HistoryMark[] = []
+  for (const screen of stack) {
+    marks.push({ screen })
+    for (const overlay of overlays)
+      if (overlay.screenKey === screen.key) marks.push({ screen, overlay: overlay.id })
+  }
+  return marks
+}
+
+function topMark(): HistoryMark {
+  const marks = marksOf(stackRef.value)
+  return marks[marks.length - 1]
+}
+
+/** History entries above the bottom screen's own entry. */
+function depthAboveBottom(): number {
+  return Math.max(0, marksOf(stackRef.value).length - 1)
+}
+
+/**
+ * Forgets the overlays that `keep` rejects (by default those of screens no longer on the stack) and closes
+ * them, the top one first. Their history entries are the caller's business.
+ */
+function dropOverlays(keep?: (overlay: OpenOverlay) => boolean): void {
+  const onStack = new Set(stackRef.value.map((entry) => entry.key))
+  const keeps = keep ?? ((overlay: OpenOverlay) => onStack.has(overlay.screenKey))
+  const dropped = overlays.filter((overlay) => !keeps(overlay))
+  if (dropped.length === 0) return
+  overlays = overlays.filter(keeps)
+  for (const overlay of [...dropped].reverse()) overlay.close()
+}
+
+/**
+ * An overlay opened: it gets a history entry of its own. Answers its id, or undefined while the stack is not
+ * running (a component tested alone), when nothing is recorded.
+ */
+export function openOverlay(close: () => void): string | undefined {
+  const top = topScreen.value
+  if (!started || !top) return undefined
+  overlayCounter += 1
+  const id = `${session}-o${overlayCounter}`
+  overlays = [...overlays, { id, screenKey: top.key, close }]
+  enqueue({ kind: 'push', mark: { screen: top, overlay: id } })
+  return id
+}
+
+/**
+ * An overlay closed by its own controls: its entry goes. Going back one entry and writing the top's state
+ * there keeps the history in step wherever the overlay stood (an entry above it takes its place).
+ * Does nothing for an overlay already closed by a back press or with its screen.
+ */
+export function releaseOverlay(id: string): void {
+  if (!overlays.some((overlay) => overlay.id === id)) return
+  overlays = overlays.filter((overlay) => overlay.id !== id)
+  enqueue({ kind: 'go', delta: -1, landing: topMark() })
+}
+
+/** How many overlays are open (tests, and screens that must know whether a back press is theirs). */
+export function openOverlayCount(): number {
+  return overlays.length
+}
+
+// ---------------------------------------------------------------------------------------------------------
 // History queue: pushes and replaces run in order; a `go` waits for its popstate before the next step.
 
 type HistoryStep =
-  { kind: 'push' | 'replace'; entry: ScreenEntry } | { kind: 'go'; delta: number; landing: ScreenEntry }
+  { kind: 'push' | 'replace'; mark: HistoryMark } | { kind: 'go'; delta: number; landing: HistoryMark }
 
 const queue: HistoryStep[] = []
-let awaiting: { landing: ScreenEntry; timer: ReturnType<typeof setTimeout> } | null = null
+let awaiting: { landing: HistoryMark; timer: ReturnType<typeof setTimeout> } | null = null
 let started = false
 
 interface HistoryState {
   [STATE_MARK]: string
+  [OVERLAY_MARK]?: string
 }
 
-function stateOf(entry: ScreenEntry): HistoryState {
-  return { [STATE_MARK]: entry.key }
+function stateOf(mark: HistoryMark): HistoryState {
+  return mark.overlay === undefined
+    ? { [STATE_MARK]: mark.screen.key }
+    : { [STATE_MARK]: mark.screen.key, [OVERLAY_MARK]: mark.overlay }
 }
 
-function writeHistory(kind: 'push' | 'replace', entry: ScreenEntry): void {
-  if (kind === 'push') window.history.pushState(stateOf(entry), '', entry.url)
-  else window.history.replaceState(stateOf(entry), '', entry.url)
+function writeHistory(kind: 'push' | 'replace', mark: HistoryMark): void {
+  if (kind === 'push') window.history.pushState(stateOf(mark), '', mark.screen.url)
+  else window.history.replaceState(stateOf(mark), '', mark.screen.url)
 }
+
+const screenMark = (entry: ScreenEntry): HistoryMark => ({ screen: entry })
 
 function enqueue(...steps: HistoryStep[]): void {
   if (!started) return
@@ -224,7 +314,7 @@ function flush(): void {
       awaiting = { landing: step.landing, timer: setTimeout(landed, 800) }
       window.history.go(step.delta)
     } else {
-      writeHistory(step.kind, step.entry)
+      writeHistory(step.kind, step.mark)
     }
   }
 }
@@ -244,23 +334,107 @@ function onPopState(event: PopStateEvent): void {
     landed()
     return
   }
-  const key = (event.state as Partial<HistoryState> | null)?.[STATE_MARK]
+  const state = event.state as Partial<HistoryState> | null
+  const key = state?.[STATE_MARK]
+  const overlayId = state?.[OVERLAY_MARK]
   const stack = stackRef.value
-  const index = key === undefined ? -1 : stack.findIndex((entry) => entry.key === key)
+  const marks = marksOf(stack)
+  const index =
+    key === undefined ? -1 : marks.findIndex((mark) => mark.screen.key === key && mark.overlay === overlayId)
   if (index >= 0) {
-    // The browser's (or Android's) back: close the screens above, without results.
-    if (index < stack.length - 1) stackRef.value = stack.slice(0, index + 1)
+    // The browser's (or Android's) back: close the overlays and screens above, without results.
+    const kept = marks.slice(0, index + 1)
+    const keptOverlays = new Set(kept.map((mark) => mark.overlay))
+    const screenIndex = stack.indexOf(marks[index].screen)
+    if (screenIndex < stack.length - 1) stackRef.value = stack.slice(0, screenIndex + 1)
+    dropOverlays((overlay) => keptOverlays.has(overlay.id))
+    dropUnadmittedTop()
+    return
+  }
+  const screenIndex = key === undefined ? -1 : stack.findIndex((entry) => entry.key === key)
+  if (screenIndex >= 0) {
+    // An overlay entry whose overlay has closed meanwhile (forward after closing it): its screen, in place.
+    stackRef.value = stack.slice(0, screenIndex + 1)
+    dropOverlays()
+    writeHistory('replace', topMark())
+    dropUnadmittedTop()
     return
   }
   // Forward, or an entry this page load does not know: show the address it holds, in place.
   const target = resolve(window.location.pathname + window.location.search)
+  const verdict = verdictFor(target.route)
+  if (verdict !== 'allow') {
+    // Not theirs to open: start afresh at that address, which shows the login screen or home.
+    const depth = depthAboveBottom()
+    stackRef.value = []
+    dropOverlays()
+    openFresh(target, depth, verdict)
+    return
+  }
   if (target.route.kind === 'tab') {
     stackRef.value = [tabEntry(target)]
   } else {
     const entry = makeEntry(target)
     stackRef.value = isRootRoute(target.route) ? [entry] : [...stack, entry]
   }
-  writeHistory('replace', topScreen.value!)
+  dropOverlays()
+  writeHistory('replace', topMark())
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Audience: who may open a screen. Navigation knows no session; main.ts installs the check from the store.
+
+/** allow: open it; login: a guest, who must sign in first; deny: signed in without the role or right. */
+export type AudienceVerdict = 'allow' | 'login' | 'deny'
+
+export interface AudienceGate {
+  /** The verdict for the signed-in user now; read from reactive state, so held screens follow a login. */
+  check(audience: Audience): AudienceVerdict
+  /** The login screen's path. */
+  loginPath: string
+  /** Tells the user a screen is not theirs (a toast). */
+  denied(route: ScreenRoute): void
+}
+
+let gate: AudienceGate | null = null
+/** Screens that passed the check once: they stay drawn whatever happens to the session meanwhile. */
+const admitted = new Set<string>()
+
+/** Installs the audience check; without one every screen opens. */
+export function setAudienceGate(next: AudienceGate | null): void {
+  gate = next
+}
+
+function verdictFor(route: ScreenRoute): AudienceVerdict {
+  if (!gate || !route.audience || route.audience === 'everyone') return 'allow'
+  return gate.check(route.audience)
+}
+
+/**
+ * True once the entry's screen may draw. A screen opened by a guest stays on the stack, held and blank, under
+ * the login screen, and draws after a login that grants it.
+ */
+export function isAdmitted(entry: ScreenEntry): boolean {
+  if (admitted.has(entry.key)) return true
+  if (verdictFor(entry.route) !== 'allow') return false
+  admitted.add(entry.key)
+  return true
+}
+
+function loginEntry(needLogin: boolean): ScreenEntry | undefined {
+  if (!gate) return undefined
+  const route = routesByPath.get(gate.loginPath)
+  if (!route) return undefined
+  return makeEntry({ route, query: needLogin ? { needLogin: '1' } : {} }, {}, true)
+}
+
+/** A held screen shown again without the right to draw (its login was left): it goes too. */
+function dropUnadmittedTop(): void {
+  const stack = stackRef.value
+  const top = stack[stack.length - 1]
+  if (!top || stack.length <= 1 || isAdmitted(top)) return
+  if (verdictFor(top.route) === 'deny') gate?.denied(top.route)
+  navBack()
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -273,12 +447,32 @@ function freshStack(target: Target): ScreenEntry[] {
   return isRootRoute(target.route) ? [entry] : [homeEntry(), entry]
 }
 
-/** Steps that make the history match `fresh` when the stack had `depth` screens above its bottom. */
+/** Steps that make the history match `fresh` when the history held `depth` entries above its bottom. */
 function replaceHistory(depth: number, fresh: readonly ScreenEntry[]): HistoryStep[] {
   const [bottom, ...above] = fresh
   const first: HistoryStep =
-    depth > 0 ? { kind: 'go', delta: -depth, landing: bottom } : { kind: 'replace', entry: bottom }
-  return [first, ...above.map((entry): HistoryStep => ({ kind: 'push', entry }))]
+    depth > 0
+      ? { kind: 'go', delta: -depth, landing: screenMark(bottom) }
+      : { kind: 'replace', mark: screenMark(bottom) }
+  return [first, ...above.map((entry): HistoryStep => ({ kind: 'push', mark: screenMark(entry) }))]
+}
+
+/**
+ * Installs a fresh stack for a typed link, a reload or a restart. A screen the user may not open is not
+ * drawn: a guest gets it held under the login screen (needLogin, so leaving it lands home), anyone else
+ * a message and home.
+ */
+function openFresh(target: Target, depth: number, verdict = verdictFor(target.route)): void {
+  let fresh: ScreenEntry[]
+  if (verdict === 'allow') fresh = freshStack(target)
+  else if (verdict === 'login' && target.route.kind !== 'tab') fresh = freshStack(target)
+  else fresh = [homeEntry()]
+  const login = verdict === 'login' ? loginEntry(true) : undefined
+  if (login) fresh = [...fresh, login]
+  else if (verdict === 'login' && fresh.length > 1) fresh = fresh.slice(0, 1)
+  stackRef.value = fresh
+  enqueue(...replaceHistory(depth, fresh))
+  if (verdict === 'deny') gate?.denied(target.route)
 }
 
 /** Push a screen. A tab address switches to that tab. */
@@ -286,9 +480,17 @@ export function navigateTo(url: string, options: OpenOptions = {}): void {
   if (!url) return
   const target = resolve(url)
   if (target.route.kind === 'tab') return showTab(target)
+  const verdict = verdictFor(target.route)
+  if (verdict === 'deny') {
+    // Opened from inside the app: the user stays where they are, with whatever they typed.
+    gate?.denied(target.route)
+    return
+  }
   const entry = makeEntry(target, options.events, true)
-  stackRef.value = [...stackRef.value, entry]
-  enqueue({ kind: 'push', entry })
+  const login = verdict === 'login' ? loginEntry(false) : undefined
+  const pushed = login ? [entry, login] : [entry]
+  stackRef.value = [...stackRef.value, ...pushed]
+  enqueue(...pushed.map((screen): HistoryStep => ({ kind: 'push', mark: screenMark(screen) })))
 }
 
 /** Replace the top screen. A tab address switches to that tab. */
@@ -297,26 +499,42 @@ export function redirectTo(url: string): void {
   const target = resolve(url)
   if (target.route.kind === 'tab') return showTab(target)
   const stack = stackRef.value
-  if (stack.length <= 1) {
-    // Replacing the bottom screen: the stack starts afresh, so back still leads somewhere.
-    const fresh = freshStack(target)
-    stackRef.value = fresh
-    enqueue(...replaceHistory(0, fresh))
+  const verdict = verdictFor(target.route)
+  if (verdict === 'deny') {
+    gate?.denied(target.route)
     return
   }
+  if (stack.length <= 1) {
+    // Replacing the bottom screen: the stack starts afresh, so back still leads somewhere.
+    const depth = depthAboveBottom()
+    stackRef.value = []
+    dropOverlays()
+    openFresh(target, depth, verdict)
+    return
+  }
+  const top = stack[stack.length - 1]
+  const own = overlays.filter((overlay) => overlay.screenKey === top.key).length
   const entry = makeEntry(target)
-  stackRef.value = [...stack.slice(0, -1), entry]
-  enqueue({ kind: 'replace', entry })
+  const login = verdict === 'login' ? loginEntry(false) : undefined
+  stackRef.value = [...stack.slice(0, -1), entry, ...(login ? [login] : [])]
+  dropOverlays()
+  // The replaced screen's overlays leave the history first; the entry landed on becomes the new screen.
+  enqueue(
+    own > 0
+      ? { kind: 'go', delta: -own, landing: screenMark(entry) }
+      : { kind: 'replace', mark: screenMark(entry) },
+    ...(login ? [{ kind: 'push', mark: screenMark(login) } satisfies HistoryStep] : []),
+  )
 }
 
 /** Replace the whole stack (and its history); every tab screen is created anew. */
 export function reLaunch(url: string): void {
   const target = resolve(url || homePath)
-  const depth = Math.max(0, stackRef.value.length - 1)
+  const depth = depthAboveBottom()
   tabsRef.value = []
-  const fresh = freshStack(target)
-  stackRef.value = fresh
-  enqueue(...replaceHistory(depth, fresh))
+  stackRef.value = []
+  dropOverlays()
+  openFresh(target, depth)
 }
 
 /** Show a tab screen, closing the stack screens above. */
@@ -331,20 +549,41 @@ export function switchTab(url: string): void {
 }
 
 function showTab(target: Target): void {
-  const depth = Math.max(0, stackRef.value.length - 1)
+  const verdict = verdictFor(target.route)
+  if (verdict !== 'allow') {
+    // A tab that needs a session: the login screen opens over whatever is shown; a tab of another role
+    // opens nothing.
+    if (verdict === 'deny') {
+      gate?.denied(target.route)
+      return
+    }
+    const login = loginEntry(true)
+    if (!login || topScreen.value?.path === login.path) return
+    stackRef.value = [...stackRef.value, login]
+    enqueue({ kind: 'push', mark: screenMark(login) })
+    return
+  }
+  const depth = depthAboveBottom()
   const entry = tabEntry(target)
   stackRef.value = [entry]
+  dropOverlays(() => false)
   enqueue(...replaceHistory(depth, [entry]))
 }
 
-/** Back by `delta` screens (at least one), never below the bottom screen. Sends no result. */
+/**
+ * Back by `delta` screens (at least one), never below the bottom screen. Sends no result. The overlays of
+ * the screens that close go with them; those of the screen shown again stay open.
+ */
 export function navBack(delta = 1): void {
   const stack = stackRef.value
   const steps = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
   if (steps <= 0) return
-  const remaining = stack.slice(0, stack.length - steps)
-  stackRef.value = remaining
-  enqueue({ kind: 'go', delta: -steps, landing: remaining[remaining.length - 1] })
+  const before = marksOf(stack).length
+  stackRef.value = stack.slice(0, stack.length - steps)
+  dropOverlays()
+  const entries = before - marksOf(stackRef.value).length
+  enqueue({ kind: 'go', delta: -entries, landing: topMark() })
+  dropUnadmittedTop()
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -361,9 +600,7 @@ export function startNavigation(): void {
   window.addEventListener('popstate', onPopState)
   const { pathname, search } = window.location
   const address = pathname === '/' || pathname === '' ? launchPath + search : pathname + search
-  const fresh = freshStack(resolve(address))
-  stackRef.value = fresh
-  enqueue(...replaceHistory(0, fresh))
+  openFresh(resolve(address), 0)
 }
 
 /** Forgets every screen and stops following the history (tests, a native shell's restart). */
@@ -375,4 +612,6 @@ export function stopNavigation(): void {
   started = false
   stackRef.value = []
   tabsRef.value = []
+  overlays = []
+  admitted.clear()
 }

@@ -2,6 +2,7 @@
 // tel: links, Vant's ImagePreview and a file input; a native shell can replace this module.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { holdPlatformOverlay } from '@/platform/overlay-hold'
 
 /** Characters a dialled number may hold; anything else (letters, quotes, "?") is dropped. */
 export function dialableNumber(phoneNumber: string): string {
@@ -26,7 +27,22 @@ export function previewImage({ urls, current = 0 }: PreviewOptions): void {
   if (urls.length === 0) return
   const found = typeof current === 'number' ? current : urls.indexOf(current)
   const startPosition = found >= 0 && found < urls.length ? found : 0
-  showImagePreview({ images: urls, startPosition, closeable: true })
+  // A back press closes the preview (Vant's own popstate closing stays off: the history entry is ours).
+  let hold: { release(): void } | null = null
+  const preview = showImagePreview({
+    images: urls,
+    startPosition,
+    closeable: true,
+    closeOnPopstate: false,
+    onClose: () => {
+      hold?.release()
+      hold = null
+    },
+  })
+  hold = holdPlatformOverlay(() => {
+    hold = null
+    preview?.close()
+  })
 }
 
 export type PhotoSource = 'camera' | 'album'

@@ -1,43 +1,59 @@
 // Dialogs and the action sheet, through Vant. Loaded on first use (through ui.ts), so they stay out of the
 // start-up bundle.
 import { createApp, h, ref, type Ref, type VNode } from 'vue'
-import { ActionSheet, Dialog, Field, showConfirmDialog } from 'vant'
+import { ActionSheet, Dialog, Field } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/field/style'
+import { holdPlatformOverlay } from '@/platform/overlay-hold'
 import type { ActionSheetOptions, ConfirmOptions, InputDialogOptions, SheetAction } from '@/platform/ui'
-
-/** Resolves true when the user confirms, false when cancelled. */
-export async function confirm(options: ConfirmOptions): Promise<boolean> {
-  try {
-    await showConfirmDialog({
-      title: options.title ?? '提示',
-      message: options.message,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-    })
-    return true
-  } catch {
-    return false
-  }
-}
 
 /**
  * Mounts a one-off overlay in an app of its own. `show` drives the overlay's visibility; `closed` (called
- * after its closing animation) removes it again.
+ * after its closing animation) removes it again. A back press hides it (as a cancel); hiding it otherwise
+ * gives its history entry back. Vant's own popstate closing stays off: the history entry is ours.
  */
 function mountOverlay(render: (show: Ref<boolean>, closed: () => void) => () => VNode): void {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const show = ref(true)
+  const hold = holdPlatformOverlay(() => (show.value = false))
   const app = createApp({
     setup: () =>
       render(show, () => {
+        hold.release()
         app.unmount()
         host.remove()
       }),
   })
   app.mount(host)
+}
+
+/** Resolves true when the user confirms, false when cancelled (or closed by a back press). */
+export function confirm(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answer = false
+    mountOverlay(
+      (show, closed) => () =>
+        h(Dialog, {
+          show: show.value,
+          title: options.title ?? '提示',
+          message: options.message,
+          showCancelButton: true,
+          closeOnPopstate: false,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          onConfirm: () => {
+            answer = true
+          },
+          onClosed: () => {
+            resolve(answer)
+            closed()
+          },
+        }),
+    )
+  })
 }
 
 /** Shows an action sheet; resolves with the index of the chosen action, or null when dismissed. */
@@ -54,6 +70,7 @@ export function actionSheet(options: ActionSheetOptions): Promise<number | null>
           description: options.description,
           cancelText: options.cancelText ?? '取消',
           closeOnClickAction: true,
+          closeOnPopstate: false,
           'onUpdate:show': (value: boolean) => (show.value = value),
           onSelect: (_action: SheetAction, index: number) => {
             answer = index
@@ -80,6 +97,7 @@ export function inputDialog(options: InputDialogOptions): Promise<string | null>
             show: show.value,
             title: options.title,
             showCancelButton: true,
+            closeOnPopstate: false,
             confirmButtonText: options.confirmText ?? '确定',
             cancelButtonText: options.cancelText ?? '取消',
             'onUpdate:show': (value: boolean) => (show.value = value),

@@ -60,9 +60,11 @@ export interface Limit {
   take(request: FastifyRequest): Promise<boolean>
   /** Gives back an attempt counted by `take` (a login that turned out right). */
   refund(request: FastifyRequest): Promise<void>
+  /** Whether another attempt would be within the limit, counting nothing. */
+  allows(request: FastifyRequest): Promise<boolean>
 }
 
-const OFF: Limit = { take: async () => true, refund: async () => {} }
+const OFF: Limit = { take: async () => true, refund: async () => {}, allows: async () => true }
 
 export type AccountLimits = Record<LimitName, Limit>
 
@@ -85,6 +87,10 @@ export function accountLimits(app: FastifyInstance, enabled: boolean): AccountLi
         },
         refund: async (request) => {
           await check(request, { refund: true })
+        },
+        allows: async (request) => {
+          const result = await check(request, { increment: false })
+          return result.isAllowed || !result.isExceeded
         },
       },
     ]

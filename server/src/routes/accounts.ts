@@ -69,8 +69,6 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
   const outbox = new SmsOutbox(settings.smsOutbox)
   outboxes.set(db, outbox)
 
-  /** Every login attempt counts against these, right or wrong. */
-  const loginAttempts = [limits.loginsPerAddress, limits.loginsPerPhone]
   /** A wrong password or code counts against these; a right one is given back. */
   const loginFailures = [
     limits.loginFailuresPerPhoneAndAddress,
@@ -117,7 +115,10 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     reply: FastifyReply,
     attempt: () => Promise<{ right: boolean; answer: unknown }>,
   ) {
-    if (!(await takeAll(request, loginAttempts))) return tooMany(reply)
+    // Every attempt counts, right or wrong; one refused here still counts against its address,
+    // so that a flood from one address is soon answered before its body is read.
+    if (!(await limits.loginsPerAddress.take(request))) return tooMany(reply)
+    if (!(await limits.loginsPerPhone.take(request))) return tooMany(reply)
     if (!(await takeAll(request, loginFailures))) return tooMany(reply)
     const { right, answer } = await attempt()
     if (right) await refundAll(request, loginFailures)
@@ -160,9 +161,14 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     },
   )
 
+  // An address over its login limit is answered before its body is read: a flood costs little.
+  const addressOverLimit = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!(await limits.loginsPerAddress.allows(request))) return tooMany(reply)
+  }
+
   app.post<{ Body: PasswordLoginBody }>(
     '/api/login-password',
-    { schema: { body: passwordLoginSchema } },
+    { onRequest: addressOverLimit, schema: { body: passwordLoginSchema } },
     async (request, reply) =>
       limitedLogin(request, reply, async () => {
         const { phone, password } = request.body
@@ -176,7 +182,7 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
 
   app.post<{ Body: CodeBody }>(
     '/api/login-message',
-    { schema: { body: codeBodySchema() } },
+    { onRequest: addressOverLimit, schema: { body: codeBodySchema() } },
     async (request, reply) =>
       limitedLogin(request, reply, async () => {
         const refusal = codeRefusal(request.body, SmsPurpose.login)

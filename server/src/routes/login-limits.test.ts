@@ -60,6 +60,15 @@ describe('a flood of logins with the right password', () => {
       codes.push((await login('wrong-pass', '10.0.2.1', `1370000${String(i).padStart(4, '0')}`)).statusCode)
     expect(codes.slice(0, max).every((c) => c === 200)).toBe(true)
     expect(codes[max]).toBe(429)
+    // Answered before the body is read: even one that is no JSON gets the 429.
+    const unread = await service.app.inject({
+      method: 'POST',
+      url: '/api/login-password',
+      headers: { 'content-type': 'application/json' },
+      payload: '{not json',
+      remoteAddress: '10.0.2.1',
+    })
+    expect(unread.statusCode).toBe(429)
     expect((await login(PASSWORD, '10.0.2.2')).json().resCode).toBe(0)
   })
 
