@@ -1,12 +1,13 @@
 // Times the main filtered list queries of the stand-in service on a database file
-// holding 10 000 vehicles and 10 000 customers. Each query runs through Fastify's
+// holding 10 000 vehicles and 10 000 customers, then again at 100 000 of each (sizes can be
+// given on the command line: `npm run bench:service -- 10000 100000`). Each query runs through Fastify's
 // inject, so the numbers include routing, validation and serialisation; the
 // baseline is a fixed answer ("/api/config-all") measured in the same run.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../server/src/app.js'
-import { openDb } from '../server/src/db/open.js'
+import { openDb, refreshForData } from '../server/src/db/open.js'
 import { readSettings } from '../server/src/settings.js'
 import { createUser, signedIn } from '../server/src/test-support/service.js'
 import { seedDemoVehicles } from '../server/src/seed/vehicles.js'
@@ -15,95 +16,12 @@ import { daysBefore } from '../server/src/vehicles/clock.js'
 import { hashPassword } from '../server/src/auth/passwords.js'
 import { Worker } from 'node:worker_threads'
 
-const VEHICLES = 10_000
-const CUSTOMERS = 10_000
+const SIZES = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => Number.isSafeInteger(n) && n > 0)
 const WARM_UP = 20
 const RUNS = 300
-
-const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
-const settings = {
-  ...readSettings({}),
-  dbPath: join(dir, 'bench.db'),
-  objectsDir: join(dir, 'objects'),
-  clientDir: null,
-  rateLimits: false,
-}
-const db = openDb(settings.dbPath)
-
-let started = performance.now()
-for (let i = 0; i < 8; i++) createUser(db, { role: '1', name: `员工${i}` })
-db.transaction(() => seedDemoVehicles(db, { count: VEHICLES, seed: 7 }))()
-seedManyCustomers(db, CUSTOMERS)
-db.pragma('optimize')
-const { headers } = signedIn(db, { role: '0', name: '管理员' })
-console.log(
-  `filled ${VEHICLES} vehicles and ${CUSTOMERS} customers in ${(performance.now() - started).toFixed(0)} ms`,
-)
-
-const app = await buildApp(db, settings)
-await app.ready()
-const brand = (db.prepare(`SELECT id FROM brands WHERE name = '宝马'`).get() as { id: number }).id
-const staff = (
-  db.prepare(`SELECT id FROM users WHERE role = '1' ORDER BY id LIMIT 1`).get() as { id: number }
-).id
-const word = encodeURIComponent('大众')
-
-const queries: [string, string][] = [
-  ['baseline: config-all', '/api/config-all'],
-  ['on sale, newest first', '/api/car-sale-list?sort=0&page=1&size=10'],
-  ['on sale, page 50', '/api/car-sale-list?sort=0&page=50&size=10'],
-  [
-    'on sale, band + colours',
-    '/api/car-sale-list?sort=0&priceTypeList=4&appearanceColorList=1,2&page=1&size=10',
-  ],
-  ['on sale, brand by price', `/api/car-sale-list?sort=1&brandId=${brand}&page=1&size=10`],
-  [
-    'on sale, ranges',
-    '/api/car-sale-list?sort=3&mileageLeft=10000&mileageRight=60000&carAgeLeft=1&carAgeRight=5&libraryAgeLeft=10&libraryAgeRight=90&page=1&size=10',
-  ],
-  ['on sale, search word', `/api/car-sale-list?sort=0&name=${word}&page=1&size=10`],
-  ['sold, newest deal', '/api/car-sold-list?page=1&size=10'],
-  [
-    'sold, dates + salesperson',
-    `/api/car-sold-list?startDate=${daysBefore(60)}&endDate=${daysBefore(0)}&staffUserId=${staff}&page=1&size=10`,
-  ],
-  ['customers, first page', '/api/custom-list?page=1&size=10'],
-  ['customers, level + search', `/api/custom-list?level=A&name=${encodeURIComponent('王')}&page=1&size=10`],
-]
-
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!
-
-const results: { name: string; median: number; p99: number; total: unknown }[] = []
-for (const [name, url] of queries) {
-  let total: unknown
-  for (let i = 0; i < WARM_UP; i++) await app.inject({ url, headers })
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    started = performance.now()
-    const res = await app.inject({ url, headers })
-    times.push(performance.now() - started)
-    if (i === 0) {
-      const body = res.json() as { resCode?: number; total?: number; status?: number }
-      if (res.statusCode !== 200 || (body.resCode !== undefined && body.resCode !== 0))
-        throw new Error(`${url} answered ${res.statusCode} ${res.body.slice(0, 200)}`)
-      total = body.total ?? '-'
-    }
-  }
-  times.sort((a, b) => a - b)
-  results.push({ name, median: quantile(times, 0.5), p99: quantile(times, 0.99), total })
-}
-
-const base = results[0]!.median
-console.log(
-  `\n${'query'.padEnd(28)} ${'median ms'.padStart(10)} ${'p99 ms'.padStart(8)} ${'x base'.padStart(7)} ${'total'.padStart(7)}`,
-)
-for (const r of results)
-  console.log(
-    `${r.name.padEnd(28)} ${r.median.toFixed(2).padStart(10)} ${r.p99.toFixed(2).padStart(8)} ${(r.median / base).toFixed(1).padStart(7)} ${String(r.total).padStart(7)}`,
-  )
-
-await app.close()
 
 // The on-sale list while ten connections log in with the right password, as answers a
 // second against the list alone, with the limits as shipped and with RATE_LIMITS=0. The
@@ -112,12 +30,6 @@ const FLOOD_MS = 5_000
 const LIST_CONNECTIONS = 4
 const LOGIN_CONNECTIONS = 10
 const FLOOD_PHONE = '13700009999'
-const floodUser = createUser(db, { role: '1', phone: FLOOD_PHONE, name: '压测' })
-db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-  await hashPassword(settings.demoPassword),
-  floodUser,
-)
-
 interface Load {
   answers: number
   byStatus: Record<string, number>
@@ -160,38 +72,142 @@ function load(url: string, connections: number, method = 'GET', body?: string): 
   })
 }
 
-async function floodCase(rateLimits: boolean) {
-  const flooded = await buildApp(db, { ...settings, rateLimits })
-  const address = await flooded.listen({ port: 0, host: '127.0.0.1' })
-  const listUrl = `${address}/api/car-sale-list?sort=0&page=1&size=10`
-  const tokensBefore = (db.prepare('SELECT count(*) AS n FROM tokens').get() as { n: number }).n
-  const alone = await load(listUrl, LIST_CONNECTIONS)
-  const body = JSON.stringify({ phone: FLOOD_PHONE, password: settings.demoPassword })
-  const [list, logins] = await Promise.all([
-    load(listUrl, LIST_CONNECTIONS),
-    load(`${address}/api/login-password`, LOGIN_CONNECTIONS, 'POST', body),
-  ])
-  const tokensAfter = (db.prepare('SELECT count(*) AS n FROM tokens').get() as { n: number }).n
-  await flooded.close()
-  return { rateLimits, alone, list, logins, tokens: tokensAfter - tokensBefore }
-}
+async function benchAt(vehicleCount: number, customerCount: number, withFlood: boolean): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
+  const settings = {
+    ...readSettings({}),
+    dbPath: join(dir, 'bench.db'),
+    objectsDir: join(dir, 'objects'),
+    clientDir: null,
+    rateLimits: false,
+  }
+  const db = openDb(settings.dbPath)
 
-console.log(
-  `\non-sale list under a login flood (${LOGIN_CONNECTIONS} connections, right password, ${FLOOD_MS / 1000} s each)`,
-)
-console.log(
-  `${'limits'.padEnd(16)} ${'alone /s'.padStart(9)} ${'flood /s'.padStart(9)} ${'ratio'.padStart(6)} ${'p99 ms'.padStart(7)} ${'logins'.padStart(22)} ${'tokens'.padStart(7)}`,
-)
-for (const rateLimits of [true, false]) {
-  const r = await floodCase(rateLimits)
-  const perSecond = (l: Load) => l.answers / (FLOOD_MS / 1000)
-  const logins = Object.entries(r.logins.byStatus)
-    .map(([status, n]) => `${status}:${n}`)
-    .join(' ')
+  let started = performance.now()
+  for (let i = 0; i < 8; i++) createUser(db, { role: '1', name: `员工${i}` })
+  db.transaction(() => seedDemoVehicles(db, { count: vehicleCount, seed: 7 }))()
+  seedManyCustomers(db, customerCount)
+  // As the next start of the service on this file would: statistics and page cache for the data filled in.
+  refreshForData(db)
+  const { headers } = signedIn(db, { role: '0', name: '管理员' })
   console.log(
-    `${(rateLimits ? 'as shipped' : 'RATE_LIMITS=0').padEnd(16)} ${perSecond(r.alone).toFixed(0).padStart(9)} ${perSecond(r.list).toFixed(0).padStart(9)} ${(perSecond(r.list) / perSecond(r.alone)).toFixed(2).padStart(6)} ${r.list.p99.toFixed(1).padStart(7)} ${logins.padStart(22)} ${String(r.tokens).padStart(7)}`,
+    `filled ${vehicleCount} vehicles and ${customerCount} customers in ${(performance.now() - started).toFixed(0)} ms`,
   )
+
+  const app = await buildApp(db, settings)
+  await app.ready()
+  const brand = (db.prepare(`SELECT id FROM brands WHERE name = '宝马'`).get() as { id: number }).id
+  const staff = (
+    db.prepare(`SELECT id FROM users WHERE role = '1' ORDER BY id LIMIT 1`).get() as { id: number }
+  ).id
+  const word = encodeURIComponent('大众')
+
+  const queries: [string, string][] = [
+    ['baseline: config-all', '/api/config-all'],
+    ['on sale, newest first', '/api/car-sale-list?sort=0&page=1&size=10'],
+    ['on sale, page 50', '/api/car-sale-list?sort=0&page=50&size=10'],
+    [
+      'on sale, band + colours',
+      '/api/car-sale-list?sort=0&priceTypeList=4&appearanceColorList=1,2&page=1&size=10',
+    ],
+    ['on sale, brand by price', `/api/car-sale-list?sort=1&brandId=${brand}&page=1&size=10`],
+    [
+      'on sale, ranges',
+      '/api/car-sale-list?sort=3&mileageLeft=10000&mileageRight=60000&carAgeLeft=1&carAgeRight=5&libraryAgeLeft=10&libraryAgeRight=90&page=1&size=10',
+    ],
+    ['on sale, search word', `/api/car-sale-list?sort=0&name=${word}&page=1&size=10`],
+    ['on sale, word of 3+', `/api/car-sale-list?sort=0&name=${encodeURIComponent('宝马3系')}&page=1&size=10`],
+    ['sold, newest deal', '/api/car-sold-list?page=1&size=10'],
+    [
+      'sold, dates + salesperson',
+      `/api/car-sold-list?startDate=${daysBefore(60)}&endDate=${daysBefore(0)}&staffUserId=${staff}&page=1&size=10`,
+    ],
+    ['customers, first page', '/api/custom-list?page=1&size=10'],
+    ['customers, level + search', `/api/custom-list?level=A&name=${encodeURIComponent('王')}&page=1&size=10`],
+  ]
+
+  const quantile = (sorted: number[], q: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!
+
+  const results: { name: string; median: number; p99: number; total: unknown }[] = []
+  for (const [name, url] of queries) {
+    let total: unknown
+    for (let i = 0; i < WARM_UP; i++) await app.inject({ url, headers })
+    const times: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      started = performance.now()
+      const res = await app.inject({ url, headers })
+      times.push(performance.now() - started)
+      if (i === 0) {
+        const body = res.json() as { resCode?: number; total?: number; status?: number }
+        if (res.statusCode !== 200 || (body.resCode !== undefined && body.resCode !== 0))
+          throw new Error(`${url} answered ${res.statusCode} ${res.body.slice(0, 200)}`)
+        total = body.total ?? '-'
+      }
+    }
+    times.sort((a, b) => a - b)
+    results.push({ name, median: quantile(times, 0.5), p99: quantile(times, 0.99), total })
+  }
+
+  const base = results[0]!.median
+  console.log(
+    `\n${'query'.padEnd(28)} ${'median ms'.padStart(10)} ${'p99 ms'.padStart(8)} ${'x base'.padStart(7)} ${'total'.padStart(7)}`,
+  )
+  for (const r of results)
+    console.log(
+      `${r.name.padEnd(28)} ${r.median.toFixed(2).padStart(10)} ${r.p99.toFixed(2).padStart(8)} ${(r.median / base).toFixed(1).padStart(7)} ${String(r.total).padStart(7)}`,
+    )
+
+  await app.close()
+
+  if (withFlood) {
+    const floodUser = createUser(db, { role: '1', phone: FLOOD_PHONE, name: '压测' })
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+      await hashPassword(settings.demoPassword),
+      floodUser,
+    )
+
+    async function floodCase(rateLimits: boolean) {
+      const flooded = await buildApp(db, { ...settings, rateLimits })
+      const address = await flooded.listen({ port: 0, host: '127.0.0.1' })
+      const listUrl = `${address}/api/car-sale-list?sort=0&page=1&size=10`
+      const tokensBefore = (db.prepare('SELECT count(*) AS n FROM tokens').get() as { n: number }).n
+      const alone = await load(listUrl, LIST_CONNECTIONS)
+      const body = JSON.stringify({ phone: FLOOD_PHONE, password: settings.demoPassword })
+      const [list, logins] = await Promise.all([
+        load(listUrl, LIST_CONNECTIONS),
+        load(`${address}/api/login-password`, LOGIN_CONNECTIONS, 'POST', body),
+      ])
+      const tokensAfter = (db.prepare('SELECT count(*) AS n FROM tokens').get() as { n: number }).n
+      await flooded.close()
+      return { rateLimits, alone, list, logins, tokens: tokensAfter - tokensBefore }
+    }
+
+    console.log(
+      `\non-sale list under a login flood (${LOGIN_CONNECTIONS} connections, right password, ${FLOOD_MS / 1000} s each)`,
+    )
+    console.log(
+      `${'limits'.padEnd(16)} ${'alone /s'.padStart(9)} ${'flood /s'.padStart(9)} ${'ratio'.padStart(6)} ${'p99 ms'.padStart(7)} ${'logins'.padStart(22)} ${'tokens'.padStart(7)}`,
+    )
+    for (const rateLimits of [true, false]) {
+      const r = await floodCase(rateLimits)
+      const perSecond = (l: Load) => l.answers / (FLOOD_MS / 1000)
+      const logins = Object.entries(r.logins.byStatus)
+        .map(([status, n]) => `${status}:${n}`)
+        .join(' ')
+      console.log(
+        `${(rateLimits ? 'as shipped' : 'RATE_LIMITS=0').padEnd(16)} ${perSecond(r.alone).toFixed(0).padStart(9)} ${perSecond(r.list).toFixed(0).padStart(9)} ${(perSecond(r.list) / perSecond(r.alone)).toFixed(2).padStart(6)} ${r.list.p99.toFixed(1).padStart(7)} ${logins.padStart(22)} ${String(r.tokens).padStart(7)}`,
+      )
+    }
+  }
+
+  db.close()
+  rmSync(dir, { recursive: true, force: true })
 }
 
-db.close()
-rmSync(dir, { recursive: true, force: true })
+// The login flood once, at the first size.
+let first = true
+for (const size of SIZES.length > 0 ? SIZES : [10_000, 100_000]) {
+  await benchAt(size, size, first)
+  first = false
+}

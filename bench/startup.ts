@@ -7,6 +7,11 @@
 // and the stand-in service and the bare page's server both send those; the gzip figures are computed here
 // from the decoded bodies, the raw figures are the decoded sizes.
 // The home tab is opened directly ("/pages/index/index"): from "/" the splash screen holds it for 3 s.
+// A repeat visit opens the page a second time in the same context, with the cache the first visit left.
+//
+// Then Lighthouse's mobile run of home, a vehicle detail and the on-sale list against the bare page.
+//
+// Both clients are built into folders of their own, so a running `npm start` (serving dist/) keeps working.
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -18,6 +23,8 @@ import type { Browser, Page } from 'playwright-core'
 import { launchChromium, phoneProfile } from '../e2e/support/browser.js'
 import { startService } from '../e2e/support/service.js'
 import { precompress } from '../build/precompress.js'
+import { lighthouseRuns, type LighthouseSample } from './lighthouse.js'
+import { version as lighthouseVersion } from 'lighthouse/package.json' with { type: 'json' }
 
 const RUNS = 5
 const MARKER_TIMEOUT_MS = 60_000
@@ -42,6 +49,8 @@ interface Sample {
   cssGzip: number
   jsRaw: number
   cssRaw: number
+  /** Files under /assets/ fetched from the server rather than the browser's cache. */
+  assetFetches: number
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -62,14 +71,16 @@ function serveStatic(root: string): Promise<{ server: Server; url: string }> {
       return
     }
     const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream'
+    // The cache rule of the stand-in: hashed files for a year, the page itself revalidated.
+    const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
     // Served as the stand-in serves the client: the build's Brotli copy where the browser takes it.
     const brotli = `${file}.br`
     if (/\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) && existsSync(brotli)) {
-      res.writeHead(200, { 'content-type': type, 'content-encoding': 'br' })
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'br', 'cache-control': cache })
       res.end(readFileSync(brotli))
       return
     }
-    res.writeHead(200, { 'content-type': type })
+    res.writeHead(200, { 'content-type': type, 'cache-control': cache })
     res.end(readFileSync(file))
   })
   return new Promise((done, fail) => {
@@ -99,88 +110,116 @@ function watchFor(selector: string): string {
   })()`
 }
 
-async function measure(browser: Browser, url: string, marker: string): Promise<Sample> {
-  const context = await browser.newContext(phoneProfile)
-  try {
-    return await measureOnPage(await context.newPage(), url, marker)
-  } finally {
-    await context.close()
-  }
-}
-
-/**
- * A first start, then, once the app's service worker controls it, a second start on a new page of the same
- * browser profile (the worker warm, its caches filled), both under the same slow conditions.
- */
-async function measureStarts(
-  browser: Browser,
-  url: string,
-  marker: string,
-): Promise<{ first: Sample; second: Sample }> {
-  const context = await browser.newContext(phoneProfile)
-  try {
-    const firstPage = await context.newPage()
-    const first = await measureOnPage(firstPage, url, marker)
-    await firstPage.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
-      timeout: MARKER_TIMEOUT_MS,
-    })
-    await firstPage.close()
-    const second = await measureOnPage(await context.newPage(), url, marker)
-    return { first, second }
-  } finally {
-    await context.close()
-  }
-}
-
-async function measureOnPage(page: Page, url: string, marker: string): Promise<Sample> {
-  const context = page.context()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', NETWORK)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.addInitScript({ content: watchFor(marker) })
-
-  // Bodies of every script and stylesheet, by address; the page's own timing says which came before.
-  const bodies = new Map<string, Promise<Buffer | null>>()
-  page.on('response', (response) => {
-    const kind = response.request().resourceType()
-    if (kind !== 'script' && kind !== 'stylesheet') return
-    bodies.set(
-      response.url(),
-      response.body().catch(() => null),
-    )
-  })
-
-  await page.goto(url, { waitUntil: 'commit' })
+async function waitUntilUsable(page: Page): Promise<void> {
   await page.waitForFunction(
     () => typeof (window as unknown as { __usableAt?: number }).__usableAt === 'number',
     undefined,
     { timeout: MARKER_TIMEOUT_MS, polling: 50 },
   )
-  const { usableMs, before } = await page.evaluate(() => {
-    const usableAt = (window as unknown as { __usableAt: number }).__usableAt
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-    return {
-      usableMs: usableAt,
-      before: entries.filter((entry) => entry.responseEnd <= usableAt).map((entry) => entry.name),
-    }
-  })
-  const sample: Sample = { usableMs, jsGzip: 0, cssGzip: 0, jsRaw: 0, cssRaw: 0 }
-  for (const address of before) {
-    const kind = extname(new URL(address).pathname)
-    if (kind !== '.js' && kind !== '.css') continue
-    const body = await bodies.get(address)
-    if (!body) throw new Error(`no body recorded for ${address}`)
-    if (kind === '.js') {
-      sample.jsRaw += body.length
-      sample.jsGzip += gzipSync(body).length
-    } else {
-      sample.cssRaw += body.length
-      sample.cssGzip += gzipSync(body).length
-    }
+}
+
+/**
+ * The app's first start, then a second start on a new page of the same profile once the service worker
+ * controls it (worker warm, HTTP cache off, so the files come from the worker's precache): usable times in ms.
+ */
+async function measureWarmStart(
+  browser: Browser,
+  url: string,
+  marker: string,
+): Promise<{ first: number; second: number }> {
+  const context = await browser.newContext(phoneProfile)
+  const start = async (page: Page): Promise<number> => {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript({ content: watchFor(marker) })
+    await page.goto(url, { waitUntil: 'commit' })
+    await waitUntilUsable(page)
+    return page.evaluate(() => (window as unknown as { __usableAt: number }).__usableAt)
   }
-  return sample
+  try {
+    const firstPage = await context.newPage()
+    const first = await start(firstPage)
+    await firstPage.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: MARKER_TIMEOUT_MS,
+    })
+    await firstPage.close()
+    return { first, second: await start(await context.newPage()) }
+  } finally {
+    await context.close()
+  }
+}
+
+async function measure(browser: Browser, url: string, marker: string, repeat = false): Promise<Sample> {
+  const context = await browser.newContext(phoneProfile)
+  try {
+    const page: Page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: !repeat })
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.addInitScript({ content: watchFor(marker) })
+    if (repeat) {
+      // The first visit fills the cache; the one measured below comes back to it.
+      await page.goto(url, { waitUntil: 'load' })
+      await waitUntilUsable(page)
+      // Files asked for after the first card (the filter's panels) are in the cache too.
+      await page.waitForLoadState('networkidle')
+    }
+    let assetFetches = 0
+    const fromCache = new Set<string>()
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId))
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const cached = fromCache.has(requestId) || response.fromDiskCache || response.fromServiceWorker
+      if (new URL(response.url).pathname.startsWith('/assets/') && !cached) assetFetches++
+    })
+
+    // Bodies of every script and stylesheet, by address; the page's own timing says which came before.
+    const bodies = new Map<string, Promise<Buffer | null>>()
+    page.on('response', (response) => {
+      const kind = response.request().resourceType()
+      if (kind !== 'script' && kind !== 'stylesheet') return
+      bodies.set(
+        response.url(),
+        response.body().catch(() => null),
+      )
+    })
+
+    await page.goto(url, { waitUntil: 'commit' })
+    await waitUntilUsable(page)
+    const { usableMs, before } = await page.evaluate(() => {
+      const usableAt = (window as unknown as { __usableAt: number }).__usableAt
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return {
+        usableMs: usableAt,
+        before: entries.filter((entry) => entry.responseEnd <= usableAt).map((entry) => entry.name),
+      }
+    })
+    const sample: Sample = { usableMs, jsGzip: 0, cssGzip: 0, jsRaw: 0, cssRaw: 0, assetFetches }
+    for (const address of before) {
+      const kind = extname(new URL(address).pathname)
+      if (kind !== '.js' && kind !== '.css') continue
+      const body = await bodies.get(address)
+      if (!body) {
+        // A repeat visit takes a file from the memory cache without a response the page reports.
+        if (repeat) continue
+        throw new Error(`no body recorded for ${address}`)
+      }
+      if (kind === '.js') {
+        sample.jsRaw += body.length
+        sample.jsGzip += gzipSync(body).length
+      } else {
+        sample.cssRaw += body.length
+        sample.cssGzip += gzipSync(body).length
+      }
+    }
+    return sample
+  } finally {
+    await context.close()
+  }
 }
 
 function median(values: number[]): number {
@@ -197,18 +236,24 @@ function medians(samples: Sample[]): Sample {
     cssGzip: of('cssGzip'),
     jsRaw: of('jsRaw'),
     cssRaw: of('cssRaw'),
+    assetFetches: of('assetFetches'),
   }
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 const bareDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-bare-'))
+const appDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-app-'))
 let service: Awaited<ReturnType<typeof startService>> | undefined
 let bare: { server: Server; url: string } | undefined
 let browser: Browser | undefined
 try {
   console.log('building the client and the bare page ...')
-  await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn' })
+  await build({
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: appDir, emptyOutDir: true },
+  })
   await build({
     configFile: false,
     root: resolve('bench/bare'),
@@ -217,7 +262,7 @@ try {
     build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' },
   })
 
-  service = await startService()
+  service = await startService({ clientDir: appDir })
   bare = await serveStatic(bareDir)
   browser = await launchChromium()
 
@@ -232,13 +277,20 @@ try {
     appSamples.push(await measure(browser, `${service.url}/pages/index/index`, HOME_MARKER))
     bareSamples.push(await measure(browser, `${bare.url}/`, BARE_MARKER))
   }
+  const repeatSamples: Sample[] = []
+  const bareRepeatSamples: Sample[] = []
+  for (let run = 0; run < RUNS; run++) {
+    repeatSamples.push(await measure(browser, `${service.url}/pages/index/index`, HOME_MARKER, true))
+    bareRepeatSamples.push(await measure(browser, `${bare.url}/`, BARE_MARKER, true))
+  }
+  const warmStarts: { first: number; second: number }[] = []
+  for (let run = 0; run < RUNS; run++) {
+    warmStarts.push(await measureWarmStart(browser, `${service.url}/pages/index/index`, HOME_MARKER))
+  }
   const app = medians(appSamples)
   const base = medians(bareSamples)
-  const starts: { first: Sample; second: Sample }[] = []
-  for (let run = 0; run < RUNS; run++)
-    starts.push(await measureStarts(browser, `${service.url}/pages/index/index`, HOME_MARKER))
-  const firstStart = medians(starts.map((pair) => pair.first))
-  const secondStart = medians(starts.map((pair) => pair.second))
+  const appRepeat = medians(repeatSamples)
+  const bareRepeat = medians(bareRepeatSamples)
 
   const rows: [string, string, string, string][] = [
     ['', 'home screen', 'bare page', 'ratio'],
@@ -262,6 +314,18 @@ try {
       `${base.usableMs.toFixed(0)} ms`,
       (app.usableMs / base.usableMs).toFixed(2),
     ],
+    [
+      'usable, repeat visit',
+      `${appRepeat.usableMs.toFixed(0)} ms`,
+      `${bareRepeat.usableMs.toFixed(0)} ms`,
+      (appRepeat.usableMs / bareRepeat.usableMs).toFixed(2),
+    ],
+    [
+      'assets fetched, repeat',
+      String(Math.max(...repeatSamples.map((sample) => sample.assetFetches))),
+      String(Math.max(...bareRepeatSamples.map((sample) => sample.assetFetches))),
+      '',
+    ],
   ]
   for (const row of rows)
     console.log(
@@ -271,18 +335,64 @@ try {
           .map((cell) => cell.padStart(14))
           .join(''),
     )
+  const firstStart = median(warmStarts.map((pair) => pair.first))
+  const secondStart = median(warmStarts.map((pair) => pair.second))
   console.log(
-    `\nsecond start (service worker warm) against the first, same profile: ${secondStart.usableMs.toFixed(0)} ms / ` +
-      `${firstStart.usableMs.toFixed(0)} ms = ${(secondStart.usableMs / firstStart.usableMs).toFixed(2)}; ` +
-      `JS + CSS before the first card: ${kb(secondStart.jsGzip + secondStart.cssGzip)} gzip from the worker's cache ` +
-      `against ${kb(firstStart.jsGzip + firstStart.cssGzip)} from the network`,
+    `\nsecond start with the service worker warm against the first start, same profile: ` +
+      `${secondStart.toFixed(0)} ms / ${firstStart.toFixed(0)} ms = ${(secondStart / firstStart).toFixed(2)}`,
   )
   console.log(`\nmedians of ${RUNS} runs; usable times of each run:`)
   console.log(`  home: ${appSamples.map((sample) => sample.usableMs.toFixed(0)).join(', ')} ms`)
   console.log(`  bare: ${bareSamples.map((sample) => sample.usableMs.toFixed(0)).join(', ')} ms`)
+  console.log(`  home, repeat: ${repeatSamples.map((sample) => sample.usableMs.toFixed(0)).join(', ')} ms`)
+  console.log(
+    `  bare, repeat: ${bareRepeatSamples.map((sample) => sample.usableMs.toFixed(0)).join(', ')} ms`,
+  )
+  await browser.close()
+  browser = undefined
+
+  const first = (await (await fetch(`${service.url}/api/car-sale-list?page=1&size=1`)).json()) as {
+    data: { id: number }[]
+  }
+  const pages = [
+    { name: 'bare page', url: `${bare.url}/` },
+    { name: 'home', url: `${service.url}/pages/index/index` },
+    { name: 'detail', url: `${service.url}/pages/detail/detail?id=${first.data[0]!.id}` },
+    { name: 'on-sale list', url: `${service.url}/pages/sale-list/sale-list` },
+  ]
+  console.log(`\nLighthouse ${lighthouseVersion} mobile, ${RUNS} rounds over ${pages.length} pages ...`)
+  const lighthouse = await lighthouseRuns(pages, RUNS)
+  const of = (samples: LighthouseSample[], field: keyof LighthouseSample) =>
+    median(samples.map((sample) => sample[field]))
+  const bareLcp = of(lighthouse.get('bare page')!, 'lcpMs')
+  console.log(
+    `${'page'.padEnd(14)}${'score'.padStart(7)}${'FCP ms'.padStart(9)}${'LCP ms'.padStart(9)}` +
+      `${'LCP x bare'.padStart(12)}${'TBT ms'.padStart(8)}${'bytes'.padStart(11)}`,
+  )
+  for (const page of pages) {
+    const samples = lighthouse.get(page.name)!
+    console.log(
+      page.name.padEnd(14) +
+        of(samples, 'score').toFixed(0).padStart(7) +
+        of(samples, 'fcpMs').toFixed(0).padStart(9) +
+        of(samples, 'lcpMs').toFixed(0).padStart(9) +
+        (of(samples, 'lcpMs') / bareLcp).toFixed(2).padStart(12) +
+        of(samples, 'tbtMs').toFixed(0).padStart(8) +
+        kb(of(samples, 'totalBytes')).padStart(11),
+    )
+  }
+  console.log(`\nmedians of ${RUNS} rounds; LCP of each round:`)
+  for (const page of pages)
+    console.log(
+      `  ${page.name}: ${lighthouse
+        .get(page.name)!
+        .map((sample) => sample.lcpMs.toFixed(0))
+        .join(', ')} ms`,
+    )
 } finally {
   await browser?.close()
   await new Promise<void>((done) => (bare ? bare.server.close(() => done()) : done()))
   await service?.stop()
   rmSync(bareDir, { recursive: true, force: true })
+  rmSync(appDir, { recursive: true, force: true })
 }

@@ -26,7 +26,7 @@ import {
   subscribeTabBar,
 } from '@/store/session'
 import { setTabTapHook } from '@/navigation/tabbar'
-import { createAppObject } from '@/startup'
+import { createAppObject, primeFirstScreen } from '@/startup'
 import '@/styles/index.css'
 
 const app = createApp(App)
@@ -40,6 +40,8 @@ setTabTapHook(loginOnTabTap)
 const appObject = createAppObject()
 
 restoreSession()
+// A deep link's screen downloads its code before it can ask for its data; its call goes out now instead.
+primeFirstScreen(window.location)
 
 // The start-up calls read the token from the cache themselves; they need neither the metrics nor the session.
 appObject.onLaunch()

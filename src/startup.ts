@@ -2,7 +2,9 @@
 // company information, the user's own record, provinces and cities), asked again each second until the
 // reference data or the provinces have arrived once.
 import { readonly, type Ref } from 'vue'
-import { isRequestFailure } from '@/common/request'
+import { vehiclePaths } from '@/api/vehicles'
+import { isRequestFailure, primeRequest } from '@/common/request'
+import { defaultPageSize } from '@/composables/usePagedList'
 import { useScreen } from '@/composables/useScreen'
 import { getSystemInfo, initSize } from '@/platform/system'
 import { useStore } from '@/store/index'
@@ -81,4 +83,23 @@ export function createAppObject(): AppObject {
   }
 
   return { loaded: readonly(loaded), getData, onLaunch }
+}
+
+/**
+ * The first screen's own call, by the screen a deep link (or a reload) opens with: sent at launch, while the
+ * screen's code is still on its way. The screen takes the answer when it asks (see `primeRequest`).
+ */
+const firstScreenCalls: Record<string, (query: URLSearchParams) => void> = {
+  '/pages/detail/detail': (query) => {
+    const id = query.get('id')
+    if (id) primeRequest(vehiclePaths.detail, { id })
+  },
+  // The on-sale tab's first page: newest first, as the screen's list asks for it (see usePagedList).
+  '/pages/sale-list/sale-list': () =>
+    primeRequest(vehiclePaths.saleList, { sort: 0, page: 1, size: defaultPageSize }),
+}
+
+/** Sends the first call of the screen at `location` early, if it has one. */
+export function primeFirstScreen(location: { pathname: string; search: string }): void {
+  firstScreenCalls[location.pathname]?.(new URLSearchParams(location.search))
 }

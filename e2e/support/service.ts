@@ -58,8 +58,13 @@ function stopChild(child: ChildProcess | null): Promise<void> {
   })
 }
 
-/** `delayStart`: the port is chosen but the process is not started (a journey starts it later). */
-export async function startService(options: { delayStart?: boolean } = {}): Promise<RunningService> {
+/**
+ * `delayStart`: the port is chosen but the process is not started (a journey starts it later).
+ * `clientDir`: the built client to serve, `dist` by default.
+ */
+export async function startService(
+  options: { delayStart?: boolean; clientDir?: string } = {},
+): Promise<RunningService> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'))
   const port = await freePort()
   const url = `http://127.0.0.1:${port}`
@@ -75,7 +80,7 @@ export async function startService(options: { delayStart?: boolean } = {}): Prom
         HOST: '127.0.0.1',
         DB_PATH: join(dir, 'quorvel.db'),
         OBJECTS_DIR: join(dir, 'objects'),
-        CLIENT_DIR: resolve('dist'),
+        CLIENT_DIR: resolve(options.clientDir ?? 'dist'),
         SMS_FIXED_CODE: SMS_CODE,
         CAPTCHA_FIXED_TEXT: CAPTCHA_TEXT,
         DEMO_PASSWORD,

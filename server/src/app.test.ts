@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { signedIn } from './test-support/service.js'
 import { useTestService } from './test-support/use-test-service.js'
@@ -61,6 +61,7 @@ describe('serving the built client', () => {
   const clientDir = mkdtempSync(join(tmpdir(), 'quorvel-client-'))
   mkdirSync(join(clientDir, 'assets'))
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Quorvel二手车</title>')
+  writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   const script = 'console.log("a script of the client");'.repeat(100)
   writeFileSync(join(clientDir, 'assets', 'app.js'), script)
   writeFileSync(join(clientDir, 'assets', 'app.js.br'), brotliCompressSync(script))
@@ -94,5 +95,74 @@ describe('serving the built client', () => {
     const plain = await service.app.inject({ method: 'GET', url: '/assets/app.js' })
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.body).toBe(script)
+  })
+
+  it('lets browsers keep the hashed files for a year and revalidate every other file', async () => {
+    const rules: Record<string, string | undefined> = {}
+    for (const [url, encoding] of [
+      ['/assets/app.js', 'br'],
+      ['/assets/app.js', ''],
+      ['/', ''],
+      ['/index.html', ''],
+      ['/sw.js', ''],
+      ['/pages/detail/detail?id=3', ''],
+    ] as const) {
+      const res = await service.app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} })
+      expect(res.statusCode, url).toBe(200)
+      rules[`${url} ${encoding}`.trim()] = res.headers['cache-control'] as string | undefined
+    }
+    expect(rules).toEqual({
+      '/assets/app.js br': 'public, max-age=31536000, immutable',
+      '/assets/app.js': 'public, max-age=31536000, immutable',
+      '/': 'no-cache',
+      '/index.html': 'no-cache',
+      '/sw.js': 'no-cache',
+      '/pages/detail/detail?id=3': 'no-cache',
+    })
+  })
+})
+
+describe('compressed answers', () => {
+  const rows = Array.from({ length: 50 }, (_, id) => ({ id, name: `车辆${id}`, webPrice: 100_000 + id }))
+  const service = useTestService({
+    extend: (app) => app.get('/api/__rows', async () => ({ resCode: 0, data: rows })),
+  })
+
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ] as const)(
+    'sends the fixed answers in %s, with the same content as the plain answer',
+    async (encoding, decode) => {
+      for (const url of ['/api/config-all', '/api/province-all']) {
+        const plain = await service.app.inject({ url })
+        expect(plain.headers['content-encoding'], url).toBeUndefined()
+        const packed = await service.app.inject({
+          url,
+          headers: { 'accept-encoding': `${encoding}, identity` },
+        })
+        expect(packed.headers['content-encoding'], url).toBe(encoding)
+        expect(packed.headers.vary, url).toContain('accept-encoding')
+        expect(packed.rawPayload.length, url).toBeLessThan(plain.rawPayload.length / 3)
+        expect(JSON.parse(decode(packed.rawPayload).toString()), url).toEqual(plain.json())
+      }
+    },
+  )
+
+  it('takes no encoding the browser refuses', async () => {
+    const res = await service.app.inject({
+      url: '/api/province-all',
+      headers: { 'accept-encoding': 'br;q=0, gzip;q=0.5' },
+    })
+    expect(res.headers['content-encoding']).toBe('gzip')
+  })
+
+  it('compresses a list answer on the way out', async () => {
+    const url = '/api/__rows'
+    const plain = await service.app.inject({ url })
+    expect(plain.rawPayload.length).toBeGreaterThan(1024)
+    const packed = await service.app.inject({ url, headers: { 'accept-encoding': 'br' } })
+    expect(packed.headers['content-encoding']).toBe('br')
+    expect(JSON.parse(brotliDecompressSync(packed.rawPayload).toString())).toEqual(plain.json())
   })
 })

@@ -1,7 +1,6 @@
 // buildApp wires the service: security headers, the caller pre-handler, every
 // route module, the object-storage stand-in and the built client.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import fastifyHelmet from '@fastify/helmet'
 import fastifyRateLimit from '@fastify/rate-limit'
 import { existsSync } from 'node:fs'
@@ -21,6 +20,8 @@ import customerRoutes from './routes/customers.js'
 import companyRoutes from './routes/company.js'
 import webPageRoutes from './routes/web-pages.js'
 import storageRoutes from './storage/routes.js'
+import { registerCompression } from './web/compression.js'
+import { registerClientFiles, REVALIDATE } from './web/client-files.js'
 import { validationText } from './validation-text.js'
 
 /** The security headers of every answer: the content policy, no sniffing, the referrer, no framing by others. */
@@ -125,7 +126,10 @@ export async function buildApp(
       existsSync(index) &&
       (path.startsWith('/pages/') || path === '/' || webVersion)
     ) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', resolve(settings.clientDir!))
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', REVALIDATE)
+        .sendFile('index.html', resolve(settings.clientDir!))
     }
     return reply.code(404).send({ status: 404, error: '接口不存在' })
   })
@@ -137,6 +141,7 @@ export async function buildApp(
     jsonParser(request, body as string, done)
   })
 
+  await registerCompression(app)
   registerCaller(app, db)
   registerInputChecks(app)
 
@@ -156,19 +161,7 @@ export async function buildApp(
 
   options.extend?.(app)
 
-  if (settings.clientDir && existsSync(resolve(settings.clientDir))) {
-    await app.register(fastifyStatic, {
-      root: resolve(settings.clientDir),
-      prefix: '/',
-      wildcard: false,
-      index: ['index.html'],
-      // The build writes .br and .gz copies of its text files; send them to browsers that take them.
-      preCompressed: true,
-      decorateReply: true,
-    })
-  } else {
-    await app.register(fastifyStatic, { root: resolve('.'), serve: false, decorateReply: true })
-  }
+  await registerClientFiles(app, settings.clientDir)
 
   return app
 }

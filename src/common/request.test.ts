@@ -10,6 +10,7 @@ import { toast } from '@/platform/ui'
 import {
   configureChannel,
   fallbackFailureText,
+  primeRequest,
   request,
   RequestFailure,
   setSessionExpiredHandler,
@@ -48,8 +49,12 @@ const replies: Record<string, Reply> = {
 let server: Server
 let origin: string
 
+/** Calls that reached the server, by path. */
+const hits: Record<string, number> = {}
+
 function handle(req: IncomingMessage, res: ServerResponse): void {
-  const path = (req.url ?? '').split('?')[0]
+  const path = (req.url ?? '').split('?')[0] ?? ''
+  hits[path] = (hits[path] ?? 0) + 1
   if (path === '/hang') return // never answers; the time-out must end the call
   let body = ''
   req.on('data', (chunk: Buffer) => (body += chunk.toString()))
@@ -285,5 +290,46 @@ describe('request: what goes on the wire', () => {
     expect(sent.headers['content-type']).toBeUndefined()
     expect(new URL(sent.url, origin).searchParams.get('reason')).toBe('sold')
     expect((await echo('/echo?id=3', 'DELETE')).url).toBe('/echo?id=3')
+  })
+})
+
+describe("primeRequest: a screen's call sent ahead of the screen", () => {
+  beforeEach(() => {
+    for (const path of Object.keys(hits)) delete hits[path]
+  })
+
+  it('hands its answer to the first matching GET only; the next one and any other fields call again', async () => {
+    primeRequest('/echo', { id: '54' })
+    expect((await request<Echo>('/echo', 'GET', { id: '54' })).data.url).toBe('/echo?id=54')
+    expect(hits['/echo']).toBe(1)
+    await request('/echo', 'GET', { id: '54' })
+    await request('/echo', 'GET', { id: '55' })
+    expect(hits['/echo']).toBe(3)
+  })
+
+  it('leaves calls other than GET alone', async () => {
+    primeRequest('/echo', { id: '54' })
+    await request('/echo', 'POST', { id: '54' })
+    expect(hits['/echo']).toBe(2)
+  })
+
+  it('hands a failure over once, told to the user once', async () => {
+    primeRequest('/refused')
+    const failure = await failureOf(request('/refused'))
+    expect(failure.kind).toBe('refused')
+    expect(hits['/refused']).toBe(1)
+    expect(toast).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops an answer nobody took within 10 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      primeRequest('/ok')
+      vi.setSystemTime(Date.now() + 10_001)
+      await request('/ok')
+      expect(hits['/ok']).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

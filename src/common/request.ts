@@ -202,6 +202,41 @@ export async function request<T = unknown, R extends object = Record<never, neve
 ): Promise<Envelope<T, R>> {
   if (method !== 'GET') refuseWhileOffline()
   const url = buildUrl(path, method, data)
+  const early = method === 'GET' ? takePrimed(url) : undefined
+  if (early) return early as Promise<Envelope<T, R>>
+  return send<T, R>(url, method, data, options)
+}
+
+/** GET answers asked for ahead of the screen that needs them, by address; each is taken once. */
+const primed = new Map<string, { answer: Promise<Envelope<unknown>>; until: number }>()
+/** A primed answer nobody took within this long is dropped; the screen then asks again itself. */
+const primedMs = 10_000
+
+function takePrimed(url: string): Promise<Envelope<unknown>> | undefined {
+  const entry = primed.get(url)
+  primed.delete(url)
+  return entry && Date.now() <= entry.until ? entry.answer : undefined
+}
+
+/**
+ * Sends a GET now whose answer a screen about to open will ask for: a deep link's screen downloads its code
+ * first, and its call would otherwise wait for that. The screen's own `request` takes this answer (or its
+ * failure, already told to the user) instead of sending the call again.
+ */
+export function primeRequest(path: string, data: RequestData = {}): void {
+  const url = buildUrl(path, 'GET', data)
+  const answer = send(url, 'GET', data, {})
+  // Whoever takes the answer handles its failure; until then it is not an unhandled rejection.
+  answer.catch(() => {})
+  primed.set(url, { answer, until: Date.now() + primedMs })
+}
+
+async function send<T, R extends object>(
+  url: string,
+  method: HttpMethod,
+  data: RequestData,
+  options: RequestOptions,
+): Promise<Envelope<T, R>> {
   const token = cachedToken()
   const init: RequestInit = { method, headers: buildHeaders(method, token) }
   if (!sendsQuery(method)) init.body = JSON.stringify(data)

@@ -30,9 +30,10 @@ export class Conditions {
 
   /** `column IN (...)` over a list bound as one JSON value, so the statement text stays fixed. */
   addIn(column: string, values: (string | number)[]): this {
-    return values.length === 0
-      ? this
-      : this.add(`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(values))
+    if (values.length === 0) return this
+    // One value as an equality, which lets an index on the column also give the list its order.
+    if (values.length === 1) return this.add(`${column} = ?`, values[0]!)
+    return this.add(`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(values))
   }
 
   get where(): string {

@@ -28,9 +28,14 @@ export interface CustomerPage {
   total: number
 }
 
+/** Every customer has its user (a foreign key that cascades), so only a condition on the user needs it. */
+const readsUser = (where: Conditions): boolean => /\bu\./.test(where.where)
+
 function page(db: Db, where: Conditions, order: string, paging: Page, origin: string): CustomerPage {
   const { total } = db
-    .prepare(`SELECT count(*) AS total FROM ${CUSTOMER_FROM} ${where.where}`)
+    .prepare(
+      `SELECT count(*) AS total FROM ${readsUser(where) ? CUSTOMER_FROM : 'customers c'} ${where.where}`,
+    )
     .get(...where.params) as { total: number }
   const rows = db
     .prepare(

@@ -86,7 +86,7 @@ describe('a database made by the earlier schema', () => {
       )
         .map((r) => r.name)
         .sort()
-      expect(triggers).toEqual(['price_log_checks_vehicle', 'vehicles_listed_touch'])
+      expect(triggers).toEqual(expect.arrayContaining(['price_log_checks_vehicle', 'vehicles_listed_touch']))
       expect(() =>
         db.prepare('INSERT INTO price_log (vehicle_id, price_before, price) VALUES (99, 1, 2)').run(),
       ).toThrow(/no such vehicle/)

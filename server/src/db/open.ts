@@ -19,7 +19,31 @@ export function openDb(path: string): Db {
   db.pragma('busy_timeout = 5000')
   migrate(db)
   applySchema(db)
+  refreshForData(db)
   return db
+}
+
+/**
+ * Statistics for the planner's choice among the list indexes (cheap when they are current) and a page cache
+ * sized for the data: at every open, and again after a large fill of a new database.
+ */
+export function refreshForData(db: Db): void {
+  sizePageCache(db)
+  db.pragma('optimize = 0x10002')
+}
+
+/** Bounds of the page cache: SQLite's default is 2 MB, which a large stock no longer fits. */
+const MIN_CACHE_BYTES = 16 * 1024 * 1024
+const MAX_CACHE_BYTES = 1024 * 1024 * 1024
+
+/** Sizes the page cache for the data there is, with room to grow (lists read their indexes whole). */
+export function sizePageCache(db: Db): number {
+  const pageSize = db.pragma('page_size', { simple: true }) as number
+  const pages = db.pragma('page_count', { simple: true }) as number
+  const bytes = Math.min(MAX_CACHE_BYTES, Math.max(MIN_CACHE_BYTES, Math.ceil(pages * pageSize * 1.5)))
+  // A negative size is in KiB.
+  db.pragma(`cache_size = -${Math.ceil(bytes / 1024)}`)
+  return bytes
 }
 
 /** Every statement is idempotent (CREATE ... IF NOT EXISTS), so this runs at each start. */

@@ -3,11 +3,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.js'
 import { ok } from '../http.js'
+import { fixedJsonAnswer } from '../web/compression.js'
 import { configAll, provinces } from '../db/reference-data.js'
 
 export default async function routes(app: FastifyInstance, _ctx: AppContext): Promise<void> {
-  const config = ok(configAll())
-  const provinceAnswer = ok(provinces())
-  app.get('/api/config-all', async () => config)
-  app.get('/api/province-all', async () => provinceAnswer)
+  // The same for every caller: compressed once, here, rather than on every call.
+  app.get('/api/config-all', fixedJsonAnswer(ok(configAll())))
+  app.get('/api/province-all', fixedJsonAnswer(ok(provinces())))
 }

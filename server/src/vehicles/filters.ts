@@ -66,8 +66,35 @@ function wholeNumber(text: string | undefined): number | null {
   return Number.isSafeInteger(n) && n >= 0 ? n : null
 }
 
+/** The shortest term the trigram index of style texts can look up. */
+const TRIGRAM = 3
+
+/** A term as one phrase of an FTS5 query: matched as it stands, wherever it occurs. */
+const ftsPhrase = (term: string) => `"${term.replace(/"/g, '""')}"`
+
 /** Escapes the LIKE wildcards of a search term (the statements use ESCAPE '\'). */
 const likeTerm = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+/**
+ * The styles whose "brand+series style" text holds every term of the search word, as a subquery of their
+ * ids; null when the word has no terms.
+ */
+export function stylesMatching(name: string | undefined): { sql: string; params: string[] } | null {
+  const terms = (name ?? '').trim().split(/\s+/).filter(Boolean).slice(0, MAX_SEARCH_TERMS)
+  if (terms.length === 0) return null
+  const match = terms.map(() => `(b.name || s.name || ' ' || st.name) LIKE ? ESCAPE '\\'`).join(' AND ')
+  // Terms the trigram index can look up narrow the styles first; LIKE still decides, so every word finds
+  // exactly what it found without the index (which also folds the case of letters beyond Latin).
+  const indexed = terms.filter((term) => [...term].length >= TRIGRAM)
+  const lookup = indexed.length
+    ? 'st.id IN (SELECT rowid FROM style_search WHERE style_search MATCH ?) AND '
+    : ''
+  return {
+    sql: `SELECT st.id FROM styles st JOIN series s ON s.id = st.series_id
+            JOIN brands b ON b.id = s.brand_id WHERE ${lookup}${match}`,
+    params: [...(indexed.length ? [indexed.map(ftsPhrase).join(' AND ')] : []), ...terms.map(likeTerm)],
+  }
+}
 
 class Conditions {
   readonly parts: string[] = []
@@ -81,7 +108,10 @@ class Conditions {
   /** `column IN (codes)` when the list field holds codes. */
   codes(column: string, text: string | undefined): void {
     const codes = codeList(text)
-    if (codes.length > 0) this.add(`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(codes))
+    // One code as an equality, which lets an index on the column also give the list its order.
+    if (codes.length === 1) this.add(`${column} = ?`, codes[0])
+    else if (codes.length > 1)
+      this.add(`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(codes))
   }
 
   equals(column: string, text: string | undefined): void {
@@ -102,20 +132,15 @@ class Conditions {
    * in any case.
    */
   search(name: string | undefined, matchVin = false): void {
-    const terms = (name ?? '').trim().split(/\s+/).filter(Boolean).slice(0, MAX_SEARCH_TERMS)
-    if (terms.length === 0) return
-    const match = terms.map(() => `(b.name || s.name || ' ' || st.name) LIKE ? ESCAPE '\\'`).join(' AND ')
-    const byName = `v.style_id IN (SELECT st.id FROM styles st JOIN series s ON s.id = st.series_id
-                        JOIN brands b ON b.id = s.brand_id WHERE ${match})`
-    if (matchVin && terms.length === 1) {
-      this.add(
-        `(${byName} OR (v.vin_no <> '' AND v.vin_no = ? COLLATE NOCASE))`,
-        ...terms.map(likeTerm),
-        terms[0],
-      )
+    const styles = stylesMatching(name)
+    if (!styles) return
+    const byName = `v.style_id IN (${styles.sql})`
+    const word = (name ?? '').trim()
+    if (matchVin && !/\s/.test(word)) {
+      this.add(`(${byName} OR (v.vin_no <> '' AND v.vin_no = ? COLLATE NOCASE))`, ...styles.params, word)
       return
     }
-    this.add(byName, ...terms.map(likeTerm))
+    this.add(byName, ...styles.params)
   }
 
   build(orderBy: string): SqlCondition {
@@ -146,16 +171,22 @@ function priceBands(c: Conditions, text: string | undefined): void {
   c.add(`(${parts.join(' OR ')})`, ...params)
 }
 
+/**
+ * The month a vehicle's age counts from, as the `age_from` column computes it. Filters spell it out: SQLite
+ * reads a generated column from the table row, but an indexed expression from the index alone.
+ */
+const AGE_FROM = "COALESCE(NULLIF(v.register_date, ''), NULLIF(v.production_date, ''))"
+
 /** Vehicle age in whole years, counted from the first registration (else production) month. */
 function vehicleAge(c: Conditions, left: string | undefined, right: string | undefined, now: Date): void {
   const low = wholeNumber(left)
   const high = wholeNumber(right)
   // age >= a: the start month lies at least 12a months back; a vehicle without dates counts as new.
-  if (low !== null && low > 0) c.add('v.age_from <= ?', monthsBefore(12 * Math.min(low, MAX_AGE_YEARS), now))
+  if (low !== null && low > 0) c.add(`${AGE_FROM} <= ?`, monthsBefore(12 * Math.min(low, MAX_AGE_YEARS), now))
   // age <= b: the start month lies less than 12(b+1) months back.
   if (high !== null)
     c.add(
-      '(v.age_from IS NULL OR v.age_from > ?)',
+      `(${AGE_FROM} IS NULL OR ${AGE_FROM} > ?)`,
       monthsBefore(12 * (Math.min(high, MAX_AGE_YEARS) + 1), now),
     )
 }

@@ -123,8 +123,12 @@ export class VehicleReads {
     origin: string,
   ): { list: CardRecord[]; total: number } {
     const { where, params, orderBy } = condition
+    // The page is chosen over the filter's index first; only its rows are then read whole, with their
+    // brand, series and model names.
     const rows = this.statement(
-      `SELECT ${CARD_COLUMNS}, ${extra} FROM ${from} WHERE ${where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
+      `SELECT ${CARD_COLUMNS}, ${extra} FROM ${from}
+        WHERE v.id IN (SELECT v.id FROM ${from} WHERE ${where} ORDER BY ${orderBy} LIMIT ? OFFSET ?)
+        ORDER BY ${orderBy}`,
     ).all(...params, page.limit, page.offset) as CardRow[]
     const { n } = this.statement(`SELECT count(*) AS n FROM ${from} WHERE ${where}`).get(...params) as {
       n: number

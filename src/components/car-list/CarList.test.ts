@@ -86,6 +86,16 @@ describe('CarList', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/detail/detail?id=42', expect.anything())
   })
 
+  it('loads the first card picture at once and first, the others lazily', () => {
+    useStore().setStateAttr({ key: 'homeCarList', val: cards(1, 3) })
+    const pictures = mount(CarList, { props: { type: 0 } }).findAll('img')
+    expect(pictures.map((img) => [img.attributes('loading'), img.attributes('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ['lazy', 'auto'],
+      ['lazy', 'auto'],
+    ])
+  })
+
   it('removes the placeholder of a card 100 ms after its picture loaded', async () => {
     vi.useFakeTimers()
     try {

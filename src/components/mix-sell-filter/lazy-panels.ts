@@ -31,10 +31,19 @@ export function warmSellPanels(): void {
   })
 }
 
-/** Loads the panels after the next frame has been drawn, so that their download never holds back a paint. */
+/** Runs `run` once the page has nothing else to do (or after 3 s at the latest). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 200)
+}
+
+/**
+ * Loads the panels once the next frame has been drawn and the page is idle, so that neither their download
+ * nor their start holds back the pictures and cards being drawn.
+ */
 export function preloadSellPanels(): void {
   if (panels.value || loading) return
-  requestAnimationFrame(() => setTimeout(warmSellPanels, 0))
+  requestAnimationFrame(() => whenIdle(warmSellPanels))
 }
 
 /** Runs `open` at once when the panels are there, else as soon as they have loaded. */

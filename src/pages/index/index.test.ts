@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { computed, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import HomeScreen from '@/pages/index/index.vue'
 import { RequestFailure, type Envelope } from '@/common/request'
+import { screenContextKey, type ScreenContext } from '@/navigation/useNavigation'
 import { useStore } from '@/store/index'
 import type { RoleCode } from '@/types/session'
 
@@ -124,14 +126,44 @@ describe('home screen', () => {
     expect(home.find('.van-swipe').exists()).toBe(false)
   })
 
-  it('shows the banner pictures with one dot each', async () => {
+  it('shows the banner pictures with one dot each, the first one first', async () => {
     const store = useStore()
     store.setStateAttr({
       key: 'companyInfo',
       val: { banners: [{ publicUrl: 'https://x/a.jpg' }, { publicUrl: 'https://x/b.jpg' }] },
     })
     const home = await mountHome()
-    expect(home.findAll('.home-banner__image').length).toBeGreaterThanOrEqual(2)
+    const sources = () => home.findAll('.home-banner__image').map((img) => img.attributes('src'))
+    expect(sources()).toEqual(['https://x/a.jpg'])
+    expect(home.find('.home-banner__image').attributes('fetchpriority')).toBe('high')
     expect(home.findAll('.home-banner__dot')).toHaveLength(2)
+    await home.find('.home-banner__image').trigger('load')
+    expect(sources()).toEqual(['https://x/a.jpg', 'https://x/b.jpg'])
+  })
+
+  it('under a deep-linked screen draws and asks for nothing until it is shown', async () => {
+    useStore().setStateAttr({ key: 'companyInfo', val: { banners: [{ publicUrl: 'https://x/a.jpg' }] } })
+    const top = ref(false)
+    const context = {
+      visible: computed(() => top.value),
+      scrollTop: ref(0),
+      scrollTo: () => {},
+    } as unknown as ScreenContext
+    wrapper = mount(HomeScreen, { global: { provide: { [screenContextKey as symbol]: context } } })
+    await flushPromises()
+    expect(service.calls).toEqual([])
+    expect(wrapper.find('.home').exists()).toBe(false)
+
+    top.value = true
+    await flushPromises()
+    expect(service.calls.map((c) => c.path)).toEqual(['/api/car-sale-list'])
+    expect(wrapper.find('.home-banner__image').exists()).toBe(true)
+
+    // Covered again and shown again: the list is not asked for a second time.
+    top.value = false
+    await flushPromises()
+    top.value = true
+    await flushPromises()
+    expect(service.calls).toHaveLength(1)
   })
 })

@@ -88,15 +88,10 @@ CREATE TABLE IF NOT EXISTS vehicles (
   age_from                 TEXT GENERATED ALWAYS AS (COALESCE(NULLIF(register_date, ''), NULLIF(production_date, ''))) STORED
 );
 CREATE INDEX IF NOT EXISTS vehicles_listed ON vehicles (listed_at, id);
-CREATE INDEX IF NOT EXISTS vehicles_status ON vehicles (status);
-CREATE INDEX IF NOT EXISTS vehicles_price ON vehicles (show_room_price);
-CREATE INDEX IF NOT EXISTS vehicles_mileage ON vehicles (mileage);
 CREATE INDEX IF NOT EXISTS vehicles_age ON vehicles (age_from);
-CREATE INDEX IF NOT EXISTS vehicles_brand ON vehicles (brand_id, series_id, style_id);
+CREATE INDEX IF NOT EXISTS vehicles_status ON vehicles (status);
 CREATE INDEX IF NOT EXISTS vehicles_series ON vehicles (series_id);
-CREATE INDEX IF NOT EXISTS vehicles_style ON vehicles (style_id);
 CREATE INDEX IF NOT EXISTS vehicles_staff ON vehicles (staff_user_id);
-CREATE INDEX IF NOT EXISTS vehicles_color ON vehicles (appearance_color);
 
 -- Photos of a vehicle in display order: kind 0 vehicle photos, 1 certificate photos.
 CREATE TABLE IF NOT EXISTS vehicle_images (
@@ -154,4 +149,3 @@ CREATE TABLE IF NOT EXISTS sales (
   updated_at      TEXT    NOT NULL DEFAULT (datetime('now', 'localtime'))
 );
 CREATE INDEX IF NOT EXISTS sales_date ON sales (deal_date, id);
-CREATE INDEX IF NOT EXISTS sales_staff ON sales (staff_user_id);

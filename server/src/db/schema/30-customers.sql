@@ -28,7 +28,6 @@ CREATE TABLE IF NOT EXISTS customers (
 );
 CREATE INDEX IF NOT EXISTS customers_belong ON customers (belong_to, create_time);
 CREATE INDEX IF NOT EXISTS customers_create ON customers (create_time);
-CREATE INDEX IF NOT EXISTS customers_level ON customers (level);
 CREATE INDEX IF NOT EXISTS customers_status ON customers (follow_status);
 CREATE INDEX IF NOT EXISTS customers_follow ON customers (last_follow_at);
 CREATE INDEX IF NOT EXISTS customers_next ON customers (next_follow_at);

@@ -1,0 +1,59 @@
+// What a deep link loads before its own screen is drawn: its own call at once, none of home's, and the main
+// picture first; home loads once it is shown.
+import { describe, expect, it } from 'vitest'
+import { shownScreen } from './support/screens'
+import { useJourney } from './support/journey'
+
+const journey = useJourney()
+
+describe('a deep link', () => {
+  it('asks for its own vehicle once and for nothing of home until home is shown', async () => {
+    const phone = await journey.openPhone()
+    const { page, errors } = phone
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url())
+      if (pathname.startsWith('/api/') || pathname.startsWith('/objects/')) asked.push(pathname)
+    })
+    const detailAnswered = page.waitForResponse((response) => response.url().includes('/api/car-detail'))
+    await page.goto(`${journey.service.url}/pages/detail/detail?id=1`)
+    const detail = shownScreen(page, '/pages/detail/detail')
+    const photo = detail.locator('.detail-swiper__photo img').first()
+    await photo.waitFor({ state: 'attached' })
+    await detailAnswered
+    expect(await photo.getAttribute('fetchpriority')).toBe('high')
+    expect(await photo.getAttribute('loading')).toBe('eager')
+
+    expect(asked.filter((path) => path === '/api/car-detail')).toHaveLength(1)
+    expect(asked).not.toContain('/api/car-sale-list')
+    expect(asked.filter((path) => path.startsWith('/objects/company/'))).toEqual([])
+
+    const homeList = page.waitForResponse((response) => response.url().includes('/api/car-sale-list'))
+    await page.goBack()
+    await homeList
+    const home = shownScreen(page, '/pages/index/index')
+    const firstCard = home.locator('[role="article"]').first()
+    await firstCard.waitFor({ state: 'visible' })
+    expect(await firstCard.locator('img').getAttribute('fetchpriority')).toBe('high')
+    expect(await home.locator('[role="article"]').nth(1).locator('img').getAttribute('loading')).toBe('lazy')
+    expect(await home.locator('.home-banner__image').first().getAttribute('fetchpriority')).toBe('high')
+    expect(errors).toEqual([])
+  })
+
+  it('to the on-sale list asks for its first page once, at launch', async () => {
+    const phone = await journey.openPhone()
+    const { page, errors } = phone
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const { pathname, search } = new URL(request.url())
+      if (pathname === '/api/car-sale-list') asked.push(`list${search}`)
+      if (/^\/assets\/sale-list-.*\.js$/.test(pathname)) asked.push('screen code')
+    })
+    await page.goto(`${journey.service.url}/pages/sale-list/sale-list`)
+    const list = shownScreen(page, '/pages/sale-list/sale-list')
+    await list.locator('[role="article"]').first().waitFor({ state: 'visible' })
+    // Sent before the screen's own code was asked for, and not again by the screen.
+    expect(asked).toEqual(['list?sort=0&page=1&size=10', 'screen code'])
+    expect(errors).toEqual([])
+  })
+})
