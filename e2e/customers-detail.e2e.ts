@@ -195,6 +195,47 @@ describe('follow-ups', () => {
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 
+  it('stops at a failed fresh read, and keeps the popup open when the follow-up is refused after the level', async () => {
+    const customer = await createCustomer(journey.service.url, staff, { level: 'C' })
+    const { phone, page, calls, form } = await openFollowPopup(customer, staff)
+    await form.getByRole('button', { name: /^跟进状态/ }).click()
+    await page
+      .locator('.van-action-sheet')
+      .filter({ hasText: '选择跟进状态' })
+      .getByRole('button')
+      .first()
+      .click()
+    await pickDay(page, '下次跟进时间', '18')
+    await form.getByRole('button', { name: /^客户级别/ }).click()
+    await chooseInSheet(page, '选择客户级别', 'H级')
+
+    await page.route('**/api/custom-detail?*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ resCode: 1, resMsg: '读取失败' }),
+      }),
+    )
+    await form.getByRole('button', { name: '保存' }).click()
+    await toastWith(page, '读取失败').waitFor()
+    expect(await form.isVisible()).toBe(true)
+    expect(calls.filter((call) => call.method === 'POST')).toEqual([])
+    await page.unroute('**/api/custom-detail?*')
+
+    await page.route('**/api/followUp-add', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ resCode: 1, resMsg: '跟进保存失败' }),
+      }),
+    )
+    await form.getByRole('button', { name: '保存' }).click()
+    await toastWith(page, '跟进保存失败').waitFor()
+    expect(await form.isVisible()).toBe(true)
+    await form.getByRole('button', { name: /^下次跟进时间: 2026-06-18 10:30/ }).waitFor()
+    await form.getByRole('button', { name: /^客户级别: H级/ }).waitFor()
+    expect((await serviceDetail(customer.userId)).level).toBe('H')
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+
   it('keeps a name another staff member changed while the detail was open', async () => {
     const customer = await createCustomer(journey.service.url, staff, { name: '旧名字' })
     const { phone, page, form } = await openFollowPopup(customer, staff)

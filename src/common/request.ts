@@ -42,12 +42,15 @@ export class RequestFailure extends Error {
   readonly kind: FailureKind
   /** True when the service ended the session (code 401); the app has restarted at the home screen. */
   readonly sessionEnded: boolean
+  /** The text the user was shown ('' when nothing was shown), for screens that keep it in view. */
+  readonly shownText: string
 
-  constructor(kind: FailureKind, message: string) {
+  constructor(kind: FailureKind, message: string, shownText = '') {
     super(message)
     this.name = 'RequestFailure'
     this.kind = kind
     this.sessionEnded = kind === 'session'
+    this.shownText = shownText
   }
 }
 
@@ -142,12 +145,14 @@ function judge<T, R extends object>(text: string): Envelope<T, R> {
     throw new RequestFailure('session', 'the session has ended')
   }
   if (body?.status === 400 || body?.status === 404 || body?.status === 500) {
-    toast(textOf(body.error))
-    throw new RequestFailure('status', `status ${body.status}`)
+    const shown = textOf(body.error)
+    toast(shown)
+    throw new RequestFailure('status', `status ${body.status}`, shown)
   }
   if (body?.resCode !== 0) {
-    toast(textOf(body?.resMsg))
-    throw new RequestFailure('refused', 'the service refused the call')
+    const shown = textOf(body?.resMsg)
+    toast(shown)
+    throw new RequestFailure('refused', 'the service refused the call', shown)
   }
   return body as Envelope<T, R>
 }
