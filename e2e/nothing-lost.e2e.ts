@@ -6,7 +6,19 @@ import { useJourney } from './support/journey'
 import { paths, unexpectedErrors } from './support/screens'
 import { DEMO_PASSWORD } from './support/service'
 import { CONSUMER_PHONE, STAFF_PHONE } from './support/session'
-import { formInput, formRow, screenGone, screenOf, toastText } from './support/stock'
+import {
+  addPhotos,
+  fillVehicleForm,
+  formInput,
+  formRow,
+  pngPicture,
+  sampleVehicle,
+  screenGone,
+  screenOf,
+  toastText,
+  typedFields,
+  type TestPicture,
+} from './support/stock'
 
 const journey = useJourney()
 
@@ -34,6 +46,114 @@ describe('the back press on the vehicle form', () => {
     await screenGone(page, paths.addCar)
     await screenOf(page, paths.saleList)
     expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
+/** How many form drafts the page keeps (without creating their database when there is none yet). */
+function draftCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases()
+    if (!known.some((db) => db.name === 'quorvel-drafts')) return 0
+    return new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open('quorvel-drafts')
+      open.onerror = () => reject(open.error)
+      open.onsuccess = () => {
+        const db = open.result
+        if (!db.objectStoreNames.contains('drafts')) {
+          db.close()
+          resolve(0)
+          return
+        }
+        const counted = db.transaction('drafts').objectStore('drafts').count()
+        counted.onsuccess = () => {
+          db.close()
+          resolve(counted.result)
+        }
+        counted.onerror = () => reject(counted.error)
+      }
+    })
+  })
+}
+
+const red = pngPicture('red.png', [200, 40, 40])
+const blue = pngPicture('blue.png', [40, 60, 200])
+
+/** On the staff phone: the add form opened from the on-sale list, filled in, with two photos. */
+async function fillWithPhotos(page: Page, pictures: TestPicture[]) {
+  await page.goto(`${journey.service.url}${paths.saleList}`)
+  const list = await screenOf(page, paths.saleList)
+  await list.getByRole('button', { name: '添加车辆' }).click()
+  const form = await screenOf(page, paths.addCar)
+  await fillVehicleForm(page, form, sampleVehicle)
+  await form.getByRole('button', { name: /^上传车辆图片/ }).click()
+  const photos = await screenOf(page, paths.upload)
+  await addPhotos(page, photos, pictures)
+  await photos.getByRole('button', { name: '确认' }).click()
+  await screenGone(page, paths.upload)
+  await form.getByRole('button', { name: `上传车辆图片: ${pictures.length}张` }).waitFor()
+  await expect.poll(() => draftCount(page)).toBe(1)
+  return form
+}
+
+/** The offer of a kept draft, answered with "恢复". */
+async function restoreDraft(page: Page): Promise<void> {
+  const offer = page.getByRole('dialog').filter({ hasText: '有未保存的内容，是否恢复？' })
+  await offer.waitFor({ state: 'visible' })
+  await offer.getByRole('button', { name: '恢复' }).click()
+  await offer.waitFor({ state: 'hidden' })
+}
+
+async function expectFilled(form: Awaited<ReturnType<typeof screenOf>>, pictures: number): Promise<void> {
+  for (const [label, value] of typedFields(sampleVehicle)) {
+    await expect(formInput(form, label).inputValue()).resolves.toBe(value)
+  }
+  await formRow(form, '品牌车型').filter({ hasText: sampleVehicle.brand.style }).waitFor()
+  await form.getByRole('button', { name: `上传车辆图片: ${pictures}张` }).waitFor()
+}
+
+describe('form drafts', () => {
+  it('offers the draft after a reload, restores fields and photos, and a save removes it', async () => {
+    const { phone } = await journey.signedInPhone(STAFF_PHONE)
+    const { page } = phone
+    await fillWithPhotos(page, [red, blue])
+
+    await page.reload()
+    const form = await screenOf(page, paths.addCar)
+    await restoreDraft(page)
+    await expectFilled(form, 2)
+
+    const saved = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/car-add')
+    await form.getByRole('button', { name: '保存' }).click()
+    const body = (await (await saved).json()) as { resCode: number; data: { carImageList?: unknown[] } }
+    expect(body.resCode).toBe(0)
+    expect(body.data.carImageList).toHaveLength(2)
+    await screenGone(page, paths.addCar)
+    await expect.poll(() => draftCount(page)).toBe(0)
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+
+  it('keeps the draft through a 401 on save and offers it after the next login', async () => {
+    const { phone } = await journey.signedInPhone(STAFF_PHONE)
+    const { page } = phone
+    const form = await fillWithPhotos(page, [red])
+    await page.route('**/api/car-add', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 401 }) }),
+    )
+    await form.getByRole('button', { name: '保存' }).click()
+    await screenGone(page, paths.addCar)
+    await screenOf(page, paths.home)
+    await page.unroute('**/api/car-add')
+    expect(await draftCount(page)).toBe(1)
+
+    await page.goto(`${journey.service.url}${paths.addCar}`)
+    const login = await screenOf(page, paths.login)
+    await login.getByPlaceholder('请输入手机号码').fill(STAFF_PHONE)
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await login.getByRole('checkbox').click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    const again = await screenOf(page, paths.addCar)
+    await restoreDraft(page)
+    await expectFilled(again, 1)
   })
 })
 

@@ -29,7 +29,8 @@ app.use(createPinia())
 
 // The app object listens for "setTabBar" before the restored session broadcasts it.
 subscribeTabBar()
-setSessionExpiredHandler(logout)
+// An expired session keeps the user's form drafts for the next login.
+setSessionExpiredHandler(() => logout({ expired: true }))
 const appObject = createAppObject()
 
 restoreSession()

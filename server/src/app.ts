@@ -17,6 +17,7 @@ import customerRoutes from './routes/customers.js'
 import companyRoutes from './routes/company.js'
 import webPageRoutes from './routes/web-pages.js'
 import storageRoutes from './storage/routes.js'
+import { validationText } from './validation-text.js'
 
 const SECURITY_HEADERS: Record<string, string> = {
   'content-security-policy': [
@@ -70,7 +71,7 @@ export async function buildApp(
     if (status >= 400 && status < 500) {
       const text =
         error.validation !== undefined
-          ? `请求参数有误: ${error.message}`
+          ? validationText(error.validation)
           : status === 413
             ? '请求内容过大'
             : status === 415

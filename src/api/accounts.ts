@@ -9,7 +9,7 @@
 //   already shown to the user.
 // - Nothing typed here (passwords, SMS codes, captcha texts) is kept or logged; it only travels in the body.
 import type { Envelope } from '@/common/request'
-import { plainSend as plain, type Send } from '@/api/send'
+import { plainSend as plain, quietSend, type Send } from '@/api/send'
 import type { SessionRecord } from '@/types/session'
 
 export const accountPaths = {
@@ -125,8 +125,9 @@ export async function closeAccount(send: Send = plain): Promise<void> {
 
 /**
  * Ends the cached session on the service. Must be sent while the token is still cached (the channel adds it);
- * callers fire it without waiting.
+ * callers fire it without waiting. The dealership's service has no such call (it answers 404): it goes
+ * through the quiet channel, so a logout never shows an error nor handles a 401 as an expired session.
  */
-export async function logoutOnService(send: Send = plain): Promise<void> {
+export async function logoutOnService(send: Send = quietSend): Promise<void> {
   await send(accountPaths.logout, 'POST', {})
 }

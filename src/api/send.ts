@@ -8,3 +8,6 @@ export type Send = (path: string, method: HttpMethod, data: RequestData) => Prom
 
 /** The plain request channel (no screen flags). */
 export const plainSend: Send = (path, method, data) => request(path, method, data)
+
+/** The quiet channel: no toast, no session-expired handling (calls the dealership's service may not know). */
+export const quietSend: Send = (path, method, data) => request(path, method, data, { quiet: true })

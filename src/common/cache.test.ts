@@ -67,9 +67,9 @@ describe('cache', () => {
     expect(get('n')).toBe(7)
   })
 
-  it('ignores an expiry entry that is not a number', () => {
+  it.each(['garbage', '12abc', '1e3', ''])('ignores an expiry entry that is not a number: %j', (entry) => {
     put('k', 'v')
-    storage.setItem('k_kelvo', 'garbage')
+    storage.setItem('k_kelvo', entry)
     expect(get('k')).toBe('v')
   })
 

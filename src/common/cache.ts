@@ -33,6 +33,11 @@ function decode(raw: string): unknown {
   }
 }
 
+/** An expiry entry: whole seconds written as digits; anything else (a damaged "12abc") is no expiry. */
+function expiryOf(text: string | null): number | null {
+  return text !== null && /^\d+$/.test(text.trim()) ? Number(text) : null
+}
+
 /**
  * The stored value when it is truthy and not expired; otherwise the default when it is truthy, else false.
  * An expired value stays in storage. An expiry entry that is not a number is ignored. The type parameter is
@@ -41,8 +46,8 @@ function decode(raw: string): unknown {
 export function get<T = unknown>(key: string, fallback?: T): T | false {
   const storage = deviceStorage()
   const orDefault = (): T | false => (fallback ? fallback : false)
-  const expiry = Number.parseInt(storage.getItem(key + expirySuffix) ?? '', 10)
-  if (Number.isFinite(expiry) && expiry !== 0 && expiry < nowSeconds()) return orDefault()
+  const expiry = expiryOf(storage.getItem(key + expirySuffix))
+  if (expiry !== null && expiry !== 0 && expiry < nowSeconds()) return orDefault()
   const raw = storage.getItem(key)
   const value = raw === null ? null : decode(raw)
   return value ? (value as T) : orDefault()

@@ -77,7 +77,7 @@ const expired = vi.fn()
 beforeEach(() => {
   useDeviceStorage(memoryStorage())
   vi.mocked(toast).mockClear()
-  expired.mockClear()
+  expired.mockReset()
   setSessionExpiredHandler(expired)
 })
 
@@ -130,11 +130,41 @@ describe('request: the envelope rules', () => {
   it.each(['/expired', '/expired-200'])(
     '%s ends the session first, then tells the user, then rejects marked sessionEnded',
     async (path) => {
+      put('token', 'abc')
       const failure = await failureOf(request(path))
       expect(failure.sessionEnded).toBe(true)
       expect(expired).toHaveBeenCalledOnce()
       expect(toast).toHaveBeenCalledExactlyOnceWith('请退出重新登录')
       expect(expired.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(toast).mock.invocationCallOrder[0])
+    },
+  )
+})
+
+describe('request: 401 and the quiet channel', () => {
+  it('ends a session once when several calls with its token answer 401', async () => {
+    put('token', 'abc')
+    // The handler ends the session as logout does: the token leaves the cache.
+    expired.mockImplementation(() => put('token', ''))
+    const failures = await Promise.all([failureOf(request('/expired')), failureOf(request('/expired'))])
+    expect(failures.map((failure) => failure.sessionEnded)).toEqual([true, true])
+    expect(expired).toHaveBeenCalledOnce()
+    expect(toast).toHaveBeenCalledExactlyOnceWith('请退出重新登录')
+  })
+
+  it('asks a guest to sign in on a 401 to a call without a token, and ends nothing', async () => {
+    const failure = await failureOf(request('/expired'))
+    expect(failure.kind).toBe('session')
+    expect(expired).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledExactlyOnceWith('请先登录')
+  })
+
+  it.each(['/expired', '/status-404-no-error', '/not-a-call', '/refused'])(
+    'a quiet call answered by %s fails without a toast or a session end',
+    async (path) => {
+      put('token', 'abc')
+      await failureOf(request(path, 'POST', {}, { quiet: true }))
+      expect(toast).not.toHaveBeenCalled()
+      expect(expired).not.toHaveBeenCalled()
     },
   )
 })
@@ -213,7 +243,7 @@ describe('request: what goes on the wire', () => {
     expect(query.get('x')).toBe('中 &=#%')
   })
 
-  it.each(['POST', 'PUT', 'DELETE'] as const)('%s sends a JSON body', async (method) => {
+  it.each(['POST', 'PUT'] as const)('%s sends a JSON body', async (method) => {
     const sent = await echo('/echo', method, { mobile: '13800000000', list: [1, 2], empty: '' })
     expect(sent.method).toBe(method)
     expect(sent.headers['content-type']).toBe('application/json')
@@ -221,6 +251,15 @@ describe('request: what goes on the wire', () => {
   })
 
   it('a call without fields sends an empty JSON record', async () => {
-    expect((await echo('/echo', 'DELETE')).body).toBe('{}')
+    expect((await echo('/echo', 'POST')).body).toBe('{}')
+  })
+
+  it('DELETE carries no body: its fields travel in the query', async () => {
+    const sent = await echo('/echo?id=3', 'DELETE', { reason: 'sold' })
+    expect(sent.method).toBe('DELETE')
+    expect(sent.body).toBe('')
+    expect(sent.headers['content-type']).toBeUndefined()
+    expect(new URL(sent.url, origin).searchParams.get('reason')).toBe('sold')
+    expect((await echo('/echo?id=3', 'DELETE')).url).toBe('/echo?id=3')
   })
 })

@@ -61,6 +61,16 @@ export function isRequestFailure(error: unknown): error is RequestFailure {
 /** Shown when a failing body carries no text of its own. */
 export const fallbackFailureText = '请求失败，请稍后再试'
 export const sessionEndedText = '请退出重新登录'
+/** Shown for a 401 to a call that carried no token: a guest was never signed in. */
+export const signInFirstText = '请先登录'
+
+export interface RequestOptions {
+  /**
+   * Quiet: nothing is shown and a 401 ends no session; the caller gets the failure all the same. For calls
+   * the dealership's service may not know (it answers them 404) and for the logout itself.
+   */
+  quiet?: boolean
+}
 
 let onSessionExpired: () => void = () => {}
 
@@ -99,19 +109,21 @@ export function queryString(data: RequestData): string {
   return query.toString()
 }
 
+/** GET and DELETE carry their fields in the query; a DELETE has no body. */
+const sendsQuery = (method: HttpMethod) => method === 'GET' || method === 'DELETE'
+
 function buildUrl(path: string, method: HttpMethod, data: RequestData): string {
   const url = channel.baseUrl + path
-  if (method !== 'GET') return url
+  if (!sendsQuery(method)) return url
   const query = queryString(data)
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-function buildHeaders(method: HttpMethod): Record<string, string> {
+function buildHeaders(method: HttpMethod, token: string): Record<string, string> {
   const headers: Record<string, string> = { 'app-version': appVersion }
-  const token = cachedToken()
   if (token) headers.Authorization = `Bearer ${token}`
-  if (method !== 'GET') headers['Content-Type'] = 'application/json'
+  if (!sendsQuery(method)) headers['Content-Type'] = 'application/json'
   return headers
 }
 
@@ -130,11 +142,14 @@ function textOf(value: unknown): string {
   return typeof value === 'string' && value !== '' ? value : fallbackFailureText
 }
 
-/** The envelope rules, in their fixed order; `text` is the whole body of the answer. */
-function judge<T, R extends object>(text: string): Envelope<T, R> {
-  if (text.trim() === '') throw new RequestFailure('empty', 'the answer has no body')
-  const body = parseBody(text)
-  if (body?.code === 401) {
+/**
+ * A 401. The session the call carried ends once: calls in flight with the same token that answer 401 later
+ * find it ended already and neither restart the app again nor toast again. A call without a token ends
+ * nothing: the user is asked to sign in.
+ */
+function sessionRefused(sentToken: string, quiet: boolean): never {
+  if (!quiet && !sentToken) toast(signInFirstText)
+  if (!quiet && sentToken && sentToken === cachedToken()) {
     try {
       onSessionExpired()
     } catch (fault) {
@@ -142,17 +157,25 @@ function judge<T, R extends object>(text: string): Envelope<T, R> {
       console.error('the session-expired handler failed', fault)
     }
     toast(sessionEndedText)
-    throw new RequestFailure('session', 'the session has ended')
   }
+  throw new RequestFailure('session', 'the session has ended')
+}
+
+/** The envelope rules, in their fixed order; `text` is the whole body of the answer. */
+function judge<T, R extends object>(text: string, sentToken: string, quiet: boolean): Envelope<T, R> {
+  const tell = quiet ? () => {} : toast
+  if (text.trim() === '') throw new RequestFailure('empty', 'the answer has no body')
+  const body = parseBody(text)
+  if (body?.code === 401) sessionRefused(sentToken, quiet)
   if (body?.status === 400 || body?.status === 404 || body?.status === 500) {
     const shown = textOf(body.error)
-    toast(shown)
-    throw new RequestFailure('status', `status ${body.status}`, shown)
+    tell(shown)
+    throw new RequestFailure('status', `status ${body.status}`, quiet ? '' : shown)
   }
   if (body?.resCode !== 0) {
     const shown = textOf(body?.resMsg)
-    toast(shown)
-    throw new RequestFailure('refused', 'the service refused the call', shown)
+    tell(shown)
+    throw new RequestFailure('refused', 'the service refused the call', quiet ? '' : shown)
   }
   return body as Envelope<T, R>
 }
@@ -166,10 +189,12 @@ export async function request<T = unknown, R extends object = Record<never, neve
   path: string,
   method: HttpMethod = 'GET',
   data: RequestData = {},
+  options: RequestOptions = {},
 ): Promise<Envelope<T, R>> {
   const url = buildUrl(path, method, data)
-  const init: RequestInit = { method, headers: buildHeaders(method) }
-  if (method !== 'GET') init.body = JSON.stringify(data)
+  const token = cachedToken()
+  const init: RequestInit = { method, headers: buildHeaders(method, token) }
+  if (!sendsQuery(method)) init.body = JSON.stringify(data)
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), channel.timeoutMs)
   let text: string
@@ -182,5 +207,5 @@ export async function request<T = unknown, R extends object = Record<never, neve
   } finally {
     clearTimeout(timer)
   }
-  return judge<T, R>(text)
+  return judge<T, R>(text, token, options.quiet === true)
 }

@@ -183,6 +183,7 @@ describe('uploadOss', () => {
     const [post] = posts
     expect(post!.url).toBe('http://127.0.0.1:3000/oss-upload')
     expect(post!.fields.map(([name]) => name)).toEqual([
+      'name',
       'key',
       'policy',
       'OSSAccessKeyId',
@@ -193,6 +194,7 @@ describe('uploadOss', () => {
     ])
     const policy = String(fieldOf(post!, 'policy'))
     expect(fieldOf(post!, 'key')).toBe('car/n1.jpg')
+    expect(fieldOf(post!, 'name')).toBe('car/n1.jpg')
     expect(fieldOf(post!, 'OSSAccessKeyId')).toBe('STS.key-id')
     expect(fieldOf(post!, 'success_action_status')).toBe('200')
     expect(fieldOf(post!, 'x-oss-security-token')).toBe('token-123')

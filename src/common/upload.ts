@@ -191,6 +191,7 @@ async function photoFile(photo: UploadPhoto): Promise<Blob> {
 export function uploadForm(key: string, file: Blob, credentials: OssCredentials, prefix: string): FormData {
   const policy = getPolicy({ prefix, expiration: credentials.expiration })
   const form = new FormData()
+  form.append('name', key)
   form.append('key', key)
   form.append('policy', policy)
   form.append('OSSAccessKeyId', credentials.accessKeyId)

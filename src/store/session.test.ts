@@ -152,7 +152,8 @@ describe('logout', () => {
     put('token', 'tok')
     logout()
     logout()
-    expect(request).toHaveBeenCalledExactlyOnceWith('/api/logout', 'POST', {})
+    // Quietly: the dealership's service has no such call.
+    expect(request).toHaveBeenCalledExactlyOnceWith('/api/logout', 'POST', {}, { quiet: true })
   })
 })
 

@@ -3,6 +3,7 @@
 import { cachedToken, get, remove, sessionKeys } from '@/common/cache'
 import { logoutOnService } from '@/api/accounts'
 import { isRequestFailure } from '@/common/request'
+import { removeDraftsOf } from '@/common/drafts'
 import { globalConfig } from '@/config/globalConfig'
 import { navBack, navigateTo, reLaunch, type Audience, type AudienceVerdict } from '@/navigation/stack'
 import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
@@ -34,8 +35,17 @@ export function isLogin({ needBack = false, nav = true }: IsLoginOptions = {}): 
   return false
 }
 
-/** Ends the session: an empty session installed, the session keys removed, the app restarted at home. */
-export function logout(): void {
+export interface LogoutOptions {
+  /** The session expired (a 401), not the user's choice: their form drafts stay for the next login. */
+  expired?: boolean
+}
+
+/**
+ * Ends the session: an empty session installed, the session keys removed, the app restarted at home. A logout
+ * by the user removes their form drafts too.
+ */
+export function logout(options: LogoutOptions = {}): void {
+  if (!options.expired) void removeDraftsOf(draftOwner())
   // Revoke the token on the service too; the session ends here whatever the answer.
   if (cachedToken()) logoutOnService().catch(ignoreFailure)
   useStore().setUserInfo({ token: '', role: '', staff: null, customer: null })
@@ -154,3 +164,11 @@ export function audienceVerdict(audience: Audience): AudienceVerdict {
 
 /** Told when a signed-in user opens a screen that is not theirs. */
 export const deniedScreenMessage = '暂无权限访问该页面'
+
+/** Whose form drafts are kept now: role and user id of the session; '' for a guest (who keeps none). */
+export function draftOwner(): string {
+  const store = useStore()
+  if (!store.hasLogin) return ''
+  const id = store.staff.userId ?? store.customer.userId
+  return id === undefined || id === null ? '' : `${store.role}-${id}`
+}

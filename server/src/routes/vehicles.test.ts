@@ -530,17 +530,18 @@ describe('bad input', () => {
   })
 
   it.each([
-    ['a negative price', () => formBody({ showRoomPrice: -1 })],
-    ['a price with decimals', () => formBody({ showRoomPrice: 1.5 })],
-    ['an overlong selling text', () => formBody({ descriptionOut: '好'.repeat(1001) })],
-    ['a short VIN', () => formBody({ vinNo: 'LFV3A23C1K301234' })],
-    ['a month 13', () => formBody({ registerDate: '2021-13' })],
-    ['a missing showroom price', () => formBody({ showRoomPrice: undefined })],
-    ['photo keys that are not a list', () => formBody({ carImageKeyList: 'car/a.png' })],
-  ])('answers %s with status 400', async (_what, body) => {
+    ['a negative price', () => formBody({ showRoomPrice: -1 }), '价格超出范围'],
+    ['a price with decimals', () => formBody({ showRoomPrice: 1.5 }), '价格格式有误'],
+    ['a mileage above the bound', () => formBody({ mileage: 99_999_999_999 }), '表显里程超出范围'],
+    ['an overlong selling text', () => formBody({ descriptionOut: '好'.repeat(1001) }), '卖点描述过长'],
+    ['a short VIN', () => formBody({ vinNo: 'LFV3A23C1K301234' }), '车架号格式有误'],
+    ['a month 13', () => formBody({ registerDate: '2021-13' }), '上牌日期格式有误'],
+    ['a missing showroom price', () => formBody({ showRoomPrice: undefined }), '缺少价格'],
+    ['photo keys that are not a list', () => formBody({ carImageKeyList: 'car/a.png' }), '车辆图片格式有误'],
+  ])('answers %s with status 400 and a text a person can read', async (_what, body, text) => {
     const res = await post('/api/car-add', body())
     expect(res.status).toBe(400)
-    expect(res.body).toMatchObject({ status: 400, error: expect.any(String) })
+    expect(res.body).toEqual({ status: 400, error: text })
   })
 
   it.each([

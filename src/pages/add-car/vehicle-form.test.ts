@@ -86,6 +86,12 @@ describe('the checks before saving', () => {
     ['a showroom price with letters', { showRoomPrice: '12万' }, '展厅价格必须是数字'],
     ['a plate of 6 characters', { carNo: '沪A1234' }, '请检查车牌号,车牌号为7位'],
     ['a plate of 7 characters', { carNo: '沪A12345' }, null],
+    ['the longest mileage the service stores', { mileage: '1000' }, null],
+    ['a mileage of 99999999999', { mileage: '99999999999' }, '表显里程超出范围'],
+    ['a showroom price above the service’s bound', { showRoomPrice: '1000000.01' }, '价格超出范围'],
+    ['a manager price above the bound', { managerPrice: '2000000' }, '价格超出范围'],
+    ['the highest price', { salePrice: '1000000' }, null],
+    ['a price that is no amount (checked later)', { webPrice: '9999999x' }, null],
   ])('%s: %s', (_case, patch, message) => {
     expect(firstFault(validForm(patch))).toBe(message)
   })

@@ -1,5 +1,6 @@
 // The add/edit vehicle form as data: its state, the fixed order of checks with their messages, the body sent
 // to the service, the prefill from a stored vehicle and the answer of the brand picker. No screen code here.
+import { aboveBound, boundMessages, maxMileageWan, maxPriceWan } from '@/common/bounds'
 import { checkStr } from '@/common/checks'
 import { amountYuan, fromDateText, kmToWan, toDayText, toYearMonthText, yuanToWan } from '@/common/units'
 import { globalConfig } from '@/config/globalConfig'
@@ -210,6 +211,12 @@ export function firstFault(form: VehicleFormState): string | null {
     [!entered(form.showRoomPrice), '请填写展厅价格'],
     [!isAmount(form.showRoomPrice), '展厅价格必须是数字'],
     [form.carNo !== '' && form.carNo.length !== 7, '请检查车牌号,车牌号为7位'],
+    // Then what the service would refuse, before any photo is uploaded.
+    [aboveBound(form.mileage, maxMileageWan), boundMessages.mileage],
+    [
+      priceFields.some((field) => isAmount(form[field]) && aboveBound(form[field], maxPriceWan)),
+      boundMessages.price,
+    ],
   ]
   return checks.find(([fault]) => fault)?.[1] ?? null
 }
@@ -261,7 +268,7 @@ export function buildBody(form: VehicleFormState, photos: PhotoKeys): BuiltBody 
     mileage: amount('mileage') || 0,
     appearanceColor: form.outColor!.value,
     showRoomPrice: amount('showRoomPrice') || 0,
-    vinNo: form.vinNo,
+    vinNo: form.vinNo.toUpperCase(),
     engineModel: form.engineModel,
     carNo: form.carNo,
     productionDate: toYearMonthText(form.productionDate),
@@ -364,7 +371,7 @@ export function formFromRecord(record: VehicleRecord, config: ReferenceConfig): 
   const status = entryFor(config.carStatusConfigList, record.status)
   Object.assign(form, {
     id: record.id,
-    vinNo: record.vinNo ?? '',
+    vinNo: (record.vinNo ?? '').toUpperCase(),
     brandInfo,
     brandText: brandTextOf(brandInfo),
     registerType: record.registerType ?? registerType.yes,

@@ -21,6 +21,9 @@ describe('reservation and sale checks', () => {
     [{ dealPrice: '12.345' }, '成交价格必须是数字'],
     [{ dealPrice: '12.5', deposit: '1.234' }, '定金必须是数字'],
     [{ dealPrice: '12.5', deposit: '1', balancePayment: '3.5.1' }, null],
+    [{ dealPrice: '12.5', deposit: '12.51' }, '定金不能大于成交价'],
+    [{ dealPrice: '12.5', deposit: '12.50' }, null],
+    [{ dealPrice: '1000000.01' }, '价格超出范围'],
   ])('reservation %o -> %s', (patch, message) => {
     expect(preOrderFault(form(patch))).toBe(message)
   })
@@ -29,7 +32,12 @@ describe('reservation and sale checks', () => {
     [{ dealPrice: '', balancePayment: 'x' }, '请填写成交价'],
     [{ dealPrice: '1', deposit: 'x', balancePayment: 'x' }, '定金必须是数字'],
     [{ dealPrice: '1', balancePayment: '3.5.1' }, '尾款必须是数字'],
-    [{ dealPrice: '1', balancePayment: '3.5', customName: '', mobile: 'not checked' }, null],
+    [{ dealPrice: '5', balancePayment: '3.5', customName: '', mobile: 'not checked' }, null],
+    [{ dealPrice: '5', deposit: '6' }, '定金不能大于成交价'],
+    [{ dealPrice: '0.3', deposit: '0.1', balancePayment: '0.2' }, null],
+    [{ dealPrice: '5', deposit: '1.5', balancePayment: '3.51' }, '定金与尾款之和不能大于成交价'],
+    [{ dealPrice: '5', balancePayment: '5.01' }, '定金与尾款之和不能大于成交价'],
+    [{ dealPrice: '5', balancePayment: '99999999' }, '价格超出范围'],
   ])('sale %o -> %s', (patch, message) => {
     expect(carOutFault(form(patch))).toBe(message)
   })

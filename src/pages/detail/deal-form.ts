@@ -1,4 +1,5 @@
 // The reservation and sale forms: their values, their checks in fixed order and the bodies they send.
+import { aboveBound, boundMessages, fenOf, maxPriceWan } from '@/common/bounds'
 import { fromDateText, toDayText } from '@/common/units'
 import type { CarOutBody, OrderInfo, PreOrderBody, VehicleId } from '@/api/vehicles'
 import type { StaffRecord } from '@/types/staff'
@@ -69,11 +70,31 @@ const saleChecks: readonly Check[] = [
   [(form) => isEntered(form.balancePayment) && !isAmount(form.balancePayment), '尾款必须是数字'],
 ]
 
+// Then what the service would refuse (every amount is an amount by now).
+const boundChecks: readonly Check[] = [
+  [
+    (form) => [form.dealPrice, form.deposit].some((text) => aboveBound(text, maxPriceWan)),
+    boundMessages.price,
+  ],
+  [(form) => fenOf(form.deposit) > fenOf(form.dealPrice), boundMessages.depositAboveDeal],
+]
+
+const saleBoundChecks: readonly Check[] = [
+  ...boundChecks,
+  [(form) => aboveBound(form.balancePayment, maxPriceWan), boundMessages.price],
+  [
+    (form) => fenOf(form.deposit) + fenOf(form.balancePayment) > fenOf(form.dealPrice),
+    boundMessages.depositAndBalanceAboveDeal,
+  ],
+]
+
 /** The reservation's first fault, or null. */
-export const preOrderFault = (form: DealForm): string | null => firstFault(form, priceChecks)
+export const preOrderFault = (form: DealForm): string | null =>
+  firstFault(form, [...priceChecks, ...boundChecks])
 
 /** The sale's first fault, or null. */
-export const carOutFault = (form: DealForm): string | null => firstFault(form, saleChecks)
+export const carOutFault = (form: DealForm): string | null =>
+  firstFault(form, [...saleChecks, ...saleBoundChecks])
 
 function buyerBody(carId: VehicleId, form: DealForm) {
   const deposit = amountYuan(form.deposit, form.stored.deposit)

@@ -196,7 +196,7 @@ describe('price adjustment screen', () => {
     await typeInto(wrapper, '网络标价', '')
     await save(wrapper)
     expect(calls.at(-1)!.body).toEqual({
-      id: 5,
+      id: '5',
       showRoomPrice: 148_000,
       webPrice: '',
       salePrice: '',

@@ -23,6 +23,8 @@ describe('price adjustment', () => {
     [{ salePrice: '1.001', managerPrice: 'x' }, '销售底价必须是数字'],
     [{ managerPrice: 'x' }, '经理底价必须是数字'],
     [{ webPrice: '', salePrice: '' }, null],
+    [{ webPrice: '1000000.5' }, '价格超出范围'],
+    [{ showRoomPrice: '1000000' }, null],
   ])('%o -> %s', (patch, message) => {
     expect(priceFault(opened(patch))).toBe(message)
   })

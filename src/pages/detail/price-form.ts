@@ -1,5 +1,6 @@
 // The price adjustment form: the four prices as opened, their checks in fixed order and the body.
 import type { PriceBody, VehicleId } from '@/api/vehicles'
+import { aboveBound, boundMessages, maxPriceWan } from '@/common/bounds'
 import { amountText, amountYuan, firstFault, isAmount, isEntered, type StoredAmount } from './amounts'
 
 /** The `data` the detail screen hands over: the vehicle id and its prices in whole yuan. */
@@ -13,6 +14,7 @@ export interface PriceData {
 
 export type PriceField = 'webPrice' | 'showRoomPrice' | 'salePrice' | 'managerPrice'
 export type PriceForm = Record<PriceField, string>
+const priceFields: readonly PriceField[] = ['webPrice', 'showRoomPrice', 'salePrice', 'managerPrice']
 
 /** The `data` query as a record; null when it is no JSON record with an id. */
 export function parsePriceData(text: string | undefined): PriceData | null {
@@ -45,18 +47,23 @@ const checks = [
   optional('webPrice', '网络标价必须是数字'),
   optional('salePrice', '销售底价必须是数字'),
   optional('managerPrice', '经理底价必须是数字'),
+  // Then what the service would refuse.
+  [
+    (form: PriceForm) => priceFields.some((field) => aboveBound(form[field], maxPriceWan)),
+    boundMessages.price,
+  ],
 ] as const
 
 /** The first fault, or null. */
 export const priceFault = (form: PriceForm): string | null => firstFault(form, checks)
 
 /**
- * The body of "/api/car-edit-price": all four prices in whole yuan ('' when empty). A price left as opened
- * (or the hidden manager price) is sent as stored.
+ * The body of "/api/car-edit-price": the id as the text the screen was opened with, all four prices in whole
+ * yuan ('' when empty). A price left as opened (or the hidden manager price) is sent as stored.
  */
 export function priceBody(data: PriceData, form: PriceForm): PriceBody {
   return {
-    id: data.id,
+    id: String(data.id),
     showRoomPrice: amountYuan(form.showRoomPrice, data.showRoomPrice) || 0,
     webPrice: amountYuan(form.webPrice, data.webPrice),
     salePrice: amountYuan(form.salePrice, data.salePrice),
