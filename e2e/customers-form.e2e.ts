@@ -181,4 +181,44 @@ describe('add, edit and delete a customer', () => {
     expect(stored.data.idNum ?? '').toBe('')
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
+
+  it('offers what was typed back after a reload, without the password', async () => {
+    const phone = await journey.openPhone(admin)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${journey.service.url}${customerPaths.form}`)
+    const form = await screenOf(page, customerPaths.form)
+    await field(form, '客户名称').fill('草稿客户')
+    await field(form, '联系电话').fill('13755550000')
+    await pickRow(form, '客户级别').click()
+    await chooseInSheet(page, '选择客户级别', 'A级')
+    await form.locator('input[name="登录密码"]').fill('secret99')
+    // The draft is written shortly after the last change.
+    const storedDrafts = () =>
+      page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const open = indexedDB.open('quorvel-drafts')
+            open.onsuccess = () => {
+              const db = open.result
+              if (!db.objectStoreNames.contains('drafts')) return resolve('')
+              const all = db.transaction('drafts').objectStore('drafts').getAll()
+              all.onsuccess = () => resolve(JSON.stringify(all.result))
+              all.onerror = () => resolve('')
+            }
+            open.onerror = () => resolve('')
+          }),
+      )
+    await expect.poll(storedDrafts).toContain('"level":"A"')
+    expect(await storedDrafts()).not.toContain('secret99')
+    await page.reload()
+    const again = await screenOf(page, customerPaths.form)
+    const offer = page.getByRole('dialog').filter({ hasText: '有未保存的内容，是否恢复？' })
+    await offer.getByRole('button', { name: '恢复' }).click()
+    await expect.poll(() => field(again, '客户名称').inputValue()).toBe('草稿客户')
+    expect(await field(again, '联系电话').inputValue()).toBe('13755550000')
+    expect(await pickRow(again, '客户级别').textContent()).toContain('A级')
+    expect(await again.locator('input[name="登录密码"]').inputValue()).toBe('')
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
 })
