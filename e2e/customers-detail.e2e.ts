@@ -3,11 +3,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useJourney } from './support/journey'
 import { unexpectedErrors } from './support/screens'
+import { screenGone, screenOf } from './support/stock'
 import { ADMIN_PHONE, callService, logIn, STAFF_PHONE, type Session } from './support/session'
 import {
   chooseInSheet,
   confirmPicker,
   createCustomer,
+  customerPaths,
   openDetail,
   popup,
   recordCustomerCalls,
@@ -128,6 +130,31 @@ async function pickDay(page: import('playwright-core').Page, row: string, day: s
   await confirmPicker(page)
 }
 
+describe('back presses', () => {
+  it('close the top sheet, then the popup, keeping what was typed, then the screen', async () => {
+    const customer = await createCustomer(journey.service.url, staff)
+    const phone = await journey.openPhone(staff)
+    const { page } = phone
+    const detail = await openDetail(page, journey.service.url, customer.userId)
+    await detail.getByRole('button', { name: '添加客户意向' }).click()
+    const form = popup(page, '添加客户意向')
+    await form.getByRole('textbox', { name: '价格预算' }).fill('8.8')
+    await form.getByRole('button', { name: /^意向类型/ }).click()
+    const sheet = page.locator('.van-action-sheet').filter({ hasText: '选择意向类型' })
+    await sheet.waitFor({ state: 'visible' })
+    await page.goBack()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await form.isVisible()).toBe(true)
+    expect(await form.getByRole('textbox', { name: '价格预算' }).inputValue()).toBe('8.8')
+    await page.goBack()
+    await form.waitFor({ state: 'hidden' })
+    expect(await detail.isVisible()).toBe(true)
+    await page.goBack()
+    await screenGone(page, customerPaths.detail)
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
 describe('follow-ups', () => {
   // 15 June 2026, 10:30 on the phone: the pickers open there.
   const phoneNow = new Date(2026, 5, 15, 10, 30, 0)
@@ -233,6 +260,35 @@ describe('follow-ups', () => {
     await form.getByRole('button', { name: /^下次跟进时间: 2026-06-18 10:30/ }).waitFor()
     await form.getByRole('button', { name: /^客户级别: H级/ }).waitFor()
     expect((await serviceDetail(customer.userId)).level).toBe('H')
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+
+  it('colours the card in the list by the new status at once', async () => {
+    await createCustomer(journey.service.url, staff, { name: '条纹客户' })
+    const phone = await journey.openPhone(staff)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${journey.service.url}${customerPaths.manage}`)
+    const manage = await screenOf(page, customerPaths.manage)
+    const card = manage.getByRole('article', { name: '条纹客户' })
+    await card.click()
+    const detail = await screenOf(page, customerPaths.detail)
+    await detail.getByText('暂无跟进').waitFor()
+    await detail.getByRole('button', { name: '添加客户跟进' }).click()
+    const form = popup(page, '添加客户跟进')
+    await form.getByRole('button', { name: /^跟进状态/ }).click()
+    await chooseInSheet(page, '选择跟进状态', '已成交')
+    await form.getByRole('button', { name: /^下次跟进时间/ }).click()
+    await confirmPicker(page)
+    await form.getByRole('button', { name: '保存' }).click()
+    await toastWith(page, '添加成功').waitFor()
+    await page.goBack()
+    await screenOf(page, customerPaths.manage)
+    await card.getByText('已成交').waitFor()
+    const strip = card.locator('.custom-card__strip')
+    await expect
+      .poll(() => strip.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(38, 203, 8)')
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 
