@@ -14,11 +14,13 @@ import {
   type SalePage,
 } from './support/screens'
 import { answerOf, callService, logIn, ADMIN_PHONE, STAFF_PHONE, type Session } from './support/session'
-import { screenOf } from './support/stock'
+import { chooseInSheet, customerPaths, freshMobile } from './support/customers'
+import { screenGone, screenOf } from './support/stock'
 
 const journey = useJourney()
 const manage = '/pages/custom-manage/custom-manage'
 const search = '/pages/search/custom-list'
+const drill = '/pages/custom-manage/custom-list'
 const listApi = '/api/custom-list'
 
 interface Customer {
@@ -182,7 +184,30 @@ describe('the customer management tab', () => {
     const everyone = await allCustomers()
 
     const { phone } = await journey.signedInPhone(ADMIN_PHONE)
-    const screen = await openManage(phone.page)
+    const { page } = phone
+    // Page 2 fails once: the list says so under the cards it holds, and a tap asks again.
+    let failed = false
+    await page.route(
+      (url) => url.pathname === listApi && url.searchParams.get('page') === '2',
+      (route) => {
+        if (failed) return route.continue()
+        failed = true
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"status":500,"error":"x"}',
+        })
+      },
+    )
+    const screen = await openManage(page)
+    await screen
+      .locator('.qv-screen__scroll')
+      .first()
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const retry = screen.getByText('加载失败，点击重试', { exact: true })
+    await retry.waitFor()
+    expect(await cardsOf(screen).count()).toBe(10)
+    await answerOf(page, listApi, () => retry.click())
     await scrollToListEnd(screen)
     expect(await cardsOf(screen).count()).toBe(everyone.length)
 
@@ -194,6 +219,39 @@ describe('the customer management tab', () => {
       badge: getComputedStyle(el.querySelector('.custom-card__badge')!).color,
     }))
     expect(colours).toEqual({ strip: 'rgb(38, 203, 8)', badge: 'rgb(38, 203, 8)' })
+    expect(unexpectedErrors(phone.errors).filter((e) => !e.includes('status of 500'))).toEqual([])
+  })
+})
+
+describe('the statistics drill-down list', () => {
+  it('lists the customers of a count without adding an owner, and says so for a malformed filter', async () => {
+    const { phone } = await journey.signedInPhone(ADMIN_PHONE)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    const asked: URLSearchParams[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname === '/api/custom-statistics-list') asked.push(url.searchParams)
+    })
+    const filter = encodeURIComponent(JSON.stringify({ level: 'H', staticsType: 0 }))
+    await page.goto(`${journey.service.url}${drill}?filter=${filter}`)
+    const screen = await screenOf(page, drill)
+    await screen.getByText('客户列表', { exact: true }).waitFor()
+    await cardsOf(screen).first().waitFor()
+    const levels = await cardsOf(screen).evaluateAll((cards) =>
+      cards.map((card) => card.textContent?.includes('H级用户') ?? false),
+    )
+    expect(levels.every(Boolean)).toBe(true)
+    expect(asked[0]!.get('staticsType')).toBe('0')
+    expect(asked[0]!.has('belong')).toBe(false)
+
+    await page.goto(`${journey.service.url}${drill}?filter=%7Boops`)
+    const broken = await screenOf(page, drill)
+    await broken.getByRole('alert').getByText('统计条件有误，请返回重新选择').waitFor()
+    const before = asked.length
+    await broken.getByRole('button', { name: '返回' }).click()
+    await screenGone(page, drill)
+    expect(asked.length).toBe(before)
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 })
@@ -259,6 +317,83 @@ describe('later pages after a row left the list', () => {
     )
     const secondTitles = second.data.map(cardTitle)
     await expect.poll(() => cardTitles(home)).toEqual([...firstTitles.slice(1), ...secondTitles])
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
+describe('later customer pages after an add from the form', () => {
+  it('shows every customer once, none skipped, when page 2 loads after a new customer went first', async () => {
+    const { phone } = await journey.signedInPhone(ADMIN_PHONE)
+    const { page } = phone
+    const screen = await openManage(page)
+    // By name, a new customer named so sorts last on the service, while the card list shows it first.
+    await screen.getByRole('button', { name: '排序' }).click()
+    await firstPageAfter(page, () =>
+      screen.locator('.dropdown-list').getByRole('option', { name: '名称排序' }).click(),
+    )
+    const byName = (await allCustomers({ sort: '2' })).map((c) => c.name)
+    await expect.poll(() => cardTitles(screen)).toEqual(byName.slice(0, 10))
+
+    await screen.getByRole('button', { name: '添加客户' }).click()
+    const form = await screenOf(page, customerPaths.form)
+    await form.getByRole('textbox', { name: '客户名称', exact: true }).fill('龘新客户')
+    await form.getByRole('textbox', { name: '联系电话', exact: true }).fill(freshMobile())
+    await form.getByRole('button', { name: /^客户级别:/ }).click()
+    await chooseInSheet(page, '选择客户级别', 'A级')
+    await form.getByRole('button', { name: '保存' }).click()
+    await screenGone(page, customerPaths.form)
+    await expect.poll(() => cardTitles(screen)).toEqual(['龘新客户', ...byName.slice(0, 10)])
+    await screen.getByText(`全部客户(${byName.length + 1}人)`).waitFor()
+    expect((await allCustomers({ sort: '2' })).map((c) => c.name).at(-1)).toBe('龘新客户')
+
+    await answerOf(page, listApi, () =>
+      screen
+        .locator('.qv-screen__scroll')
+        .first()
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight })),
+    )
+    await expect.poll(() => cardTitles(screen)).toEqual(['龘新客户', ...byName.slice(0, 20)])
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
+describe('the back press on a filter bar', () => {
+  it('on a tab with 筛选 open, back closes the panel and the tab stays, with its filter', async () => {
+    const { phone } = await journey.signedInPhone(ADMIN_PHONE)
+    const { page } = phone
+    const screen = await openManage(page)
+    await screen.getByRole('button', { name: '客户级别' }).click()
+    await firstPageAfter(page, () =>
+      screen.locator('.dropdown-list').getByRole('option', { name: 'H级' }).click(),
+    )
+
+    await screen.getByRole('button', { name: '筛选' }).click()
+    await panel(screen).waitFor({ state: 'visible' })
+    await page.goBack()
+    await panel(screen).waitFor({ state: 'detached' })
+    expect(new URL(page.url()).pathname).toBe(manage)
+    expect(await screen.locator('.filter-bar').getByText('H级').isVisible()).toBe(true)
+
+    // The dropdowns close the same way; a panel closed by its own controls leaves no entry behind.
+    await screen.getByRole('button', { name: '排序' }).click()
+    await screen.locator('.dropdown-list').waitFor({ state: 'visible' })
+    await page.goBack()
+    await screen.locator('.dropdown-list').waitFor({ state: 'detached' })
+    await screen.getByRole('button', { name: '筛选' }).click()
+    await panel(screen).waitFor({ state: 'visible' })
+    // Below the panel, where the mask shows.
+    await screen.locator('.filter-mask').click({ position: { x: 200, y: 700 } })
+    await panel(screen).waitFor({ state: 'detached' })
+    expect(new URL(page.url()).pathname).toBe(manage)
+
+    // The on-sale tab's panel of further filters closes on back too.
+    await page.locator('.qv-tabbar').getByText('在售车辆', { exact: true }).click()
+    const sale = await screenOf(page, paths.saleList)
+    await sale.getByRole('button', { name: '筛选' }).click()
+    await sale.locator('.more-panel').waitFor({ state: 'visible' })
+    await page.goBack()
+    await sale.locator('.more-panel').waitFor({ state: 'detached' })
+    expect(new URL(page.url()).pathname).toBe(paths.saleList)
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 })

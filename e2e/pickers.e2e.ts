@@ -164,12 +164,14 @@ describe('on-sale filter pickers', () => {
     expect(errors).toEqual([])
   })
 
-  it('offers no purchaser entry to a guest', async () => {
+  it('offers a guest no purchaser, stock age or consignment entry', async () => {
     const phone = await journey.openPhone()
     const { page, errors } = phone
     const list = await openSaleList(page)
     await list.getByRole('button', { name: /^筛选/ }).click()
-    await list.getByText('库龄', { exact: true }).waitFor({ state: 'visible' })
+    await list.getByText('车龄', { exact: true }).waitFor({ state: 'visible' })
+    expect(await list.getByText('库龄', { exact: true }).count()).toBe(0)
+    expect(await list.getByText('是否寄售', { exact: true }).count()).toBe(0)
     expect(await list.getByText('收购员', { exact: true }).count()).toBe(0)
     expect(await list.getByRole('button', { name: '选择收购员' }).count()).toBe(0)
     expect(errors).toEqual([])
