@@ -130,6 +130,48 @@ async function pickDay(page: import('playwright-core').Page, row: string, day: s
   await confirmPicker(page)
 }
 
+describe('header tabs', () => {
+  it('follow the scroll, and a tapped tab is marked at once while the page scrolls past the others', async () => {
+    const customer = await createCustomer(journey.service.url, staff)
+    for (const price of [100_000, 200_000, 300_000]) {
+      await callService(journey.service.url, '/api/custom/intention-add', {
+        method: 'POST',
+        token: staff.token,
+        data: { customUserId: customer.userId, type: 0, price, payMethod: 0 },
+      })
+    }
+    const phone = await journey.openPhone(staff)
+    const { page } = phone
+    const detail = await openDetail(page, journey.service.url, customer.userId)
+    await detail.getByRole('article').nth(2).waitFor()
+    const tab = (name: string) => detail.getByRole('tab', { name })
+    const scroller = detail.locator('.qv-screen__scroll').first()
+    expect(await tab('客户信息').getAttribute('aria-selected')).toBe('true')
+
+    await tab('客户跟进').click()
+    expect(await tab('客户跟进').getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    expect(await tab('客户跟进').getAttribute('aria-selected')).toBe('true')
+
+    // The intentions section just under the header bar and its tabs: "客户意向".
+    // Scrolling back up re-marks the tabs once the tap's hold is over (each try moves the page a little).
+    let nudge = 0
+    await expect
+      .poll(async () => {
+        nudge = 1 - nudge
+        await scroller.evaluate((el, top) => el.scrollTo({ top }), nudge)
+        return tab('客户信息').getAttribute('aria-selected')
+      })
+      .toBe('true')
+    const sectionTop = await detail
+      .getByRole('heading', { name: '客户意向' })
+      .evaluate((el) => el.getBoundingClientRect().top)
+    await scroller.evaluate((el, top) => el.scrollTo({ top }), sectionTop - 60)
+    await expect.poll(() => tab('客户意向').getAttribute('aria-selected')).toBe('true')
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
 describe('back presses', () => {
   it('close the top sheet, then the popup, keeping what was typed, then the screen', async () => {
     const customer = await createCustomer(journey.service.url, staff)
