@@ -6,7 +6,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, type Ref } from 'vue'
 import { cachedToken, put } from '@/common/cache'
-import { isRequestFailure, request } from '@/common/request'
+import { request, rethrowUnlessTold } from '@/common/request'
 import { globalConfig, type PermissionCode } from '@/config/globalConfig'
 import { appEvents } from '@/platform/events'
 import {
@@ -78,7 +78,7 @@ export interface IntentionRemoval {
 
 /** A failed service call was already shown to the user; anything else is a fault and goes on. */
 function ignoreRequestFailure(error: unknown): void {
-  if (!isRequestFailure(error)) throw error
+  rethrowUnlessTold(error)
 }
 
 /** The answer's record, or null when `data` is empty or not a record. */
