@@ -58,6 +58,14 @@ export function isRequestFailure(error: unknown): error is RequestFailure {
   return error instanceof RequestFailure
 }
 
+/**
+ * A caller's catch of a failed call: a RequestFailure has been told to the user already (or deliberately
+ * not) and ends here; anything else is a fault of the code and goes on.
+ */
+export function rethrowUnlessTold(error: unknown): asserts error is RequestFailure {
+  if (!isRequestFailure(error)) throw error
+}
+
 /** Shown when a failing body carries no text of its own. */
 export const fallbackFailureText = '请求失败，请稍后再试'
 export const sessionEndedText = '请退出重新登录'

@@ -62,11 +62,17 @@ export function optionTitle(dataType: string): string {
 }
 
 /** The rows of a data type, as copies of the table; "全部" first when asked. Unknown codes give none. */
-export function optionRows(dataType: string, config: ReferenceConfig, withAll: boolean): OptionRow[] {
+export function optionRows(
+  dataType: string,
+  config: ReferenceConfig,
+  withAll: boolean,
+  omit: readonly string[] = [],
+): OptionRow[] {
   if (!isDataType(dataType)) return []
   const table = tables[dataType]
   const swatches = table.swatches?.(config) ?? []
-  const rows = (table.entries(config) ?? []).map((entry) => {
+  const offered = (table.entries(config) ?? []).filter((entry) => !omit.includes(String(entry.value)))
+  const rows = offered.map((entry) => {
     const swatch = swatches.find((s) => String(s.key) === String(entry.value))
     return { entry: { key: entry.key, value: entry.value }, swatch: swatch?.value ?? '' }
   })
@@ -98,4 +104,12 @@ export function isChosen(choice: readonly ChoiceEntry[], entry: ReferenceEntry):
 export function toggleChoice(choice: readonly ChoiceEntry[], entry: ReferenceEntry): ChoiceEntry[] {
   if (isChosen(choice, entry)) return choice.filter((chosen) => chosen.value !== entry.value)
   return [...choice, { key: entry.key, value: entry.value }]
+}
+
+/** The `omit` query: codes the opener does not offer, comma-separated ("6,7"). */
+export function parseOmitted(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((code) => code.trim())
+    .filter((code) => code !== '')
 }
