@@ -27,6 +27,7 @@ interface Fields {
   name: string
   password: string
   photo: Blob | null
+  address?: { city: string }
 }
 
 function signIn(userId: number): void {
@@ -92,6 +93,19 @@ describe('useFormDraft', () => {
     expect(confirmMock).toHaveBeenCalledWith(expect.objectContaining(draftOffer))
     expect(second.fields.name).toBe('奥迪A4L')
     expect(toRaw(second.fields.photo)).toBe(photo)
+  })
+
+  it('keeps a change made inside a chosen record', async () => {
+    signIn(7)
+    const form = mountForm()
+    await flushPromises()
+    form.fields.address = { city: '上海' }
+    await typed(form.fields, 'x')
+    form.fields.address.city = '杭州'
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(60)
+    const stored = saved.get('1-7|test|add') as { value: Fields }
+    expect(stored.value.address).toEqual({ city: '杭州' })
   })
 
   it('removes the draft on "放弃" and after a save that succeeded', async () => {

@@ -68,11 +68,16 @@ export function useFormDraft<T>(options: FormDraftOptions<T>): FormDraft {
   function keep(): void {
     if (done) return
     active.value = true
-    stopWatch = watch(options.capture, (value) => {
-      pending = value
-      if (timer) clearTimeout(timer)
-      timer = setTimeout(() => void write(), delayMs)
-    })
+    // Deep: a field changed inside a chosen record (not only a field replaced) is kept too.
+    stopWatch = watch(
+      options.capture,
+      (value) => {
+        pending = value
+        if (timer) clearTimeout(timer)
+        timer = setTimeout(() => void write(), delayMs)
+      },
+      { deep: true },
+    )
   }
 
   async function offer(): Promise<void> {
