@@ -2,6 +2,7 @@
 // tap changes the choice.
 import { globalConfig, type SelectDataType } from '@/config/globalConfig'
 import type { ReferenceConfig, ReferenceEntry, ReferenceListName, SwatchEntry } from '@/types/reference'
+import { parseJsonQuery } from '@/common/util'
 
 /** An entry of the current choice; in single mode it may be the empty record (nothing chosen yet). */
 export type ChoiceEntry = Partial<ReferenceEntry>
@@ -85,13 +86,7 @@ function isChoiceEntry(value: unknown): value is ChoiceEntry {
 
 /** The `data` query as the current choice; absent or malformed text reads as nothing chosen. */
 export function parseChoice(text: string | undefined): ChoiceEntry[] {
-  if (!text) return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return []
-  }
+  const parsed = parseJsonQuery(text)
   return Array.isArray(parsed) ? parsed.filter(isChoiceEntry) : []
 }
 
