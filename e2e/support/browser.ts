@@ -52,9 +52,15 @@ export function launchChromium(): Promise<Browser> {
 /** The phone a page is opened on: a Pixel 7 in Chinese. */
 export const phoneProfile: BrowserContextOptions = { ...devices['Pixel 7'], locale: 'zh-CN' }
 
-export async function openPhone(): Promise<PhonePage> {
+/** A desk: a 1280 px wide window with a mouse and no touch screen. */
+export const desktopProfile: BrowserContextOptions = {
+  viewport: { width: 1280, height: 800 },
+  locale: 'zh-CN',
+}
+
+export async function openPhone(profile: BrowserContextOptions = phoneProfile): Promise<PhonePage> {
   const browser = await launchChromium()
-  const context = await browser.newContext(phoneProfile)
+  const context = await browser.newContext(profile)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (message) => {

@@ -212,6 +212,14 @@ describe('customer mutations', () => {
     expect(store.customList).toEqual([])
   })
 
+  it('deleteCustom takes the customer out of all three lists', () => {
+    const store = useStore()
+    const lists = ['customList', 'searchCustomList', 'filterCustomList'] as const
+    store.setStateAttr(lists.map((key) => ({ key, val: [customer(1), customer(2)] })))
+    store.deleteCustom(2)
+    for (const key of lists) expect(store[key]).toEqual([customer(1)])
+  })
+
   it('editCustom for a customer in no list only refreshes the detail cache', async () => {
     const store = useStore()
     store.setStateAttr({ key: 'customList', val: [customer(1, { name: 'a' })] })

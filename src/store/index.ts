@@ -6,7 +6,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, type Ref } from 'vue'
 import { cachedToken, put } from '@/common/cache'
-import { isRequestFailure, request, RequestFailure } from '@/common/request'
+import { request, RequestFailure, rethrowUnlessTold } from '@/common/request'
 import { globalConfig, type PermissionCode } from '@/config/globalConfig'
 import { appEvents } from '@/platform/events'
 import {
@@ -81,7 +81,7 @@ export type DetailRead = { ok: true; record: CustomerRecord } | { ok: false; fai
 
 /** A failed service call was already shown to the user; anything else is a fault and goes on. */
 function ignoreRequestFailure(error: unknown): void {
-  if (!isRequestFailure(error)) throw error
+  rethrowUnlessTold(error)
 }
 
 /** The answer's record, or null when `data` is empty or not a record. */
@@ -451,8 +451,8 @@ export const useStore = defineStore('main', () => {
       }
       return { ok: true, record: pairRecord(customDetail.value, key) ?? detail }
     } catch (error) {
-      ignoreRequestFailure(error)
-      return { ok: false, failure: error as RequestFailure }
+      rethrowUnlessTold(error)
+      return { ok: false, failure: error }
     }
   }
 

@@ -2,7 +2,7 @@
 // The store installs sessions (setUserInfo); this module decides what the app does around them.
 import { cachedToken, get, remove, sessionKeys } from '@/common/cache'
 import { logoutOnService } from '@/api/accounts'
-import { isRequestFailure } from '@/common/request'
+import { rethrowUnlessTold } from '@/common/request'
 import { removeDraftsOf } from '@/common/drafts'
 import { globalConfig } from '@/config/globalConfig'
 import {
@@ -61,7 +61,7 @@ export function logout(options: LogoutOptions = {}): void {
 }
 
 function ignoreFailure(error: unknown): void {
-  if (!isRequestFailure(error)) throw error
+  rethrowUnlessTold(error)
 }
 
 /** Tabs a guest sees under the login screen: tapping them without a session asks for one (needLogin=1). */

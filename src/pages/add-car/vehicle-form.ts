@@ -122,6 +122,13 @@ export type VehicleFormState = {
   Record<DateField, number | null> &
   Record<PriceField, string>
 
+/** The stock states only the reservation and sale screens give a vehicle (reserved, sold). */
+export const dealStates = [globalConfig.carConfig.carReserved, globalConfig.carConfig.carSaled] as const
+
+/** The form's stock state is one the form cannot set: it shows it and keeps it. */
+export const isDealState = (entry: ReferenceEntry | null): boolean =>
+  entry !== null && dealStates.some((code) => String(code) === String(entry.value))
+
 /** The stock state a new vehicle starts with. */
 export const inShowroom: ReferenceEntry = { key: '在厅', value: 1 }
 
