@@ -123,7 +123,14 @@ describe('vehicle detail', () => {
     const { phone: admin, session } = await journey.signedInPhone(ADMIN_PHONE)
     await recordShares(admin.page)
     const adminDetail = await openDetail(admin.page, id)
-    const word = record.consignment === 1 ? '寄售' : '收购'
+    // Whether the vehicle is consigned is staff business: read as the administrator.
+    const staffRecord = (
+      await callService<VehicleRecord>(journey.service.url, '/api/car-detail', {
+        token: session.token,
+        data: { id },
+      })
+    ).data
+    const word = staffRecord.consignment === 1 ? '寄售' : '收购'
     for (const text of [...staffOnlyTexts, `${word}价`, '经理底价']) {
       await adminDetail.getByText(text, { exact: true }).first().waitFor({ state: 'attached', timeout: 5000 })
     }

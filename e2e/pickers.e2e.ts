@@ -45,8 +45,13 @@ async function firstPageQueryOf(page: Page, action: () => Promise<unknown>): Pro
 }
 
 /** After a reload: the result notice with the service's total, and the service's first page as cards. */
-async function expectListOf(page: Page, list: Locator, filter: Record<string, string | number>) {
-  const expected = await fetchSalePage(journey.service.url, { sort: 0, ...filter })
+async function expectListOf(
+  page: Page,
+  list: Locator,
+  filter: Record<string, string | number>,
+  token?: string,
+) {
+  const expected = await fetchSalePage(journey.service.url, { sort: 0, ...filter }, 1, 10, token)
   await list
     .getByRole('status')
     .filter({ hasText: `已为您搜索出${expected.total}台车` })
@@ -130,7 +135,9 @@ describe('on-sale filter pickers', () => {
     let purchaser: StaffMember | undefined
     let purchased = 0
     for (const member of Object.values(groups).flat().slice(0, 10)) {
-      purchased = (await fetchSalePage(journey.service.url, { staffUserId: member.userId })).total
+      purchased = (
+        await fetchSalePage(journey.service.url, { staffUserId: member.userId }, 1, 10, session.token)
+      ).total
       if (purchased > 0) {
         purchaser = member
         break
@@ -159,17 +166,19 @@ describe('on-sale filter pickers', () => {
     )
     expect(query.get('staffUserId')).toBe(String(purchaser!.userId))
     await chip(list, purchaser!.name).waitFor({ state: 'visible' })
-    const filtered = await expectListOf(page, list, { staffUserId: purchaser!.userId })
+    const filtered = await expectListOf(page, list, { staffUserId: purchaser!.userId }, session.token)
     expect(filtered.total).toBe(purchased)
     expect(errors).toEqual([])
   })
 
-  it('offers no purchaser entry to a guest', async () => {
+  it('offers a guest no purchaser, stock age or consignment entry', async () => {
     const phone = await journey.openPhone()
     const { page, errors } = phone
     const list = await openSaleList(page)
     await list.getByRole('button', { name: /^筛选/ }).click()
-    await list.getByText('库龄', { exact: true }).waitFor({ state: 'visible' })
+    await list.getByText('车龄', { exact: true }).waitFor({ state: 'visible' })
+    expect(await list.getByText('库龄', { exact: true }).count()).toBe(0)
+    expect(await list.getByText('是否寄售', { exact: true }).count()).toBe(0)
     expect(await list.getByText('收购员', { exact: true }).count()).toBe(0)
     expect(await list.getByRole('button', { name: '选择收购员' }).count()).toBe(0)
     expect(errors).toEqual([])

@@ -15,6 +15,7 @@ import {
   descriptionBox,
   detailCell,
   detailCover,
+  dragOnto,
   fillVehicleForm,
   firstCardCover,
   formInput,
@@ -320,32 +321,4 @@ async function expectFormKeeps(form: Locator, entry: VehicleEntry): Promise<void
   await formRow(form, '品牌车型').getByText(`${brand}/${series}/${style}`, { exact: true }).waitFor()
   await formRow(form, '外观颜色').getByText(entry.outColor, { exact: true }).waitFor()
   await formRow(form, '上牌日期').getByText(currentMonth().text, { exact: true }).waitFor()
-}
-
-/**
- * Drags one photo cell onto another with a finger, as on the phone: a short hold (the grid waits 150 ms on
- * touch before a drag starts, so the page still scrolls), then small moves onto the target, then lets go.
- */
-async function dragOnto(page: Page, from: Locator, to: Locator): Promise<void> {
-  const start = await from.boundingBox()
-  const end = await to.boundingBox()
-  if (!start || !end) throw new Error('the photo cells are not shown')
-  const fromPoint = { x: start.x + start.width / 2, y: start.y + start.height / 2 }
-  const toPoint = { x: end.x + end.width / 4, y: end.y + end.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [fromPoint] })
-    await page.waitForTimeout(300)
-    const steps = 15
-    for (let step = 1; step <= steps; step++) {
-      const x = fromPoint.x + ((toPoint.x - fromPoint.x) * step) / steps
-      const y = fromPoint.y + ((toPoint.y - fromPoint.y) * step) / steps
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-      await page.waitForTimeout(20)
-    }
-    await page.waitForTimeout(200)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  } finally {
-    await cdp.detach()
-  }
 }

@@ -18,10 +18,12 @@ import { setSessionExpiredHandler } from '@/common/request'
 import {
   audienceVerdict,
   deniedScreenMessage,
+  loginOnTabTap,
   logout,
   restoreSession,
   subscribeTabBar,
 } from '@/store/session'
+import { setTabTapHook } from '@/navigation/tabbar'
 import { createAppObject } from '@/startup'
 import '@/styles/index.css'
 
@@ -32,6 +34,7 @@ app.use(createPinia())
 subscribeTabBar()
 // An expired session keeps the user's form drafts for the next login.
 setSessionExpiredHandler(() => logout({ expired: true }))
+setTabTapHook(loginOnTabTap)
 const appObject = createAppObject()
 
 restoreSession()

@@ -37,8 +37,10 @@ export const routes: readonly ScreenRoute[] = [
   row(HOME_PATH, '首页', 'tab', 'everyone'),
   row('/pages/sale-list/sale-list', '在售列表', 'tab', 'everyone'),
   row('/pages/saled-list/saled-list', '已售列表', 'tab', 'staff'),
-  row('/pages/sale-car/sale-car', '我要卖车', 'tab', 'signedIn'),
-  row('/pages/my/my', '我的', 'tab', 'signedIn'),
+  // Guests see these two tabs (empty values) under the login screen their tap opens, and the home screen's
+  // sell entry leads consumers here: the screens ask for a session on the actions that need one.
+  row('/pages/sale-car/sale-car', '我要卖车', 'tab', 'everyone'),
+  row('/pages/my/my', '我的', 'tab', 'everyone'),
   // Tab item 3 of the staff layout.
   row('/pages/custom-manage/custom-manage', '客户管理', 'tab', 'staff'),
   row('/pages/custom-manage/custom-list', '客户列表', 'stack', 'staff'),

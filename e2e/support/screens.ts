@@ -57,9 +57,12 @@ export async function fetchSalePage(
   filter: Record<string, string | number>,
   page = 1,
   size = 10,
+  /** A staff member's token: the staff-only filters (purchaser, consignment, stock age) count only for staff. */
+  token?: string,
 ): Promise<SalePage> {
   const query = new URLSearchParams({ ...toText(filter), page: String(page), size: String(size) })
-  const res = await fetch(`${serviceUrl}${saleListApi}?${query}`)
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {}
+  const res = await fetch(`${serviceUrl}${saleListApi}?${query}`, { headers })
   if (!res.ok) throw new Error(`${saleListApi} answered ${res.status}`)
   const body = (await res.json()) as { resCode: number; data: SalePage['rows']; total: number }
   if (body.resCode !== 0) throw new Error(`${saleListApi} refused: ${JSON.stringify(body)}`)

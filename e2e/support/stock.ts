@@ -311,3 +311,31 @@ export function currentMonth(now = new Date()): { text: string; shown: string } 
   const month = String(now.getMonth() + 1).padStart(2, '0')
   return { text: `${now.getFullYear()}-${month}`, shown: `${now.getFullYear()}年${month}月` }
 }
+
+/**
+ * Drags one photo cell onto another with a finger, as on the phone: a short hold (the grid waits 150 ms on
+ * touch before a drag starts, so the page still scrolls), then small moves onto the target, then lets go.
+ */
+export async function dragOnto(page: Page, from: Locator, to: Locator): Promise<void> {
+  const start = await from.boundingBox()
+  const end = await to.boundingBox()
+  if (!start || !end) throw new Error('the photo cells are not shown')
+  const fromPoint = { x: start.x + start.width / 2, y: start.y + start.height / 2 }
+  const toPoint = { x: end.x + end.width / 4, y: end.y + end.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [fromPoint] })
+    await page.waitForTimeout(300)
+    const steps = 15
+    for (let step = 1; step <= steps; step++) {
+      const x = fromPoint.x + ((toPoint.x - fromPoint.x) * step) / steps
+      const y = fromPoint.y + ((toPoint.y - fromPoint.y) * step) / steps
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+      await page.waitForTimeout(20)
+    }
+    await page.waitForTimeout(200)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}

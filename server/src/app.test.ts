@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
-import { signedIn } from './test-support.js'
-import { useTestService } from './use-test-service.js'
+import { signedIn } from './test-support/service.js'
+import { useTestService } from './test-support/use-test-service.js'
 
 describe('service envelope and guards', () => {
   const resolved: unknown[] = []

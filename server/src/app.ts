@@ -2,12 +2,16 @@
 // route module, the object-storage stand-in and the built client.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyHelmet from '@fastify/helmet'
+import fastifyRateLimit from '@fastify/rate-limit'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Db } from './db/open.js'
 import type { Settings } from './settings.js'
 import type { AppContext } from './context.js'
 import { registerCaller } from './auth/guard.js'
+import { registerInputChecks } from './input-checks.js'
+import { faultLine, noteFault, toStderr, type FaultLog } from './faults.js'
 import accountRoutes from './routes/accounts.js'
 import staffRoutes from './routes/staff.js'
 import referenceRoutes from './routes/reference.js'
@@ -19,30 +23,47 @@ import webPageRoutes from './routes/web-pages.js'
 import storageRoutes from './storage/routes.js'
 import { validationText } from './validation-text.js'
 
-const SECURITY_HEADERS: Record<string, string> = {
-  'content-security-policy': [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    // Vant's icon font, served as a file of the client.
-    "font-src 'self' data:",
-    "connect-src 'self'",
-    // The web page viewer shows outside pages in a sandboxed frame.
-    'frame-src http: https:',
-    "object-src 'none'",
-    "base-uri 'self'",
-    "frame-ancestors 'self'",
-  ].join('; '),
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'strict-origin-when-cross-origin',
-  'x-frame-options': 'SAMEORIGIN',
+/** The security headers of every answer: the content policy, no sniffing, the referrer, no framing by others. */
+const HELMET_OPTIONS = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:'],
+      // Vant's icon font, served as a file of the client.
+      'font-src': ["'self'", 'data:'],
+      'connect-src': ["'self'"],
+      // The web page viewer shows outside pages in a sandboxed frame.
+      'frame-src': ['http:', 'https:'],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'frame-ancestors': ["'self'"],
+    },
+  },
+  xContentTypeOptions: true,
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
+  xFrameOptions: { action: 'sameorigin' as const },
+  // Helmet's other headers are left off: cross-origin resource and opener policies would stop
+  // the client on another origin (the development server) from showing pictures.
+  crossOriginEmbedderPolicy: false,
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
 }
 
 export interface BuildOptions {
   logger?: boolean
   /** Extra routes registered with the others (tests of the shared behaviour). */
   extend?: (app: FastifyInstance) => void
+  /** Where 5xx answers are logged; stderr when absent. */
+  faultLog?: FaultLog
 }
 
 export async function buildApp(
@@ -60,10 +81,19 @@ export async function buildApp(
   })
   const ctx: AppContext = { db, settings }
 
+  app.decorate('publicOrigin', settings.publicOrigin)
+  await app.register(fastifyHelmet, HELMET_OPTIONS)
+  // Limits are set per endpoint (see auth/limits.ts), none for all routes.
+  await app.register(fastifyRateLimit, { global: false })
+
   app.addHook('onSend', async (request, reply, payload) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value)
     if (request.headers.authorization) reply.header('cache-control', 'no-store')
     return payload
+  })
+
+  const faultLog = options.faultLog ?? toStderr
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode >= 500) faultLog(faultLine(request, reply.statusCode))
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -79,7 +109,7 @@ export async function buildApp(
               : '请求格式有误'
       return reply.code(status === 429 ? 429 : 400).send({ status: 400, error: text })
     }
-    request.log.error(error)
+    noteFault(request, error)
     return reply.code(500).send({ status: 500, error: '服务器内部错误' })
   })
 
@@ -106,6 +136,7 @@ export async function buildApp(
   })
 
   registerCaller(app, db)
+  registerInputChecks(app)
 
   for (const routes of [
     accountRoutes,

@@ -1,13 +1,13 @@
 // Starts the stand-in service: settings, database (seeded on first start), listen.
 import { buildApp } from './app.js'
 import { openDb } from './db/open.js'
-import { seedDemoData } from './db/seed.js'
-import { DEMO_ACCOUNTS } from './db/seed-accounts.js'
+import { seedDemoData } from './seed/seed.js'
+import { DEMO_ACCOUNTS } from './seed/accounts.js'
 import { readSettings } from './settings.js'
 
 const settings = readSettings()
 const db = openDb(settings.dbPath)
-if (seedDemoData(db, settings)) console.log(`新数据库已写入演示数据: ${settings.dbPath}`)
+if (await seedDemoData(db, settings)) console.log(`新数据库已写入演示数据: ${settings.dbPath}`)
 
 const app = await buildApp(db, settings)
 await app.listen({ port: settings.port, host: settings.host })

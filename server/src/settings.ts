@@ -12,6 +12,8 @@ export interface Settings {
   clientDir: string | null
   /** Days a login token stays valid. */
   tokenDays: number
+  /** Live login tokens an account keeps at most; a login beyond them ends the oldest session. */
+  maxTokensPerAccount: number
   /** When set, every SMS code is this text (tests). */
   smsFixedCode: string | null
   /** When on, sent SMS codes are printed on the console for the person running the demo. */
@@ -24,6 +26,11 @@ export interface Settings {
   uploadMaxBytes: number
   /** When off, the per-phone and per-address limits are not applied (load benchmarks). */
   rateLimits: boolean
+  /**
+   * The origin the service is reached at from outside ("https://cars.example.com"); picture
+   * and upload addresses are built from it. Unset: from the Host header of each request.
+   */
+  publicOrigin: string | null
 }
 
 function intSetting(value: string | undefined, fallback: number): number {
@@ -40,6 +47,15 @@ function flagSetting(value: string | undefined, fallback: boolean): boolean {
   return !['0', 'false', 'off', 'no'].includes(value.toLowerCase())
 }
 
+/** An http(s) origin, without path or trailing slash; throws for anything else, so a typo stops the start. */
+function originSetting(value: string | undefined): string | null {
+  if (value === undefined || value === '') return null
+  const url = new URL(value)
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`PUBLIC_ORIGIN is not an http(s) origin: ${value}`)
+  return url.origin
+}
+
 export const DEFAULT_DEMO_PASSWORD = 'quorvel123'
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -50,12 +66,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     objectsDir: env.OBJECTS_DIR || 'data/objects',
     clientDir: env.CLIENT_DIR === '' ? null : env.CLIENT_DIR || 'dist',
     tokenDays: intSetting(env.TOKEN_DAYS, 30),
+    maxTokensPerAccount: Math.max(1, intSetting(env.MAX_TOKENS_PER_ACCOUNT, 10)),
     smsFixedCode: textSetting(env.SMS_FIXED_CODE),
     smsOutbox: flagSetting(env.SMS_OUTBOX, false),
     captchaFixedText: textSetting(env.CAPTCHA_FIXED_TEXT),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     uploadMaxBytes: intSetting(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024),
     rateLimits: flagSetting(env.RATE_LIMITS, true),
+    publicOrigin: originSetting(env.PUBLIC_ORIGIN),
   }
 }
 

@@ -46,6 +46,9 @@ const labels: Readonly<Record<string, string>> = {
   size: '每页条数',
 }
 
+/** A field's name as the screens label it, "参数" for one without a label. */
+export const fieldLabel = (field: string): string => labels[field] ?? '参数'
+
 const range = new Set(['maximum', 'minimum', 'exclusiveMaximum', 'exclusiveMinimum'])
 
 /** The field a fault is about: the first named step of its path (a list's items count as the list). */

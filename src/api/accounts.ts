@@ -10,7 +10,10 @@
 // - Nothing typed here (passwords, SMS codes, captcha texts) is kept or logged; it only travels in the body.
 import type { Envelope } from '@/common/request'
 import { plainSend as plain, quietSend, type Send } from '@/api/send'
+import { globalConfig } from '@/config/globalConfig'
+import type { CustomerRecord } from '@/types/customer'
 import type { SessionRecord } from '@/types/session'
+import type { StaffRecord } from '@/types/staff'
 
 export const accountPaths = {
   captcha: '/api/captcha',
@@ -114,7 +117,10 @@ export function fetchUserInfo(send: Send = plain): Promise<SessionRecord> {
 }
 
 /** Changes the caller's own name, avatar, birthday or city; answers with the updated session record. */
-export function updateUserInfo(patch: UserInfoPatch, send: Send = plain): Promise<SessionRecord> {
+export function updateUserInfo(
+  patch: UserInfoPatch | Record<string, unknown>,
+  send: Send = plain,
+): Promise<SessionRecord> {
   return sessionOf(send(accountPaths.userInfo, 'PUT', patch))
 }
 
@@ -130,4 +136,33 @@ export async function closeAccount(send: Send = plain): Promise<void> {
  */
 export async function logoutOnService(send: Send = quietSend): Promise<void> {
   await send(accountPaths.logout, 'POST', {})
+}
+
+/** A user record as the caller's own session carries it (customer record or staff record). */
+export type OwnRecord = Partial<CustomerRecord> | Partial<StaffRecord>
+
+/** The user record of a session: the customer record for a consumer, the staff record otherwise. */
+export function ownRecordOf(session: SessionRecord): OwnRecord {
+  const consumer = String(session.role ?? '') === globalConfig.userRole.consumer
+  return (consumer ? session.customer : session.staff) ?? {}
+}
+
+/**
+ * The body that changes the caller's own record: the whole record, `avatar` as its storage key ('' without
+ * a picture), the client-side flags left out, and the changed fields set.
+ */
+export function ownRecordBody(record: OwnRecord, change: UserInfoPatch): Record<string, unknown> {
+  const fields: Record<string, unknown> = { ...record }
+  delete fields.loaded
+  return { ...fields, avatar: record.avatar?.key ?? '', ...change }
+}
+
+/**
+ * Changes the caller's own record. The record is read afresh first, so a field that changed elsewhere
+ * meanwhile (staff setting the birthday in the customer file) is sent back as it now stands, not as an old
+ * copy; a failed read stops here (its message has been shown). Answers with the service's updated session.
+ */
+export async function changeOwnRecord(change: UserInfoPatch, send: Send = plain): Promise<SessionRecord> {
+  const fresh = await fetchUserInfo(send)
+  return updateUserInfo(ownRecordBody(ownRecordOf(fresh), change), send)
 }

@@ -4,7 +4,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import TabBar from './TabBar.vue'
 
 import { installRoutes, startNavigation, stopNavigation, topScreen, type ScreenRoute } from './stack'
-import { hideTabBarItem, resetTabBar, setTabBarItem, showTabBarItem, tabBarItems } from './tabbar'
+import {
+  hideTabBarItem,
+  resetTabBar,
+  setTabBarItem,
+  setTabTapHook,
+  showTabBarItem,
+  tabBarItems,
+} from './tabbar'
 
 vi.mock('vant/es/tabbar/style', () => ({}))
 vi.mock('vant/es/tabbar-item/style', () => ({}))
@@ -61,5 +68,20 @@ describe('the tab bar', () => {
     await wrapper.findAll('.van-tabbar-item')[2].trigger('click')
     expect(topScreen.value?.path).toBe('/pages/custom-manage/custom-manage')
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('客户管理')
+  })
+
+  it('runs the tap hook after every tap, once the tapped screen is shown, also on the item already shown', async () => {
+    const seen: { tapped: string; shown: string | undefined }[] = []
+    setTabTapHook((tapped) => seen.push({ tapped, shown: topScreen.value?.path }))
+    const wrapper = mount(TabBar)
+    const items = () => wrapper.findAll('.van-tabbar-item')
+    await items()[2].trigger('click')
+    await items()[2].trigger('click')
+    await items()[0].trigger('click')
+    expect(seen).toEqual([
+      { tapped: '/pages/my/my', shown: '/pages/my/my' },
+      { tapped: '/pages/my/my', shown: '/pages/my/my' },
+      { tapped: '/pages/index/index', shown: '/pages/index/index' },
+    ])
   })
 })

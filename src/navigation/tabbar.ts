@@ -81,4 +81,24 @@ export function hideTabBarItem(index: number): void {
 /** Back to the build-time layout (tests). */
 export function resetTabBar(): void {
   items.splice(0, items.length, ...initialItems())
+  tabTapHook = null
+}
+
+/**
+ * Runs after every tap on a tab item, once its screen is shown (also a tap on the item already shown), with
+ * the item's screen path. `main.ts` fills it: a guest tapping an item that needs a session gets the login
+ * screen over the tab. The navigation layer knows nothing of sessions itself.
+ */
+export type TabTapHook = (pagePath: string) => void
+
+let tabTapHook: TabTapHook | null = null
+
+/** Installs the tap hook (null removes it). */
+export function setTabTapHook(hook: TabTapHook | null): void {
+  tabTapHook = hook
+}
+
+/** Called by the tab bar after a tap. */
+export function runTabTapHook(pagePath: string): void {
+  tabTapHook?.(pagePath)
 }

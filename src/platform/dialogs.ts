@@ -29,13 +29,10 @@ function mountOverlay(render: (show: Ref<boolean>, closed: () => void) => () => 
   app.mount(host)
 }
 
-/** How a confirm dialog was answered: its confirm button, its cancel button, or a back press. */
-export type ConfirmAnswer = 'confirm' | 'cancel' | 'dismiss'
-
-/** Resolves with the button tapped, or "dismiss" when a back press closed the dialog. */
-export function confirmChoice(options: ConfirmOptions): Promise<ConfirmAnswer> {
+/** Resolves true when the user confirms, false when cancelled (or closed by a back press). */
+export function confirm(options: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
-    let answer: ConfirmAnswer = 'dismiss'
+    let answer = false
     mountOverlay(
       (show, closed) => () =>
         h(Dialog, {
@@ -48,10 +45,7 @@ export function confirmChoice(options: ConfirmOptions): Promise<ConfirmAnswer> {
           cancelButtonText: options.cancelText ?? '取消',
           'onUpdate:show': (value: boolean) => (show.value = value),
           onConfirm: () => {
-            answer = 'confirm'
-          },
-          onCancel: () => {
-            answer = 'cancel'
+            answer = true
           },
           onClosed: () => {
             resolve(answer)
@@ -60,11 +54,6 @@ export function confirmChoice(options: ConfirmOptions): Promise<ConfirmAnswer> {
         }),
     )
   })
-}
-
-/** Resolves true when the user confirms, false when cancelled (or closed by a back press). */
-export async function confirm(options: ConfirmOptions): Promise<boolean> {
-  return (await confirmChoice(options)) === 'confirm'
 }
 
 /** Shows an action sheet; resolves with the index of the chosen action, or null when dismissed. */

@@ -322,6 +322,41 @@ describe('actions', () => {
     expect(store.customDetailOf(4)?.name).toBe('old')
   })
 
+  it('getCustomDetail keeps the answer of the latest read when an earlier one arrives last', async () => {
+    const store = useStore()
+    const answers: ((data: unknown) => void)[] = []
+    requestMock.mockImplementation(
+      () =>
+        new Promise((resolve) => answers.push((data) => resolve({ resCode: 0, data } as Envelope<never>))),
+    )
+    const first = store.getCustomDetail(4)
+    const second = store.getCustomDetail('4')
+    answers[1]?.({ userId: 4, name: 'latest' })
+    await second
+    answers[0]?.({ userId: 4, name: 'stale' })
+    const read = await first
+    expect(store.customDetailOf(4)?.name).toBe('latest')
+    // The earlier read still hands back what the cache holds.
+    expect(read).toMatchObject({ ok: true, record: { name: 'latest' } })
+  })
+
+  it('getCustomDetail keeps an earlier answer when the later read failed', async () => {
+    const store = useStore()
+    const answers: ((data: unknown) => void)[] = []
+    requestMock
+      .mockImplementationOnce(
+        () =>
+          new Promise((resolve) => answers.push((data) => resolve({ resCode: 0, data } as Envelope<never>))),
+      )
+      .mockImplementationOnce(() => Promise.reject(new RequestFailure('refused', '客户不存在')))
+    const first = store.getCustomDetail(4)
+    const failed = await store.getCustomDetail(4)
+    expect(failed).toMatchObject({ ok: false, failure: { message: '客户不存在' } })
+    answers[0]?.({ userId: 4, name: 'only' })
+    await first
+    expect(store.customDetailOf(4)?.name).toBe('only')
+  })
+
   it('getUserInfo without a cached token sends nothing', async () => {
     await useStore().getUserInfo()
     expect(requestMock).not.toHaveBeenCalled()

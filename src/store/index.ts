@@ -6,7 +6,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, type Ref } from 'vue'
 import { cachedToken, put } from '@/common/cache'
-import { request, rethrowUnlessTold } from '@/common/request'
+import { request, RequestFailure, rethrowUnlessTold } from '@/common/request'
 import { globalConfig, type PermissionCode, type UserRole } from '@/config/globalConfig'
 import { appEvents } from '@/platform/events'
 import {
@@ -87,6 +87,9 @@ export interface IntentionRemoval {
   userId: number | string
   id: number | string
 }
+
+/** The outcome of a customer detail read: the cached record, or the failure (already shown). */
+export type DetailRead = { ok: true; record: CustomerRecord } | { ok: false; failure: RequestFailure }
 
 /** A failed service call was already shown to the user; anything else is a fault and goes on. */
 function ignoreRequestFailure(error: unknown): void {
@@ -434,16 +437,34 @@ export const useStore = defineStore('main', () => {
 
   // Actions
 
-  /** Asks for the customer's detail and caches it; a failure changes nothing. */
-  async function getCustomDetail(userId: number | string): Promise<void> {
+  /** Per customer: the number of the last detail read sent, and of the latest one whose answer was kept. */
+  const detailReads = new Map<string, { sent: number; kept: number }>()
+
+  /**
+   * Asks for the customer's detail and caches it; a failure changes nothing. When several reads of one
+   * customer overlap (an edit and a follow-up both re-read), the answer of the latest read is kept, even
+   * when an earlier read answers after it. Resolves with the record read, or with the failure (already
+   * shown to the user).
+   */
+  async function getCustomDetail(userId: number | string): Promise<DetailRead> {
+    const key = String(Number(userId))
+    const reads = detailReads.get(key) ?? { sent: 0, kept: 0 }
+    detailReads.set(key, reads)
+    const ticket = ++reads.sent
     try {
       const { data } = await request<CustomerRecord>(
         `/api/custom-detail?userId=${encodeURIComponent(userId)}`,
       )
       const detail = recordOf(data)
-      if (detail) addCustomDetail(detail)
+      if (!detail) return { ok: false, failure: new RequestFailure('empty', 'no customer record') }
+      if (ticket > reads.kept) {
+        reads.kept = ticket
+        addCustomDetail(detail)
+      }
+      return { ok: true, record: pairRecord(customDetail.value, key) ?? detail }
     } catch (error) {
       ignoreRequestFailure(error)
+      return { ok: false, failure: error as RequestFailure }
     }
   }
 

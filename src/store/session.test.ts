@@ -6,14 +6,26 @@ import { navBack, navigateTo, reLaunch } from '@/navigation/stack'
 import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
 import { memoryStorage, useDeviceStorage, type KeyValueStorage } from '@/platform/storage'
 import { useStore } from '@/store/index'
-import { isLogin, logout, restoreSession, subscribeTabBar } from '@/store/session'
+import {
+  cachedUserId,
+  isLogin,
+  loginOnTabTap,
+  logout,
+  restoreSession,
+  subscribeTabBar,
+} from '@/store/session'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 vi.mock('@/common/request', () => ({
   request: vi.fn(() => Promise.resolve({ resCode: 0, data: null })),
   isRequestFailure: () => true,
 }))
-vi.mock('@/navigation/stack', () => ({ navigateTo: vi.fn(), navBack: vi.fn(), reLaunch: vi.fn() }))
+vi.mock('@/navigation/stack', async (importOriginal) => ({
+  screenUrl: (await importOriginal<typeof import('@/navigation/stack')>()).screenUrl,
+  navigateTo: vi.fn(),
+  navBack: vi.fn(),
+  reLaunch: vi.fn(),
+}))
 vi.mock('@/navigation/tabbar', () => ({
   setTabBarItem: vi.fn(),
   showTabBarItem: vi.fn(),
@@ -191,5 +203,44 @@ describe('restoreSession', () => {
     const store = useStore()
     expect([store.token, store.role, store.staff, store.customer]).toEqual(['', '', {}, {}])
     expect(store.hasLogin).toBe(false)
+  })
+})
+
+describe('the tab bar tap hook', () => {
+  it.each([
+    ['/pages/my/my', true],
+    ['/pages/sale-car/sale-car', true],
+    ['/pages/index/index', false],
+    ['/pages/sale-list/sale-list', false],
+  ])('a guest tapping %s gets the login screen with needLogin: %s', (path, asked) => {
+    loginOnTabTap(path)
+    if (asked) expect(navigateTo).toHaveBeenCalledWith('/pages/auth/login?needLogin=1')
+    else expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('leaves a signed-in user on the tab', () => {
+    put('token', 'tok')
+    loginOnTabTap('/pages/my/my')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('the stored user id of requests', () => {
+  it.each<[string, string, number | '']>([
+    ['0', 'staff', 3],
+    ['1', 'staff', 3],
+    ['2', 'customer', 9],
+    ['', 'customer', 9],
+  ])('role "%s" takes the %s record', (role, _record, id) => {
+    put('role', role)
+    put('staff', JSON.stringify({ userId: 3 }))
+    put('customer', JSON.stringify({ userId: 9 }))
+    expect(cachedUserId()).toBe(id)
+  })
+
+  it('is empty without a record', () => {
+    put('role', '1')
+    put('staff', JSON.stringify(null))
+    expect(cachedUserId()).toBe('')
   })
 })

@@ -5,7 +5,14 @@ import { logoutOnService } from '@/api/accounts'
 import { rethrowUnlessTold } from '@/common/request'
 import { removeDraftsOf } from '@/common/drafts'
 import { globalConfig } from '@/config/globalConfig'
-import { navBack, navigateTo, reLaunch, type Audience, type AudienceVerdict } from '@/navigation/stack'
+import {
+  navBack,
+  navigateTo,
+  reLaunch,
+  screenUrl,
+  type Audience,
+  type AudienceVerdict,
+} from '@/navigation/stack'
 import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
 import { appEvents } from '@/platform/events'
 import { sessionRoleOf, useStore } from '@/store/index'
@@ -55,6 +62,15 @@ export function logout(options: LogoutOptions = {}): void {
 
 function ignoreFailure(error: unknown): void {
   rethrowUnlessTold(error)
+}
+
+/** Tabs a guest sees under the login screen: tapping them without a session asks for one (needLogin=1). */
+export const tabsAskingLogin: readonly string[] = ['/pages/my/my', '/pages/sale-car/sale-car']
+
+/** The tab bar's tap hook: a guest tapping "我的" or the consumer "我要卖车" gets the login screen over it. */
+export function loginOnTabTap(pagePath: string): void {
+  if (!tabsAskingLogin.includes(pagePath) || cachedToken()) return
+  navigateTo(screenUrl(loginPath, { needLogin: 1 }))
 }
 
 const customManageItem: TabItemPatch = {
@@ -125,6 +141,18 @@ export function restoreSession(): void {
   const customer = cachedRecord<CustomerRecord>('customer')
   const staff = cachedRecord<StaffRecord>('staff')
   useStore().setUserInfo({ customer, staff, role: cachedText('role'), token: cachedText('token') })
+}
+
+/**
+ * The `userId` of the signed-in user as the device stores it: the staff record's for the roles "0" and "1",
+ * the customer record's otherwise; '' without one.
+ */
+export function cachedUserId(): number | '' {
+  const record = isStaffRole(get('role'))
+    ? cachedRecord<StaffRecord>('staff')
+    : cachedRecord<CustomerRecord>('customer')
+  const id = Number(record?.userId)
+  return Number.isSafeInteger(id) && id > 0 ? id : ''
 }
 
 /** The store's permission flags a screen's audience may name. */

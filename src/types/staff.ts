@@ -5,6 +5,8 @@ export interface StaffRecord {
   userId: number
   /** Second identifier, sent back unchanged on edit. */
   uuid?: string
+  /** "0" administrator, "1" staff, where the service says (the stand-in does; others may not). */
+  role?: string
   name?: string
   phone?: string
   position?: string

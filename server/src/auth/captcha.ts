@@ -1,7 +1,9 @@
 // Picture captchas: a short text drawn as an SVG with noise lines, answered once
 // within five minutes, compared without regard to case.
 import { randomBytes, randomInt } from 'node:crypto'
-import type { Clock } from './rate-limit.js'
+
+/** Milliseconds since 1970, from the test's clock or the real one. */
+type Clock = () => number
 
 export const CAPTCHA_TTL_MS = 5 * 60_000
 const CAPTCHA_LENGTH = 4

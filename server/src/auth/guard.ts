@@ -4,44 +4,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/open.js'
 import { refuse } from '../http.js'
 import { userIdOfToken } from './tokens.js'
+import { hasPermission, isStaff, type Caller, type PermissionCode, type Role } from './roles.js'
 
-export type Role = '0' | '1' | '2'
-
-/** Staff permission codes, as the client's permission flags test them. */
-export const Permission = {
-  staffManager: 0,
-  companySetting: 1,
-  customEdit: 2,
-  customViewAll: 3,
-  priceToBView: 4,
-  successPriceView: 5,
-  managerPriceView: 6,
-  sellCarOutEdit: 7,
-  customDelete: 8,
-  levelModify: 9,
-  deleteCar: 10,
-} as const
-export type PermissionCode = (typeof Permission)[keyof typeof Permission]
-
-export interface Caller {
-  userId: number
-  role: Role
-  permissions: number[]
-  token: string
-}
+// Route files take the words the guards speak from here, beside the guards.
+export { Permission, hasPermission, isStaff, type Caller, type PermissionCode, type Role } from './roles.js'
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in caller, or null for a guest. */
     caller: Caller | null
   }
-}
-
-export const isStaff = (caller: Caller | null): caller is Caller => caller !== null && caller.role !== '2'
-
-/** The administrator holds every permission. */
-export function hasPermission(caller: Caller | null, code: PermissionCode): boolean {
-  return isStaff(caller) && (caller.role === '0' || caller.permissions.includes(code))
 }
 
 export function bearerToken(request: FastifyRequest): string | null {
@@ -62,7 +34,12 @@ export function registerCaller(app: FastifyInstance, db: Db): void {
       .prepare('SELECT role, permission_list AS permissionList FROM users WHERE id = ?')
       .get(userId) as { role: Role; permissionList: string } | undefined
     if (!row) return
-    request.caller = { userId, role: row.role, permissions: JSON.parse(row.permissionList) as number[], token }
+    request.caller = {
+      userId,
+      role: row.role,
+      permissions: JSON.parse(row.permissionList) as number[],
+      token,
+    }
   })
 }
 
@@ -84,6 +61,7 @@ export function requireStaff(permission?: PermissionCode) {
     const caller = request.caller
     if (!caller) return unauthorized(reply)
     if (!isStaff(caller)) return reply.send(refuse('仅限员工使用'))
-    if (permission !== undefined && !hasPermission(caller, permission)) return reply.send(refuse('您没有该操作的权限'))
+    if (permission !== undefined && !hasPermission(caller, permission))
+      return reply.send(refuse('您没有该操作的权限'))
   }
 }

@@ -1,7 +1,9 @@
 // SMS verification codes: issued for one phone and purpose, sent to the outbox
 // (the stand-in for an SMS gateway), checked once within five minutes and five tries.
 import { randomBytes, randomInt } from 'node:crypto'
-import type { Clock } from './rate-limit.js'
+
+/** Milliseconds since 1970, from the test's clock or the real one. */
+type Clock = () => number
 
 /** What a code is for, as the client sends it in `state`. */
 export const SmsPurpose = { login: 0, register: 1, passwordModify: 2 } as const

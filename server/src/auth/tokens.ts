@@ -6,14 +6,33 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-export function issueToken(db: Db, userId: number, days: number, now = Date.now()): string {
+/**
+ * A new login token for `userId`, valid `days`. An account keeps at most
+ * `maxLive` live tokens: the oldest sessions end first when a login goes over.
+ */
+export function issueToken(
+  db: Db,
+  userId: number,
+  days: number,
+  maxLive = Infinity,
+  now = Date.now(),
+): string {
   const token = randomBytes(32).toString('base64url')
-  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now + days * 86_400_000,
-  )
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now)
+    db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      hashToken(token),
+      userId,
+      now + days * 86_400_000,
+    )
+    if (Number.isFinite(maxLive)) {
+      // Every token lives the same number of days, so the earliest expiry is the oldest login.
+      db.prepare(
+        `DELETE FROM tokens WHERE rowid IN (
+           SELECT rowid FROM tokens WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+      ).run(userId, Math.max(1, Math.trunc(maxLive)))
+    }
+  })()
   return token
 }
 

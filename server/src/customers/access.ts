@@ -1,6 +1,6 @@
 // Who may see and change which customers. Staff without the view-all or edit
 // right work only their own customers; the administrator holds every right.
-import { hasPermission, Permission, type Caller } from '../auth/guard.js'
+import { hasPermission, Permission, type Caller } from '../auth/roles.js'
 
 export const Refusals = {
   notFound: '客户不存在',
@@ -12,6 +12,7 @@ export const Refusals = {
   otherStaff: '无权查看其他员工的客户',
   noOwnerChange: '无权修改归属员工',
   consumersOwnOnly: '只能为自己提交意向',
+  phoneNotYours: '该手机号不能由您提交，请联系管理员',
 } as const
 
 /** Seeing every customer (and choosing an owner in filters and forms): view-all or edit. */

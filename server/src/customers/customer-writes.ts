@@ -2,8 +2,9 @@
 // stays as it is on edit; each rule that can refuse says why in Chinese.
 import { randomUUID } from 'node:crypto'
 import type { Db } from '../db/open.js'
-import type { Caller } from '../auth/guard.js'
+import type { Caller } from '../auth/roles.js'
 import { hashPassword, PASSWORD_MIN } from '../auth/passwords.js'
+import { otherSignInOfPhone } from '../accounts/users.js'
 import { inTransaction } from '../db/open.js'
 import { canDelete, canEdit, canRate, canSee, Refusals, seesAll } from './access.js'
 import { Source, type Level } from './codes.js'
@@ -132,6 +133,9 @@ function writeColumns(db: Db, customerId: number, columns: Columns): void {
   })
 }
 
+/** A login password would make a second sign-in on a phone another account signs in with. */
+const PHONE_OF_OTHER_ACCOUNT = '该手机号已是其他账号的登录手机号，不能设置登录密码'
+
 const passwordRefusal = (password: string | undefined): string | null =>
   password !== undefined && password !== '' && password.length < PASSWORD_MIN ? '请输入至少六位数密码' : null
 
@@ -140,11 +144,15 @@ const passwordRefusal = (password: string | undefined): string | null =>
  * account; an account that already has one keeps it (the customer changes it
  * with an SMS code), so staff cannot take over a consumer's account.
  */
-function passwordUpdate(user: UserRow, password: string | undefined): Outcome<string | null> {
-  if (password === undefined || password === '') return done(null)
+function passwordUpdate(user: UserRow, passwordHash: string | null): Outcome<string | null> {
+  if (passwordHash === null) return done(null)
   if (user.password_hash !== null) return refused('该客户已设置登录密码，不能修改')
-  return done(hashPassword(password))
+  return done(passwordHash)
 }
+
+/** The hash of a password typed on the form (made before the transaction), or null when none was typed. */
+const typedPasswordHash = (password: string | undefined): Promise<string | null> =>
+  password === undefined || password === '' ? Promise.resolve(null) : hashPassword(password)
 
 /** The owner asked for in a body: undefined when not given, else the staff id (checked). */
 function askedOwner(
@@ -170,7 +178,7 @@ function checkedBody(body: CustomerBody): Outcome<{ name: string; columns: Colum
   return read.ok ? done({ name, columns: read.value }) : read
 }
 
-export function addCustomer(db: Db, caller: Caller, body: CustomerBody): Outcome<number> {
+export async function addCustomer(db: Db, caller: Caller, body: CustomerBody): Promise<Outcome<number>> {
   const checked = checkedBody(body)
   if (!checked.ok) return checked
   const { name, columns } = checked.value
@@ -180,6 +188,7 @@ export function addCustomer(db: Db, caller: Caller, body: CustomerBody): Outcome
   const owner = askedOwner(db, caller, body, null)
   if (!owner.ok) return owner
   columns.belong_to = owner.value ?? caller.userId
+  const passwordHash = await typedPasswordHash(body.password)
 
   return inTransaction(db, (): Outcome<number> => {
     let user = openCustomerUser(db, body.mobile)
@@ -192,8 +201,9 @@ export function addCustomer(db: Db, caller: Caller, body: CustomerBody): Outcome
         .run(randomUUID(), body.mobile, name)
       user = { id: Number(result.lastInsertRowid), phone: body.mobile, password_hash: null }
     }
-    const password = passwordUpdate(user, body.password)
+    const password = passwordUpdate(user, passwordHash)
     if (!password.ok) return password
+    if (password.value && otherSignInOfPhone(db, body.mobile, user.id)) return refused(PHONE_OF_OTHER_ACCOUNT)
     if (password.value)
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(password.value, user.id)
     const customerId = Number(
@@ -213,7 +223,12 @@ export function editableCustomer(db: Db, caller: Caller, userId: number): Outcom
   return done(row)
 }
 
-export function editCustomer(db: Db, caller: Caller, userId: number, body: CustomerBody): Outcome<number> {
+export async function editCustomer(
+  db: Db,
+  caller: Caller,
+  userId: number,
+  body: CustomerBody,
+): Promise<Outcome<number>> {
   const found = editableCustomer(db, caller, userId)
   if (!found.ok) return found
   const row = found.value
@@ -227,6 +242,7 @@ export function editCustomer(db: Db, caller: Caller, userId: number, body: Custo
   const owner = askedOwner(db, caller, body, row.belong_to)
   if (!owner.ok) return owner
   if (owner.value !== undefined) columns.belong_to = owner.value
+  const passwordHash = await typedPasswordHash(body.password)
 
   return inTransaction(db, (): Outcome<number> => {
     const user = db.prepare('SELECT id, phone, password_hash FROM users WHERE id = ?').get(userId) as UserRow
@@ -236,8 +252,9 @@ export function editCustomer(db: Db, caller: Caller, userId: number, body: Custo
       const other = openCustomerUser(db, body.mobile)
       if (other && other.id !== userId) return refused('该手机号的客户已存在')
     }
-    const password = passwordUpdate(user, body.password)
+    const password = passwordUpdate(user, passwordHash)
     if (!password.ok) return password
+    if (password.value && otherSignInOfPhone(db, body.mobile, userId)) return refused(PHONE_OF_OTHER_ACCOUNT)
     db.prepare(
       'UPDATE users SET name = ?, phone = ?, password_hash = coalesce(?, password_hash) WHERE id = ?',
     ).run(name, body.mobile, password.value, userId)

@@ -1,5 +1,7 @@
 // Date texts of the customer file: "Y-m-d", "Y-m", "Y-m-d H:i:s", all local time.
 
+import { isRealMonth } from '../calendar.js'
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 export const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -24,9 +26,7 @@ export function parseDay(text: string): Date | null {
 }
 
 export function isMonthText(text: string): boolean {
-  if (!MONTH.test(text)) return false
-  const m = Number(text.slice(5, 7))
-  return m >= 1 && m <= 12
+  return isRealMonth(text)
 }
 
 /** A follow-up time written out with seconds, or null when it names no real moment. */

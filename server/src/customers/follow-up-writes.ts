@@ -1,7 +1,7 @@
 // Follow-ups are added, never changed. The customer keeps the latest one's
 // status and times, so lists filter and sort by them without a join.
 import type { Db } from '../db/open.js'
-import type { Caller } from '../auth/guard.js'
+import type { Caller } from '../auth/roles.js'
 import { inTransaction } from '../db/open.js'
 import { isFollowStatus } from './codes.js'
 import { normalDateTime } from './dates.js'

@@ -2,10 +2,10 @@
 // entering a request for someone) reach the file the same way.
 import { randomUUID } from 'node:crypto'
 import type { Db } from '../db/open.js'
-import type { Caller } from '../auth/guard.js'
-import { createCustomerForAccount } from '../db/customers.js'
+import type { Caller } from '../auth/roles.js'
+import { createCustomerForAccount } from './accounts.js'
 import { inTransaction } from '../db/open.js'
-import { Refusals } from './access.js'
+import { canEdit, Refusals } from './access.js'
 import { Source } from './codes.js'
 import { editableCustomer } from './customer-writes.js'
 import { customerRowOfUser, type IntentionVehicle } from './records.js'
@@ -122,6 +122,12 @@ function requestCustomer(db: Db, caller: Caller, body: IntentionBody): Outcome<n
     .prepare("SELECT id FROM users WHERE phone = ? AND role = '2' AND closed = 0")
     .get(mobile) as { id: number } | undefined
   let userId = existing?.id
+  if (userId !== undefined) {
+    // A known phone is another customer file entry: the file's own rule decides, and the
+    // refusal is the same whoever the phone belongs to.
+    const row = customerRowOfUser(db, userId)
+    if (!canEdit(caller, row?.belong_to ?? null)) return refused(Refusals.phoneNotYours)
+  }
   if (userId === undefined) {
     const name = (body.name ?? '').trim().slice(0, 10)
     userId = Number(

@@ -1,6 +1,6 @@
 // The customer lists and counts, limited to the customers the caller may see.
 import type { Db } from '../db/open.js'
-import type { Caller } from '../auth/guard.js'
+import type { Caller } from '../auth/roles.js'
 import { ownerScope, Refusals } from './access.js'
 import { Conditions, listConditions, listValues, SORT_ORDERS, type ListFilter } from './filters.js'
 import {

@@ -1,7 +1,7 @@
 // The customer, intention and follow-up records as the client reads them, built
 // from the customer file's rows with a fixed number of queries per page.
 import type { Db } from '../db/open.js'
-import { staffColumns, staffRecord, type StaffRecord, type StaffRow } from '../records/staff.js'
+import { staffColumns, staffRecord, type StaffRecord, type StaffRow } from '../staff/records.js'
 
 /** The columns a customer record is made of; `c` is customers, `u` the customer's users row. */
 export const CUSTOMER_COLUMNS = `c.id, c.user_id, u.name, u.phone, c.id_num, c.level, c.star, c.score, c.belong_to,

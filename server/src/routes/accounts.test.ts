@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { createTestService, createUser, signedIn, type TestService } from '../test-support.js'
+import { createTestService, createUser, signedIn, type TestService } from '../test-support/service.js'
 import { hashPassword } from '../auth/passwords.js'
 import { SmsPurpose } from '../auth/sms.js'
 import { smsOutboxOf } from './accounts.js'
@@ -66,9 +66,11 @@ function userInfo(token: string) {
 }
 
 /** A staff account with a password, as the seed makes them. */
-function staffWithPassword(phone: string, permissions: number[] = [], status = 1): number {
+async function staffWithPassword(phone: string, permissions: number[] = [], status = 1): Promise<number> {
   const userId = createUser(service.db, { role: '1', phone, name: '测试员工', permissions, status })
-  service.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(PASSWORD), userId)
+  service.db
+    .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+    .run(await hashPassword(PASSWORD), userId)
   return userId
 }
 
@@ -158,7 +160,7 @@ describe('SMS codes', () => {
       '该手机号已注册，请直接登录',
     ],
   ])('refuses a code for %s', async (_case, state, phone, message) => {
-    staffWithPassword('13800000009')
+    await staffWithPassword('13800000009')
     const res = await sendMessage(phone, state, await captchaKey())
     expect(res.json()).toMatchObject({ resCode: 1, resMsg: message })
   })
@@ -226,7 +228,7 @@ describe('registration', () => {
   })
 
   it('refuses a code sent for another purpose', async () => {
-    staffWithPassword('13800000009')
+    await staffWithPassword('13800000009')
     const verifiedCodeToken = await codeToken('13800000009', SmsPurpose.login)
     const res = await post('/api/register', newPasswordBody('13700000001', verifiedCodeToken))
     expect(res.json().resCode).toBe(1)
@@ -240,7 +242,7 @@ describe('registration', () => {
 
 describe('login', () => {
   it('signs a staff member in by password with a new token each time', async () => {
-    const userId = staffWithPassword('13800000009', [2, 4])
+    const userId = await staffWithPassword('13800000009', [2, 4])
     const first = (await post('/api/login-password', { phone: '13800000009', password: PASSWORD })).json()
     const second = (await post('/api/login-password', { phone: '13800000009', password: PASSWORD })).json()
     expect(first.data).toMatchObject({
@@ -252,7 +254,7 @@ describe('login', () => {
   })
 
   it('gives one message for an unknown phone and a wrong password', async () => {
-    staffWithPassword('13800000009')
+    await staffWithPassword('13800000009')
     const unknown = await post('/api/login-password', { phone: '13700000001', password: PASSWORD })
     const wrong = await post('/api/login-password', { phone: '13800000009', password: 'wrong-pass' })
     expect(unknown.json()).toEqual({ resCode: 1, resMsg: '手机号或密码错误', data: null })
@@ -260,13 +262,13 @@ describe('login', () => {
   })
 
   it('refuses a staff member who has left', async () => {
-    staffWithPassword('13800000009', [], 0)
+    await staffWithPassword('13800000009', [], 0)
     const res = await post('/api/login-password', { phone: '13800000009', password: PASSWORD })
     expect(res.json()).toMatchObject({ resCode: 1, resMsg: '该账号已停用，请联系管理员' })
   })
 
   it('limits wrong passwords per phone with 429, also for the right one', async () => {
-    staffWithPassword('13800000009')
+    await staffWithPassword('13800000009')
     for (let i = 0; i < 10; i++)
       await post('/api/login-password', { phone: '13800000009', password: 'wrong-pass' })
     const res = await post('/api/login-password', { phone: '13800000009', password: PASSWORD })
@@ -312,7 +314,7 @@ describe('login', () => {
 
 describe('password change', () => {
   it('sets the new password and ends every session of the phone', async () => {
-    staffWithPassword('13800000009')
+    await staffWithPassword('13800000009')
     const { token } = (await post('/api/login-password', { phone: '13800000009', password: PASSWORD })).json()
       .data
     const verifiedCodeToken = await codeToken('13800000009', SmsPurpose.passwordModify)

@@ -6,35 +6,40 @@ import type { Db } from '../db/open.js'
 import { ok, refuse, tooMany } from '../http.js'
 import { inTransaction } from '../db/open.js'
 import { requireUser } from '../auth/guard.js'
+import { isStaffRole } from '../auth/roles.js'
 import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens.js'
 import { hashPassword, PASSWORD_MIN, verifyPassword } from '../auth/passwords.js'
 import { CaptchaStore, captchaImage } from '../auth/captcha.js'
 import { CODE_REFUSALS, CodeStore, newCode, SmsOutbox, SmsPurpose } from '../auth/sms.js'
-import { accountLimiters, type SlidingWindow } from '../auth/rate-limit.js'
-import { sessionRecord } from '../auth/session.js'
+import { accountLimits, refundAll, takeAll } from '../auth/limits.js'
+import { sessionRecord } from '../accounts/session.js'
 import {
   accountById,
   accountsOfPhone,
   canSignIn,
   closeAccount,
   insertConsumer,
-  isStaffRole,
   registrationBlocker,
   setPasswordHash,
   signInAccount,
+  updateOwnInfo,
   type AccountRow,
-} from '../db/accounts.js'
-import { createCustomerForAccount, updateCustomerOfAccount } from '../auth/customer-file.js'
+} from '../accounts/users.js'
+import { createCustomerForAccount, updateCustomerOfAccount } from '../accounts/customer-file.js'
 import { isSafeKey, requestOrigin } from '../storage/objects.js'
+import { birthdayDay } from '../auth/fields.js'
 import {
-  BIRTHDAY_SCHEMA,
-  birthdayDay,
-  CODE_SCHEMA,
-  CODE_TOKEN_SCHEMA,
-  NAME_SCHEMA,
-  PASSWORD_SCHEMA,
-  PHONE_SCHEMA,
-} from '../auth/fields.js'
+  codeBodySchema,
+  newPasswordSchema,
+  ownInfoSchema,
+  passwordLoginSchema,
+  sendMessageSchema,
+  type CodeBody,
+  type NewPasswordBody,
+  type OwnInfoBody,
+  type PasswordLoginBody,
+  type SendMessageBody,
+} from '../accounts/schemas.js'
 
 const WRONG_LOGIN = '手机号或密码错误'
 const NOT_REGISTERED = '该手机号尚未注册，请先注册'
@@ -49,33 +54,6 @@ export function smsOutboxOf(db: Db): SmsOutbox | undefined {
   return outboxes.get(db)
 }
 
-interface PhoneBody {
-  phone: string
-}
-interface CodeBody extends PhoneBody {
-  verifiedCodeToken: string
-  verifiedCode: string
-}
-interface NewPasswordBody extends CodeBody {
-  password: string
-  rePassword: string
-}
-
-const codeBodySchema = (extra: Record<string, object> = {}, required: string[] = []) => ({
-  type: 'object',
-  required: ['phone', 'verifiedCodeToken', 'verifiedCode', ...required],
-  properties: {
-    phone: PHONE_SCHEMA,
-    verifiedCodeToken: CODE_TOKEN_SCHEMA,
-    verifiedCode: CODE_SCHEMA,
-    ...extra,
-  },
-})
-const newPasswordSchema = codeBodySchema({ password: PASSWORD_SCHEMA, rePassword: PASSWORD_SCHEMA }, [
-  'password',
-  'rePassword',
-])
-
 /** The refusal for a new password and its confirmation, or null when they will do. */
 function newPasswordRefusal(body: NewPasswordBody): string | null {
   if (body.password.length < PASSWORD_MIN || body.rePassword.length < PASSWORD_MIN) return '密码至少6位'
@@ -87,21 +65,16 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
   const { db, settings } = ctx
   const captchas = new CaptchaStore(settings.captchaFixedText)
   const codes = new CodeStore()
-  const limits = accountLimiters()
+  const limits = accountLimits(app, settings.rateLimits)
   const outbox = new SmsOutbox(settings.smsOutbox)
   outboxes.set(db, outbox)
 
-  /** False when `key` is over `window` (limits off: always true); counts the event. */
-  const take = (window: SlidingWindow, key: string) => !settings.rateLimits || window.take(key)
-  const allows = (window: SlidingWindow, key: string) => !settings.rateLimits || window.allows(key)
-
-  function loginBlocked(request: FastifyRequest, phone: string): boolean {
-    return !allows(limits.loginFailuresPerPhone, phone) || !allows(limits.loginFailuresPerAddress, request.ip)
-  }
-  function loginFailed(request: FastifyRequest, phone: string): void {
-    limits.loginFailuresPerPhone.record(phone)
-    limits.loginFailuresPerAddress.record(request.ip)
-  }
+  /** A wrong password or code counts against these; a right one is given back. */
+  const loginFailures = [
+    limits.loginFailuresPerPhoneAndAddress,
+    limits.loginFailuresPerPhone,
+    limits.loginFailuresPerAddress,
+  ]
 
   /** The refusal for a typed SMS code, or null when it is right (it is then used up). */
   function codeRefusal(body: CodeBody, purpose: SmsPurpose): string | null {
@@ -113,68 +86,74 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
   /**
    * The checks of a new password sent with an SMS code, in their order: the password and its
    * confirmation, the phone's accounts (`accountsRefusal`), then the code, used up only when the rest
-   * holds. The phone's accounts and the hash of the new password, or the refusal.
+   * holds. The hash of the new password (made outside any transaction), or the refusal.
    */
-  function newPasswordRequest(
+  async function newPasswordRequest(
     body: NewPasswordBody,
     purpose: SmsPurpose,
     accountsRefusal: (accounts: AccountRow[]) => string | null,
-  ): { refusal: string } | { accounts: AccountRow[]; passwordHash: string } {
+  ): Promise<{ refusal: string } | { passwordHash: string }> {
     const passwordRefusal = newPasswordRefusal(body)
     if (passwordRefusal) return { refusal: passwordRefusal }
-    const accounts = accountsOfPhone(db, body.phone)
-    const refusal = accountsRefusal(accounts) ?? codeRefusal(body, purpose)
+    const refusal = accountsRefusal(accountsOfPhone(db, body.phone)) ?? codeRefusal(body, purpose)
     if (refusal) return { refusal }
-    return { accounts, passwordHash: hashPassword(body.password) }
+    return { passwordHash: await hashPassword(body.password) }
   }
 
   function signIn(request: FastifyRequest, account: AccountRow) {
-    const token = issueToken(db, account.id, settings.tokenDays)
+    const token = issueToken(db, account.id, settings.tokenDays, settings.maxTokensPerAccount)
     return ok(sessionRecord(db, account, token, requestOrigin(request)))
   }
 
+  /**
+   * Runs one login attempt under the limits: 429 when the caller is over one of them;
+   * otherwise `attempt` tells whether the password or code was right, and a wrong one counts
+   * towards the lock-out.
+   */
+  async function limitedLogin(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    attempt: () => Promise<{ right: boolean; answer: unknown }>,
+  ) {
+    // Every attempt counts, right or wrong; one refused here still counts against its address,
+    // so that a flood from one address is soon answered before its body is read.
+    if (!(await limits.loginsPerAddress.take(request))) return tooMany(reply)
+    if (!(await limits.loginsPerPhone.take(request))) return tooMany(reply)
+    if (!(await takeAll(request, loginFailures))) return tooMany(reply)
+    const { right, answer } = await attempt()
+    if (right) await refundAll(request, loginFailures)
+    return answer
+  }
+
   app.get('/api/captcha', async (request, reply) => {
-    if (!take(limits.captchaPerAddress, request.ip)) return tooMany(reply)
+    if (!(await limits.captchaPerAddress.take(request))) return tooMany(reply)
     const { key, text } = captchas.issue()
     return { ...ok(null), key, image: captchaImage(text) }
   })
 
   /** Which phones may ask for a code of each purpose; the refusal or null. */
   function sendRefusal(phone: string, purpose: SmsPurpose): string | null {
-    const accounts = accountsOfPhone(db, phone)
-    if (purpose === SmsPurpose.register) return registrationBlocker(accounts) ? ALREADY_REGISTERED : null
-    if (accounts.length === 0) return NOT_REGISTERED
-    if (purpose === SmsPurpose.login && !canSignIn(accounts[0])) return ACCOUNT_STOPPED
+    if (purpose === SmsPurpose.register) {
+      return registrationBlocker(accountsOfPhone(db, phone)) ? ALREADY_REGISTERED : null
+    }
+    const account = signInAccount(db, phone)
+    if (!account) return NOT_REGISTERED
+    if (purpose === SmsPurpose.login && !canSignIn(account)) return ACCOUNT_STOPPED
     return null
   }
 
-  app.post<{ Body: PhoneBody & { state: SmsPurpose; captchaKey: string; captchaValue: string } }>(
+  app.post<{ Body: SendMessageBody }>(
     '/api/send-message',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'state', 'captchaKey', 'captchaValue'],
-          properties: {
-            phone: PHONE_SCHEMA,
-            state: { type: 'integer', enum: Object.values(SmsPurpose) },
-            captchaKey: { type: 'string', maxLength: 64 },
-            captchaValue: { type: 'string', maxLength: 10 },
-          },
-        },
-      },
-    },
+    { schema: { body: sendMessageSchema } },
     async (request, reply) => {
       const { phone, state, captchaKey, captchaValue } = request.body
-      if (!take(limits.smsPerAddress, request.ip)) return tooMany(reply)
+      if (!(await limits.smsPerAddress.take(request))) return tooMany(reply)
       if (captchaValue.trim() === '') return refuse('请填写图形验证码')
       if (!captchas.check(captchaKey, captchaValue)) return refuse('图形验证码错误或已过期，请重新输入')
       const refusal = sendRefusal(phone, state)
       if (refusal) return refuse(refusal)
-      if (!allows(limits.smsPerPhoneMinute, phone) || !allows(limits.smsPerPhoneHour, phone))
-        return tooMany(reply)
-      limits.smsPerPhoneMinute.record(phone)
-      limits.smsPerPhoneHour.record(phone)
+      // Only a code that is sent counts against the phone.
+      if (!(await takeAll(request, [limits.smsPerPhoneMinute, limits.smsPerPhoneHour]))) return tooMany(reply)
       const code = newCode(settings.smsFixedCode)
       const verifiedCodeToken = codes.issue(phone, state, code)
       outbox.send({ phone, code, purpose: state, at: Date.now() })
@@ -182,51 +161,39 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     },
   )
 
-  app.post<{ Body: PhoneBody & { password: string } }>(
+  // An address over its login limit is answered before its body is read: a flood costs little.
+  const addressOverLimit = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!(await limits.loginsPerAddress.allows(request))) return tooMany(reply)
+  }
+
+  app.post<{ Body: PasswordLoginBody }>(
     '/api/login-password',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'password'],
-          properties: { phone: PHONE_SCHEMA, password: PASSWORD_SCHEMA },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { phone, password } = request.body
-      if (loginBlocked(request, phone)) return tooMany(reply)
-      const accounts = accountsOfPhone(db, phone)
-      // An unknown phone still costs one hash, like a wrong password.
-      const account =
-        accounts.length === 0
-          ? (verifyPassword(password, null), undefined)
-          : accounts.find((a) => verifyPassword(password, a.password_hash))
-      if (!account) {
-        loginFailed(request, phone)
-        return refuse(WRONG_LOGIN)
-      }
-      if (!canSignIn(account)) return refuse(ACCOUNT_STOPPED)
-      return signIn(request, account)
-    },
+    { onRequest: addressOverLimit, schema: { body: passwordLoginSchema } },
+    async (request, reply) =>
+      limitedLogin(request, reply, async () => {
+        const { phone, password } = request.body
+        // A phone signs in to one account; an unknown phone still costs one hash, like a wrong password.
+        const account = signInAccount(db, phone)
+        const right = await verifyPassword(password, account?.password_hash ?? null)
+        if (!account || !right) return { right: false, answer: refuse(WRONG_LOGIN) }
+        return { right, answer: canSignIn(account) ? signIn(request, account) : refuse(ACCOUNT_STOPPED) }
+      }),
   )
 
   app.post<{ Body: CodeBody }>(
     '/api/login-message',
-    { schema: { body: codeBodySchema() } },
-    async (request, reply) => {
-      const { phone } = request.body
-      if (loginBlocked(request, phone)) return tooMany(reply)
-      const refusal = codeRefusal(request.body, SmsPurpose.login)
-      if (refusal) {
-        loginFailed(request, phone)
-        return refuse(refusal)
-      }
-      const account = signInAccount(db, phone)
-      if (!account) return refuse(NOT_REGISTERED)
-      if (!canSignIn(account)) return refuse(ACCOUNT_STOPPED)
-      return signIn(request, account)
-    },
+    { onRequest: addressOverLimit, schema: { body: codeBodySchema() } },
+    async (request, reply) =>
+      limitedLogin(request, reply, async () => {
+        const refusal = codeRefusal(request.body, SmsPurpose.login)
+        if (refusal) return { right: false, answer: refuse(refusal) }
+        const account = signInAccount(db, request.body.phone)
+        if (!account) return { right: true, answer: refuse(NOT_REGISTERED) }
+        return {
+          right: true,
+          answer: canSignIn(account) ? signIn(request, account) : refuse(ACCOUNT_STOPPED),
+        }
+      }),
   )
 
   app.post<{ Body: NewPasswordBody }>(
@@ -234,12 +201,15 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     { schema: { body: newPasswordSchema } },
     async (request) => {
       const { phone } = request.body
-      const checked = newPasswordRequest(request.body, SmsPurpose.register, (accounts) =>
+      const checked = await newPasswordRequest(request.body, SmsPurpose.register, (accounts) =>
         registrationBlocker(accounts) ? ALREADY_REGISTERED : null,
       )
       if ('refusal' in checked) return refuse(checked.refusal)
-      const { accounts, passwordHash } = checked
-      const userId = inTransaction(db, () => {
+      const { passwordHash } = checked
+      const userId = inTransaction(db, (): number | null => {
+        // Read again: the phone may have been taken while the password was hashed.
+        const accounts = accountsOfPhone(db, phone)
+        if (registrationBlocker(accounts)) return null
         // A customer whom staff entered already has a consumer row: the account becomes theirs.
         const entered = accounts.find((a) => a.role === '2')
         const id = entered ? entered.id : insertConsumer(db, phone, passwordHash)
@@ -247,6 +217,7 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
         createCustomerForAccount(db, { userId: id, phone, name: entered?.name ?? '' })
         return id
       })
+      if (userId === null) return refuse(ALREADY_REGISTERED)
       return signIn(request, accountById(db, userId)!)
     },
   )
@@ -255,18 +226,17 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     '/api/modify-password',
     { schema: { body: newPasswordSchema } },
     async (request) => {
-      const checked = newPasswordRequest(request.body, SmsPurpose.passwordModify, (accounts) =>
+      const checked = await newPasswordRequest(request.body, SmsPurpose.passwordModify, (accounts) =>
         accounts.length === 0 ? NOT_REGISTERED : null,
       )
       if ('refusal' in checked) return refuse(checked.refusal)
-      const { accounts, passwordHash } = checked
-      // The code proves the phone, so every account of that phone gets the new password
-      // and every session of those accounts ends.
+      // The code proves the phone; the password changes of exactly the account that phone signs in to,
+      // and every session of that account ends.
+      const account = signInAccount(db, request.body.phone)
+      if (!account) return refuse(NOT_REGISTERED)
       inTransaction(db, () => {
-        for (const account of accounts) {
-          setPasswordHash(db, account.id, passwordHash)
-          revokeAllTokens(db, account.id)
-        }
+        setPasswordHash(db, account.id, checked.passwordHash)
+        revokeAllTokens(db, account.id)
       })
       return ok(null)
     },
@@ -279,26 +249,9 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     return ok(sessionRecord(db, account, caller.token, requestOrigin(request)))
   })
 
-  app.put<{
-    Body: { name?: string; avatar?: string; birthday?: string; provinceId?: string; cityId?: string }
-  }>(
+  app.put<{ Body: OwnInfoBody }>(
     '/api/user-info',
-    {
-      preHandler: requireUser,
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            name: NAME_SCHEMA,
-            avatar: { type: 'string', maxLength: 512 },
-            birthday: BIRTHDAY_SCHEMA,
-            // Numbers arrive as text (the schema coerces them): area codes of six digits.
-            provinceId: { type: 'string', pattern: '^[0-9]{0,6}$' },
-            cityId: { type: 'string', pattern: '^[0-9]{0,6}$' },
-          },
-        },
-      },
-    },
+    { preHandler: requireUser, schema: { body: ownInfoSchema } },
     async (request, reply) => {
       const caller = request.caller!
       const account = accountById(db, caller.userId)
@@ -313,10 +266,11 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
       const staff = isStaffRole(account.role)
       const refusal = refusalOf(() =>
         inTransaction(db, () => {
-          db.prepare(
-            `UPDATE users SET name = coalesce(?, name), avatar_key = coalesce(?, avatar_key),
-             birthday = coalesce(?, birthday) WHERE id = ?`,
-          ).run(name?.trim() ?? null, avatar ?? null, staff ? (day ?? null) : null, account.id)
+          updateOwnInfo(db, account.id, {
+            name: name?.trim() ?? null,
+            avatarKey: avatar ?? null,
+            birthday: staff ? (day ?? null) : null,
+          })
           if (staff) return
           // The birthday and city of a consumer are part of the customer file.
           const result = updateCustomerOfAccount(

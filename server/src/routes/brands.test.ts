@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { signedIn } from '../test-support.js'
-import { useTestService } from '../use-test-service.js'
-import { letterGroups, type BrandGroup } from './brands.js'
-import { addTestVehicle, styleOf } from '../vehicles/test-factory.js'
+import { signedIn } from '../test-support/service.js'
+import { useTestService } from '../test-support/use-test-service.js'
+import { letterGroups, type BrandGroup } from '../brands/queries.js'
+import { addTestVehicle, styleOf } from '../test-support/vehicle-factory.js'
 
 describe('brand catalogue', () => {
   const service = useTestService()

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { signedIn } from '../test-support.js'
-import { useTestService } from '../use-test-service.js'
-import { seedCompany, COMPANY_KEYS } from '../db/seed-company.js'
+import { signedIn } from '../test-support/service.js'
+import { useTestService } from '../test-support/use-test-service.js'
+import { seedCompany, COMPANY_KEYS } from '../seed/company.js'
 import { saveObject } from '../storage/objects.js'
-import { bannerPicture } from '../db/pictures.js'
-import { Permission } from '../auth/guard.js'
+import { bannerPicture } from '../seed/pictures.js'
+import { Permission } from '../auth/roles.js'
 
 interface Info {
   name: string

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createUser, signedIn } from '../test-support.js'
-import { useTestService } from '../use-test-service.js'
+import { createUser, signedIn } from '../test-support/service.js'
+import { useTestService } from '../test-support/use-test-service.js'
 import type { Db } from '../db/open.js'
-import { Permission } from '../auth/guard.js'
+import { Permission } from '../auth/roles.js'
 
 type Headers = { authorization: string }
 type Staff = { userId: number; headers: Headers }

@@ -24,11 +24,12 @@ import {
 } from '../customers/intention-writes.js'
 import { addFollowUp, type FollowUpBody } from '../customers/follow-up-writes.js'
 import * as schemas from '../customers/schemas.js'
+import { requestOrigin } from '../storage/objects.js'
 
 type Paged = { page?: number; size?: number }
 
-/** Where the owner's avatar is served from: the address the caller used. */
-const originOf = (request: FastifyRequest): string => `${request.protocol}://${request.host}`
+/** Where the owner's avatar is served from. */
+const originOf = requestOrigin
 
 /** Guards run first, so a staff route always has its caller. */
 const callerOf = (request: FastifyRequest): Caller => request.caller!
@@ -83,7 +84,7 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
     '/api/custom-add',
     { ...staff, schema: { body: schemas.addCustomerBody } },
     async (request) => {
-      const result = addCustomer(db, callerOf(request), request.body)
+      const result = await addCustomer(db, callerOf(request), request.body)
       return result.ok ? ok(readCustomer(db, result.value, originOf(request))) : refuse(result.refusal)
     },
   )
@@ -92,7 +93,7 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
     '/api/custom-edit',
     { ...staff, schema: { body: schemas.editCustomerBody } },
     async (request) => {
-      const result = editCustomer(db, callerOf(request), request.body.userId, request.body)
+      const result = await editCustomer(db, callerOf(request), request.body.userId, request.body)
       return result.ok ? ok(readCustomer(db, result.value, originOf(request))) : refuse(result.refusal)
     },
   )

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createUser, signedIn } from '../test-support.js'
-import { useTestService } from '../use-test-service.js'
-import { Permission } from '../auth/guard.js'
+import { createUser, signedIn } from '../test-support/service.js'
+import { useTestService } from '../test-support/use-test-service.js'
+import { Permission } from '../auth/roles.js'
 
 let admin: ReturnType<typeof signedIn>
 
@@ -96,6 +96,7 @@ describe('adding staff', () => {
     expect(res.data[0]).toEqual({
       userId: expect.any(Number),
       uuid: expect.any(String),
+      role: '1',
       name: '孙磊',
       phone: '13800000011',
       position: '评估师',

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { signedIn } from '../test-support.js'
-import { useTestService } from '../use-test-service.js'
-import { addTestVehicle, styleOf, type StyleIds } from '../vehicles/test-factory.js'
+import { signedIn } from '../test-support/service.js'
+import { useTestService } from '../test-support/use-test-service.js'
+import { addTestVehicle, styleOf, type StyleIds } from '../test-support/vehicle-factory.js'
 import { daysBefore, localDate, localDateTime, monthsBefore } from '../vehicles/clock.js'
 
 type Headers = { authorization: string } | Record<string, never>
@@ -274,9 +274,16 @@ describe('reservation and sale', () => {
 
 describe('what each caller sees', () => {
   let carId: number
+  let soldId: number
   beforeAll(async () => {
     carId = (await post('/api/car-add', formBody())).body.data.id
-    await post('/api/car-out', { carId, dealPrice: 150_000, dealDate: '2024-06-01', customName: '钱先生' })
+    soldId = (await post('/api/car-add', formBody())).body.data.id
+    await post('/api/car-out', {
+      carId: soldId,
+      dealPrice: 150_000,
+      dealDate: '2024-06-01',
+      customName: '钱先生',
+    })
   })
 
   const hidden = [
@@ -316,7 +323,7 @@ describe('what each caller sees', () => {
     expect(await dealOf(admin)).toBe(150_000)
     expect(await dealOf(plainStaff)).toBeNull()
     expect(await dealOf(signedIn(service.db, { role: '1', permissions: [5] }).headers)).toBe(150_000)
-    expect((await get(`/api/car-order-info?id=${carId}`, plainStaff)).body.data.dealPrice).toBeNull()
+    expect((await get(`/api/car-order-info?id=${soldId}`, plainStaff)).body.data.dealPrice).toBeNull()
   })
 
   it.each([
@@ -397,7 +404,8 @@ describe('the on-sale list', () => {
   })
 
   const idsOf = async (query: string) => {
-    const { body } = await get(`/api/car-sale-list?${query}`)
+    // Staff: some of these filters are offered to staff only.
+    const { body } = await get(`/api/car-sale-list?${query}`, admin)
     expect(body.resCode).toBe(0)
     return cardIds(body)
   }

@@ -5,7 +5,7 @@ import type { AppContext } from '../context.js'
 import { ok, paging, refuse } from '../http.js'
 import { Permission, requireStaff } from '../auth/guard.js'
 import { requestOrigin } from '../storage/objects.js'
-import { vehicleRights, type VehicleRights } from '../vehicles/rights.js'
+import { mayReadDetail, publicSaleFilter, vehicleRights, type VehicleRights } from '../vehicles/rights.js'
 import { VehicleReads, type Page } from '../vehicles/reads.js'
 import {
   VehicleWrites,
@@ -58,8 +58,10 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
   }
 
   app.get<IdQuery>('/api/car-detail', { schema: idQuerySchema }, async (request) => {
-    const record = reads.vehicle(request.query.id, vehicleRights(request.caller), requestOrigin(request))
-    return record ? ok(record) : refuse('车辆不存在')
+    const rights = vehicleRights(request.caller)
+    const record = reads.vehicle(request.query.id, rights, requestOrigin(request))
+    // A sold vehicle is staff business, like the sold list: to others it is gone.
+    return record && mayReadDetail(rights, record.status) ? ok(record) : refuse('车辆不存在')
   })
 
   app.post<{ Body: VehicleBody }>(
@@ -135,7 +137,12 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
   app.get<{ Querystring: Paged<SaleFilter> }>(
     '/api/car-sale-list',
     { schema: saleListSchema },
-    async (request) => listAnswer(request, request.query, reads.saleList.bind(reads)),
+    async (request) =>
+      listAnswer(
+        request,
+        publicSaleFilter(request.query, vehicleRights(request.caller)),
+        reads.saleList.bind(reads),
+      ),
   )
 
   app.get<{ Querystring: Paged<SoldFilter> }>(

@@ -3,7 +3,7 @@
 // They live in memory only: a restart ends them, and the client asks for new
 // ones before every upload anyway.
 import { randomBytes, timingSafeEqual } from 'node:crypto'
-import type { Role } from '../auth/guard.js'
+import type { Role } from '../auth/roles.js'
 import { OssError, OssMessages } from './errors.js'
 
 export const CREDENTIAL_TTL_MS = 15 * 60 * 1000

@@ -13,6 +13,7 @@ export type OssErrorCode =
   | 'InvalidArgument'
   | 'InvalidObjectName'
   | 'MalformedPOSTRequest'
+  | 'FileAlreadyExists'
   | 'InternalError'
 
 const STATUS: Record<OssErrorCode, number> = {
@@ -26,6 +27,7 @@ const STATUS: Record<OssErrorCode, number> = {
   InvalidArgument: 400,
   InvalidObjectName: 400,
   MalformedPOSTRequest: 400,
+  FileAlreadyExists: 409,
   InternalError: 500,
 }
 
@@ -53,6 +55,7 @@ export const OssMessages = {
   tooSmall: 'Your proposed upload is smaller than the minimum allowed size.',
   malformed: 'The body of your POST request is not well-formed multipart/form-data.',
   invalidKey: 'The specified object is not valid.',
+  alreadyExists: 'The object you specified already exists and can not be overwritten.',
 } as const
 
 export function escapeXml(text: string): string {

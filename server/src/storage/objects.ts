@@ -42,9 +42,19 @@ export function imageRecord(key: string, origin: string): ImageRecord {
   return { key, publicUrl: url, publicRawUrl: url }
 }
 
-/** Protocol and host the caller used, e.g. "http://127.0.0.1:8080". */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The public-origin setting, when set. */
+    publicOrigin: string | null
+  }
+}
+
+/**
+ * Where the caller reaches the service: the public-origin setting when set, else the
+ * protocol and host the caller used, e.g. "http://127.0.0.1:8080".
+ */
 export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
+  return request.server.publicOrigin ?? `${request.protocol}://${request.host}`
 }
 
 /** The file of a key under `objectsDir`; throws for a key that is not safe. */

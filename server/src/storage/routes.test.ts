@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { signedIn } from '../test-support.js'
-import { useTestService } from '../use-test-service.js'
-import { carPicture } from '../db/pictures.js'
+import { signedIn } from '../test-support/service.js'
+import { useTestService } from '../test-support/use-test-service.js'
+import { carPicture } from '../seed/pictures.js'
 
 interface Credentials {
   accessKeyId: string

@@ -7,11 +7,13 @@ import { readFile, stat } from 'node:fs/promises'
 import type { AppContext } from '../context.js'
 import { ok } from '../http.js'
 import { requireUser } from '../auth/guard.js'
+import { noteFault } from '../faults.js'
 import { CredentialStore, uploadPrefixes } from './credentials.js'
 import { OssError, errorXml, escapeXml, newRequestId, OssMessages } from './errors.js'
 import { isSafeKey, objectPath, objectUrl, requestOrigin } from './objects.js'
 import { sniffImageType } from './image-types.js'
 import { BUCKET, receiveUpload } from './upload.js'
+import { ObjectOwners } from './owners.js'
 
 /** Path of the upload endpoint; the credentials' `host` points here. */
 export const UPLOAD_PATH = '/oss-upload'
@@ -45,6 +47,7 @@ function asOssError(error: FastifyError): OssError | null {
 }
 
 async function uploadEndpoint(scope: FastifyInstance, ctx: AppContext, credentials: CredentialStore) {
+  const owners = new ObjectOwners(ctx.db, ctx.settings.objectsDir)
   await scope.register(fastifyMultipart, {
     limits: { ...FORM_LIMITS, fileSize: ctx.settings.uploadMaxBytes },
     throwFileSizeLimit: true,
@@ -52,12 +55,13 @@ async function uploadEndpoint(scope: FastifyInstance, ctx: AppContext, credentia
   scope.setErrorHandler((error: FastifyError, request, reply) => {
     const ossError = asOssError(error)
     if (ossError) return sendOssError(reply, request, ossError)
-    request.log.error(error)
+    noteFault(request, error)
     return sendOssError(reply, request, new OssError('InternalError', 'We encountered an internal error.'))
   })
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const stored = await receiveUpload(request, {
       credentials,
+      owners,
       objectsDir: ctx.settings.objectsDir,
       maxBytes: ctx.settings.uploadMaxBytes,
     })

@@ -11,6 +11,7 @@ import type { CredentialStore } from './credentials.js'
 import { checkFieldConditions, checkLength, parsePolicy, signatureMatches } from './policy.js'
 import { declaredTypeAllowed, sniffImageType } from './image-types.js'
 import { isSafeKey, saveObject } from './objects.js'
+import type { ObjectOwners } from './owners.js'
 
 /** Name of the stand-in's one bucket, as the credentials answer reports it. */
 export const BUCKET = 'quorvel-demo'
@@ -24,6 +25,7 @@ export interface StoredUpload {
 
 export interface UploadContext {
   credentials: CredentialStore
+  owners: ObjectOwners
   objectsDir: string
   maxBytes: number
   now?: () => number
@@ -68,7 +70,7 @@ function checkForm(fields: Readonly<Record<string, string>>, declaredType: strin
   if (!declaredTypeAllowed(declaredType)) {
     throw new OssError('AccessDenied', 'The upload credentials allow image files only.')
   }
-  return { key, policy }
+  return { key, policy, userId: credential.userId }
 }
 
 async function readFile(part: MultipartFile): Promise<Buffer> {
@@ -100,6 +102,10 @@ async function storeFile(
   checkLength(checked.policy, data.length)
   if (sniffImageType(data) === null)
     throw new OssError('AccessDenied', 'The upload credentials allow image files only.')
+  // An object another account stored is never replaced.
+  if (!ctx.owners.claim(checked.key, checked.userId)) {
+    throw new OssError('FileAlreadyExists', OssMessages.alreadyExists)
+  }
   saveObject(ctx.objectsDir, checked.key, data)
   return {
     key: checked.key,

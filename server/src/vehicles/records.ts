@@ -184,7 +184,8 @@ export function vehicleRecord(row: VehicleRow, images: Map<string, ImageRecord[]
     salePrice: staffOnly(row.sale_price),
     managerPrice: rights.managerPrice ? row.manager_price : null,
     showSpecialPrice: row.show_special_price,
-    consignment: row.consignment,
+    // Whether the dealership sells on someone's behalf is staff business: others get no such field.
+    ...(rights.staff ? { consignment: row.consignment } : {}),
     staff:
       rights.staff && row.staff_user_id !== null
         ? {

@@ -22,6 +22,7 @@ import {
 } from '../db/reference-data.js'
 import { styleChoice } from './catalogue.js'
 import { localDate, localDateTime } from './clock.js'
+import { isFutureMonth, isRealDay, isRealMonth } from '../calendar.js'
 import { ImageKind } from './records.js'
 import type { VehicleRights } from './rights.js'
 
@@ -165,6 +166,50 @@ const CODED: readonly [keyof VehicleBody, readonly ReferenceEntry[], string][] =
   ['status', carStatusConfigList, '库存状态'],
 ]
 
+/** Months and days of a vehicle body with the label a refusal names them by. */
+const VEHICLE_MONTHS = [
+  ['registerDate', '上牌日期'],
+  ['productionDate', '出厂日期'],
+] as const
+const VEHICLE_DAYS = [
+  ['consignmentDate', '寄售日期'],
+  ['annualReviewExpirationDate', '年检到期日期'],
+  ['compulsoryInsuranceExpirationDate', '交强险到期日期'],
+  ['commercialInsuranceExpirationDate', '商业险到期日期'],
+] as const
+
+/** The first date of a vehicle body that names no real month or day, or a registration still to come. */
+function vehicleDateFault(body: VehicleBody): string | null {
+  for (const [field, label] of VEHICLE_MONTHS) {
+    const month = body[field]
+    if (month && !isRealMonth(month)) return `${label}有误`
+  }
+  if (body.registerType === 1 && body.registerDate && isFutureMonth(body.registerDate)) {
+    return '上牌日期不能晚于当前月份'
+  }
+  for (const [field, label] of VEHICLE_DAYS) {
+    const day = body[field]
+    if (day && !isRealDay(day)) return `${label}有误`
+  }
+  return null
+}
+
+/**
+ * The first fault of the money of a reservation or sale: the deposit, and the deposit with the
+ * balance, cannot be more than the deal price.
+ */
+function paymentFault(body: {
+  dealPrice: number
+  deposit?: Optional<number>
+  balancePayment?: Optional<number>
+}) {
+  const deposit = orNull(body.deposit) ?? 0
+  const balance = orNull(body.balancePayment) ?? 0
+  if (deposit > body.dealPrice) return '定金不能大于成交价'
+  if (deposit + balance > body.dealPrice) return '定金与尾款之和不能大于成交价'
+  return null
+}
+
 /** The first fault of a vehicle body that the schema cannot see, or null. */
 function bodyFault(db: Db, body: VehicleBody): string | null {
   for (const [field, list, label] of CODED) {
@@ -182,6 +227,8 @@ function bodyFault(db: Db, body: VehicleBody): string | null {
     return '亮点配置不在可选范围内'
   if (body.status === VehicleStatus.sold) return '已售状态请通过销售出库设置'
   if (body.registerType === 1 && !body.registerDate) return '请选择上牌日期'
+  const dateFault = vehicleDateFault(body)
+  if (dateFault) return dateFault
   if (!styleChoice(db, body.brandId, body.seriesId, body.carStyleId)) return '品牌车型不存在'
   const city = orNull(body.cityId)
   if (city !== null && city !== 0 && !locationOfCity(city)) return '车辆所在地不存在'
@@ -392,7 +439,8 @@ export class VehicleWrites {
     if (!before) return { refused: '车辆不存在' }
     if (before.status === VehicleStatus.reserved) return { refused: '该车辆已被预定' }
     if (before.status > IN_STOCK_MAX_STATUS) return { refused: '该车辆已售出' }
-    const fault = this.staffFault(body.staffUserId)
+    if (body.orderDate && !isRealDay(body.orderDate)) return { refused: '预定日期有误' }
+    const fault = paymentFault(body) ?? this.staffFault(body.staffUserId)
     if (fault) return { refused: fault }
     return this.db.transaction(() => {
       this.addReservation.run({
@@ -430,7 +478,8 @@ export class VehicleWrites {
   sell(body: SaleBody, byUserId: number | null): WriteResult {
     const before = this.state(body.carId)
     if (!before) return { refused: '车辆不存在' }
-    const fault = this.staffFault(body.staffUserId)
+    if (body.dealDate && !isRealDay(body.dealDate)) return { refused: '成交日期有误' }
+    const fault = paymentFault(body) ?? this.staffFault(body.staffUserId)
     if (fault) return { refused: fault }
     const earlier = this.saleOf.get(body.carId) as { dealDate: string } | undefined
     return this.db.transaction(() => {

@@ -43,6 +43,22 @@ describe('CarList', () => {
     expect(wrapper.findAll('[role="article"]')[2]!.text()).toContain('8.80万元')
   })
 
+  it('shows every vehicle once when page 2 arrives after one was deleted from the store list', async () => {
+    const store = useStore()
+    const firstPage = cards(1, 10)
+    const wrapper = mount(CarList, { props: { type: 1, list: [], mergeMode: 'refresh' } })
+    await wrapper.setProps({ list: firstPage })
+    store.setStateAttr({ key: 'sellCarList', val: store.sellCarList.filter((c) => c.id !== 4) })
+    await wrapper.setProps({ mergeMode: 'add', list: [...firstPage, ...cards(11, 20)] })
+    const ids = store.sellCarList.map((c) => c.id)
+    expect(ids).toEqual(
+      cards(1, 20)
+        .map((c) => c.id)
+        .filter((id) => id !== 4),
+    )
+    expect(wrapper.findAll('[role="article"]')).toHaveLength(19)
+  })
+
   it('replaces its store list by the loaded rows in "refresh" mode', async () => {
     const store = useStore()
     store.setStateAttr({ key: 'homeCarList', val: cards(1, 10) })

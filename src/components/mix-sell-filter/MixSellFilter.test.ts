@@ -18,7 +18,9 @@ vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/slider/style', () => ({}))
 vi.mock('@/store/index', () => ({ useStore: () => store }))
 vi.mock('@/composables/useScreen', () => ({ useScreen: () => ({ navTo }) }))
-vi.mock('@/navigation/stack', () => ({
+// The overlays' history entries are the stack's own (not started here, so they stay out of the way).
+vi.mock('@/navigation/stack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/navigation/stack')>()),
   screenUrl: (path: string, query: Record<string, string | number>) =>
     `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()}`,
 }))
@@ -206,10 +208,28 @@ describe('MixSellFilter', () => {
     expect(chipTexts()).toEqual(['特价-是', '寄售-否'])
   })
 
-  it('offers no purchaser entry outside staff sessions', async () => {
+  it('offers purchaser, stock age and consignment to staff only', async () => {
+    const titles = () => wrapper.findAll('.more-panel .filter-panel__title').map((t) => t.text())
+    await button('筛选').trigger('click')
+    expect(titles()).toEqual(expect.arrayContaining(['收购员', '库龄', '是否寄售', '是否特价', '车龄']))
+    await button('筛选').trigger('click')
+
     store.isStaff = false
     await button('筛选').trigger('click')
-    expect(wrapper.find('.more-panel').text()).not.toContain('收购员')
+    expect(titles()).toEqual(expect.arrayContaining(['是否特价', '车龄', '里程']))
+    expect(titles()).not.toContain('收购员')
+    expect(titles()).not.toContain('库龄')
+    expect(titles()).not.toContain('是否寄售')
+  })
+
+  it('never offers the sold stock state, which finds nothing on sale', async () => {
+    store.config = {
+      ...config,
+      carStatusConfigList: [...(config.carStatusConfigList ?? []), { key: '已售', value: 7 }],
+    }
+    await button('筛选').trigger('click')
+    const states = wrapper.findAll('.more-panel .filter-panel__choices')[0]!.findAll('button')
+    expect(states.map((b) => b.text())).toEqual(['在售', '已预定'])
   })
 
   it('fills in its choice lists when the reference data arrives', async () => {

@@ -1,12 +1,7 @@
 // The rules of the on-sale filter: applied and pending conditions, the filter record, the result
 // flag, the chips and the resets. Pure functions over plain records, so every rule is testable alone.
-import {
-  brandChips,
-  hasBrand,
-  withoutBrandLevel,
-  withoutStaff,
-} from '@/components/mix-sell-filter/brand-staff'
-import { EMPTY_BRAND } from '@/components/mix-sell-filter/picks'
+import { brandChips, hasBrand, withoutBrandLevel, withoutStaff } from '@/components/filter-kit/brand-staff'
+import { EMPTY_BRAND } from '@/components/filter-kit/picks'
 import type {
   Bound,
   Code,

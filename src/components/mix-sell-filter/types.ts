@@ -1,17 +1,8 @@
 // Records of the on-sale filter panel: the reference lists it reads, its applied and pending
 // conditions, and the filter record it hands its screen.
+import type { BrandChoice, Code, Id, RefEntry } from '@/components/filter-kit/types'
 
-/** A code of the reference data: numbers or texts, compared without conversion. */
-export type Code = number | string
-
-/** An identifier chosen in a picker; the empty text means none. */
-export type Id = number | string
-
-/** A reference entry: display text and code. */
-export interface RefEntry {
-  key: string
-  value: Code
-}
+export type { BrandChoice, Code, Id, RefEntry, StaffPick } from '@/components/filter-kit/types'
 
 /** A swatch entry of `outColorConfigImageList`: `key` holds the colour code, `value` the picture. */
 export interface SwatchEntry {
@@ -39,22 +30,6 @@ export type YesNo = '' | 1 | 0
 
 /** The four sliders of the panel. */
 export type RangeKind = 'price' | 'mileage' | 'carAge' | 'libraryAge'
-
-/** The brand, series and model chosen in the brand picker. */
-export interface BrandChoice {
-  brandId: Id
-  brandName: string
-  seriesId: Id
-  seriesName: string
-  carId: Id
-  carName: string
-}
-
-/** The part of a staff record the filters take from the staff picker. */
-export interface StaffPick {
-  userId: number | ''
-  name: string
-}
 
 /** The applied conditions: what the screen has been sent. */
 export interface SellConditions extends BrandChoice {

@@ -17,7 +17,9 @@ vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/date-picker/style', () => ({}))
 vi.mock('@/platform/ui', () => ({ toast: (text: string) => toast(text) }))
 vi.mock('@/composables/useScreen', () => ({ useScreen: () => ({ navTo }) }))
-vi.mock('@/navigation/stack', () => ({
+// The overlays' history entries are the stack's own (not started here, so they stay out of the way).
+vi.mock('@/navigation/stack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/navigation/stack')>()),
   screenUrl: (path: string, query: Record<string, string | number>) =>
     `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()}`,
 }))

@@ -1,10 +1,7 @@
 // Records of the sold filter bar: its applied conditions and the filter record it hands its screen.
-import type { BrandChoice, Id } from '@/components/mix-sell-filter/types'
+import type { BrandChoice, Day, Id } from '@/components/filter-kit/types'
 
-export type { BrandChoice, Id, StaffPick } from '@/components/mix-sell-filter/types'
-
-/** A day as its local midnight in ms since 1970, or the empty text when not chosen. */
-export type Day = number | ''
+export type { BrandChoice, Day, DayPickerBounds, Id, StaffPick } from '@/components/filter-kit/types'
 
 /** The applied conditions of the sold filter. */
 export interface SelledConditions extends BrandChoice {
@@ -33,11 +30,4 @@ export type SelledChipTarget = 'brand' | 'series' | 'model' | 'dates' | 'staff'
 export interface SelledChip {
   text: string
   remove: SelledChipTarget
-}
-
-/** What a day picker offers: where it starts and the first and last day allowed (local midnights). */
-export interface DayPickerBounds {
-  value: number
-  min: number
-  max: number
 }

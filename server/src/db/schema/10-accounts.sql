@@ -3,7 +3,7 @@
 -- staff (role '2'). Name and avatar belong to every account; staff fields are
 -- empty for consumers; customer fields live in the customers table.
 CREATE TABLE IF NOT EXISTS users (
-  id              INTEGER PRIMARY KEY,
+  id              INTEGER PRIMARY KEY AUTOINCREMENT,   -- never reused
   uuid            TEXT    NOT NULL UNIQUE,
   role            TEXT    NOT NULL CHECK (role IN ('0', '1', '2')),
   phone           TEXT    NOT NULL,

@@ -41,7 +41,7 @@ CREATE INDEX IF NOT EXISTS styles_series ON styles (series_id);
 -- dates as "YYYY-MM", days as "YYYY-MM-DD"; '' for a date not set, NULL for an
 -- amount or code not set.
 CREATE TABLE IF NOT EXISTS vehicles (
-  id                       INTEGER PRIMARY KEY,
+  id                       INTEGER PRIMARY KEY AUTOINCREMENT, -- never reused: the stock number and shared links name it
   brand_id                 INTEGER NOT NULL REFERENCES brands (id),
   series_id                INTEGER NOT NULL REFERENCES series (id),
   style_id                 INTEGER NOT NULL REFERENCES styles (id),

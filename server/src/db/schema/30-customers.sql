@@ -1,7 +1,7 @@
 -- The customer file. A customer is a user (role '2'); its name and phone live
 -- in users, everything the dealership records about it lives here.
 CREATE TABLE IF NOT EXISTS customers (
-  id            INTEGER PRIMARY KEY,                   -- the list entry's own id
+  id            INTEGER PRIMARY KEY AUTOINCREMENT,     -- the list entry's own id, never reused
   user_id       INTEGER NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
   id_num        TEXT    NOT NULL DEFAULT '',
   level         TEXT    NOT NULL DEFAULT 'C' CHECK (level IN ('H', 'A', 'B', 'C', 'D')),
@@ -38,7 +38,7 @@ CREATE INDEX IF NOT EXISTS customers_birth_month ON customers (birth_month);
 
 -- What a customer wants: to buy (type 0) or to sell (type 1) a vehicle.
 CREATE TABLE IF NOT EXISTS intentions (
-  id          INTEGER PRIMARY KEY,
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
   type        INTEGER NOT NULL CHECK (type IN (0, 1)),
   brand_id    INTEGER,
@@ -60,7 +60,7 @@ CREATE INDEX IF NOT EXISTS intentions_create ON intentions (create_time);
 
 -- Each contact by staff, with its status and when the next one is due.
 CREATE TABLE IF NOT EXISTS follow_ups (
-  id          INTEGER PRIMARY KEY,
+  id          INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
   status      INTEGER NOT NULL,
   follow_time TEXT    NOT NULL,                        -- Y-m-d H:i:s

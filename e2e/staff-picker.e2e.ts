@@ -1,0 +1,111 @@
+// Choosing a salesperson in the reservation form, opened from the on-sale search: once from the grouped staff
+// picker and once through the staff search inside it. The form shows each choice, and the on-sale search
+// below still holds its results once the staff search has closed.
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { useJourney } from './support/journey'
+import { paths, unexpectedErrors } from './support/screens'
+import { callService, logIn, OTHER_STAFF_PHONE, type Session } from './support/session'
+import { screenGone, screenOf } from './support/stock'
+
+const journey = useJourney()
+let seller: Session
+
+const staffSearchPath = '/pages/search/staff-list'
+const REGISTER_LINE = '2017年05月 | 3.21万公里'
+
+beforeAll(async () => {
+  seller = await logIn(journey.service.url, OTHER_STAFF_PHONE)
+})
+
+/** Lists a vehicle through the service; hands back the words its card title is searched by. */
+async function listVehicle(): Promise<string> {
+  const added = await callService<{ id: number }>(journey.service.url, '/api/car-add', {
+    method: 'POST',
+    token: seller.token,
+    data: {
+      carImageKeyList: [],
+      certificateImageKeyList: [],
+      brandId: 1,
+      seriesId: 1,
+      carStyleId: 2,
+      registerType: 1,
+      registerDate: '2017-05',
+      mileage: 32_100,
+      appearanceColor: 2,
+      showRoomPrice: 175_000,
+      webPrice: 168_000,
+      salePrice: 159_000,
+      managerPrice: 150_000,
+      status: 1,
+      displacementUnit: 1,
+    },
+  })
+  const detail = await callService<{ seriesInfo: { name: string } }>(journey.service.url, '/api/car-detail', {
+    token: seller.token,
+    data: { id: added.data.id },
+  })
+  return detail.data.seriesInfo.name
+}
+
+/** The salesperson field of the reservation form. */
+function salesperson(form: Locator): Locator {
+  return form
+    .locator('.van-field', { has: form.page().getByText('销售员', { exact: true }) })
+    .locator('input')
+}
+
+describe('the staff picker inside the reservation form', () => {
+  it('takes a salesperson from the groups and one from the staff search; the on-sale search keeps its results', async () => {
+    const words = await listVehicle()
+    const phone = await journey.openPhone(seller)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${journey.service.url}${paths.search}`)
+    const search = await screenOf(page, paths.search)
+    await search.getByPlaceholder('请输入').fill(words)
+    await search.getByRole('button', { name: '搜索', exact: true }).click()
+    const results = search.getByRole('article')
+    await results.first().waitFor()
+    const resultCount = await results.count()
+    await search.getByRole('article').filter({ hasText: REGISTER_LINE }).first().click()
+
+    const detail = await screenOf(page, paths.detail)
+    await detail.getByRole('button', { name: '车辆预定', exact: true }).click()
+    const form = await screenOf(page, paths.preOrder)
+
+    // From the groups.
+    await salesperson(form).click()
+    let picker = await screenOf(page, paths.staffList)
+    await picker.getByRole('heading').first().waitFor()
+    await picker.locator('.staff-card__tap', { hasText: '李晓明' }).first().click()
+    await screenGone(page, paths.staffList)
+    await expect.poll(() => salesperson(form).inputValue()).toBe('李晓明')
+
+    // From the staff search inside the picker: two hops back to the form.
+    await salesperson(form).click()
+    picker = await screenOf(page, paths.staffList)
+    await picker.getByRole('button', { name: '搜索员工' }).click()
+    const staffSearch = await screenOf(page, staffSearchPath)
+    await staffSearch.getByPlaceholder('请输入').fill('王丽')
+    const [asked] = await Promise.all([
+      page.waitForRequest((r) => new URL(r.url()).pathname === '/api/staff-list'),
+      staffSearch.getByRole('button', { name: '搜索', exact: true }).click(),
+    ])
+    expect(new URL(asked.url()).searchParams.get('status')).toBe('1')
+    await staffSearch.getByRole('article').filter({ hasText: '王丽华' }).click()
+    await screenGone(page, staffSearchPath)
+    await screenGone(page, paths.staffList)
+    await expect.poll(() => salesperson(form).inputValue()).toBe('王丽华')
+
+    // Back to the on-sale search: its results are still there.
+    await page.goBack()
+    await screenGone(page, paths.preOrder)
+    await page.goBack()
+    await screenGone(page, paths.detail)
+    await screenOf(page, paths.search)
+    await expect(results.count()).resolves.toBe(resultCount)
+    await expect(search.getByRole('article').filter({ hasText: REGISTER_LINE }).count()).resolves.toBe(1)
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})

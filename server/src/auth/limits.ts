@@ -1,0 +1,116 @@
+// Limits on the account endpoints, counted by @fastify/rate-limit in fixed
+// windows per key (an address, a phone, or both). `RATE_LIMITS=0` turns every
+// one of them off (load benchmarks). The counts live with one service
+// instance; a restart forgets them.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { CreateRateLimitOptions } from '@fastify/rate-limit'
+
+const MINUTE = 60_000
+
+export interface LimitRule {
+  max: number
+  timeWindow: number
+}
+
+/** The limits of the account endpoints, by what they count. */
+export const ACCOUNT_LIMITS = {
+  captchaPerAddress: { max: 30, timeWindow: MINUTE },
+  smsPerAddress: { max: 20, timeWindow: 10 * MINUTE },
+  // Codes sent to a phone: only sent codes count, so a stranger's refused asks cannot use them up.
+  smsPerPhoneMinute: { max: 1, timeWindow: MINUTE },
+  smsPerPhoneHour: { max: 5, timeWindow: 60 * MINUTE },
+  // Every login, right or wrong: each one costs a password hash and a token.
+  loginsPerPhone: { max: 10, timeWindow: MINUTE },
+  loginsPerAddress: { max: 30, timeWindow: MINUTE },
+  // Wrong passwords and codes. A stranger locks out only their own address for
+  // the phone; the phone itself is locked from everywhere only at a higher count.
+  loginFailuresPerPhoneAndAddress: { max: 10, timeWindow: 15 * MINUTE },
+  loginFailuresPerPhone: { max: 50, timeWindow: 15 * MINUTE },
+  loginFailuresPerAddress: { max: 30, timeWindow: 15 * MINUTE },
+} satisfies Record<string, LimitRule>
+
+export type LimitName = keyof typeof ACCOUNT_LIMITS
+
+/** Keys stored at most per limit; the least recently seen key is forgotten first. */
+const MAX_KEYS = 50_000
+
+type KeyOf = (request: FastifyRequest) => string
+
+const phoneOf = (request: FastifyRequest): string => {
+  const phone = (request.body as { phone?: unknown } | undefined)?.phone
+  return typeof phone === 'string' ? phone : ''
+}
+const addressOf: KeyOf = (request) => request.ip
+
+const KEYS: Record<LimitName, KeyOf> = {
+  captchaPerAddress: addressOf,
+  smsPerAddress: addressOf,
+  smsPerPhoneMinute: phoneOf,
+  smsPerPhoneHour: phoneOf,
+  loginsPerPhone: phoneOf,
+  loginsPerAddress: addressOf,
+  loginFailuresPerPhoneAndAddress: (request) => `${phoneOf(request)}|${request.ip}`,
+  loginFailuresPerPhone: phoneOf,
+  loginFailuresPerAddress: addressOf,
+}
+
+/** One limit: counts attempts of a key and tells when the key is over it. */
+export interface Limit {
+  /** Counts an attempt; false when it is over the limit. */
+  take(request: FastifyRequest): Promise<boolean>
+  /** Gives back an attempt counted by `take` (a login that turned out right). */
+  refund(request: FastifyRequest): Promise<void>
+  /** Whether another attempt would be within the limit, counting nothing. */
+  allows(request: FastifyRequest): Promise<boolean>
+}
+
+const OFF: Limit = { take: async () => true, refund: async () => {}, allows: async () => true }
+
+export type AccountLimits = Record<LimitName, Limit>
+
+/** The account limits on the service `app` (which has the rate-limit plugin); all open when `enabled` is off. */
+export function accountLimits(app: FastifyInstance, enabled: boolean): AccountLimits {
+  const entries = (Object.keys(ACCOUNT_LIMITS) as LimitName[]).map((name): [LimitName, Limit] => {
+    if (!enabled) return [name, OFF]
+    const options: CreateRateLimitOptions & { cache: number } = {
+      ...ACCOUNT_LIMITS[name],
+      keyGenerator: KEYS[name],
+      cache: MAX_KEYS,
+    }
+    const check = app.createRateLimit(options)
+    return [
+      name,
+      {
+        take: async (request) => {
+          const result = await check(request)
+          return result.isAllowed || !result.isExceeded
+        },
+        refund: async (request) => {
+          await check(request, { refund: true })
+        },
+        allows: async (request) => {
+          const result = await check(request, { increment: false })
+          return result.isAllowed || !result.isExceeded
+        },
+      },
+    ]
+  })
+  return Object.fromEntries(entries) as AccountLimits
+}
+
+/** Takes an attempt from every limit; false when any is over (then nothing stays counted of this one). */
+export async function takeAll(request: FastifyRequest, limits: readonly Limit[]): Promise<boolean> {
+  const taken: Limit[] = []
+  for (const limit of limits) {
+    if (!(await limit.take(request))) {
+      await refundAll(request, [...taken, limit])
+      return false
+    }
+    taken.push(limit)
+  }
+  return true
+}
+
+export async function refundAll(request: FastifyRequest, limits: readonly Limit[]): Promise<void> {
+  for (const limit of limits) await limit.refund(request)
+}

@@ -1,0 +1,59 @@
+// The request shape of the company settings, and the rules its fields obey.
+import { existsSync, statSync } from 'node:fs'
+import { isSafeKey, objectPath } from '../storage/objects.js'
+import { MAX_BANNERS } from './records.js'
+
+/** A picture as sent back: its key, or an image record carrying it; empty text or null for none. */
+export type PictureInput = string | null | { key: string }
+
+export interface CompanyBody {
+  name?: string
+  introduce?: string | null
+  tel?: string
+  address?: string
+  logo?: PictureInput
+  appSplashImg?: PictureInput
+  h5AdvImage?: PictureInput
+  banners?: PictureInput[] | null
+}
+
+const MOBILE = /^1[3-9]\d{9}$/
+const LANDLINE = /^0\d{2,3}-\d{7,8}(-\d{1,4})?$/
+
+/** The contact number is empty, a landline or a mobile number (the same rule as the settings screen). */
+export function isContactNumber(tel: string): boolean {
+  return tel === '' || MOBILE.test(tel) || LANDLINE.test(tel)
+}
+
+const pictureSchema = {
+  anyOf: [
+    { type: 'string', maxLength: 512 },
+    { type: 'null' },
+    { type: 'object', required: ['key'], properties: { key: { type: 'string', maxLength: 512 } } },
+  ],
+}
+
+export const bodySchema = {
+  type: 'object',
+  properties: {
+    name: { type: 'string', maxLength: 100 },
+    introduce: { anyOf: [{ type: 'string', maxLength: 200 }, { type: 'null' }] },
+    tel: { type: 'string', maxLength: 30 },
+    address: { type: 'string', maxLength: 500 },
+    logo: pictureSchema,
+    appSplashImg: pictureSchema,
+    h5AdvImage: pictureSchema,
+    banners: { anyOf: [{ type: 'array', maxItems: MAX_BANNERS, items: pictureSchema }, { type: 'null' }] },
+  },
+}
+
+export const keyOf = (picture: PictureInput): string =>
+  picture === null ? '' : typeof picture === 'string' ? picture : picture.key
+
+/** Why a picture key cannot be kept, or null when it names a stored picture (or none). */
+export function pictureFault(objectsDir: string, key: string): 'malformed' | 'missing' | null {
+  if (key === '') return null
+  if (!isSafeKey(key)) return 'malformed'
+  const path = objectPath(objectsDir, key)
+  return existsSync(path) && statSync(path).isFile() ? null : 'missing'
+}

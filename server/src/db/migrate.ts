@@ -1,0 +1,69 @@
+// Brings a database made by an earlier version up to the current schema in
+// place, keeping its rows. Each step checks what the file holds, so running
+// them on a current database changes nothing.
+import type { Db } from './open.js'
+
+/** Tables whose ids are never handed out twice: a deleted row's id stays used. */
+export const NEVER_REUSED_IDS = ['users', 'vehicles', 'customers', 'intentions', 'follow_ups'] as const
+
+const tableSql = (db: Db, table: string): string | undefined =>
+  (
+    db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) as
+      { sql: string } | undefined
+  )?.sql
+
+/** Tables that exist with a plain integer key, which SQLite reuses once the highest row is deleted. */
+export function tablesReusingIds(db: Db): string[] {
+  return NEVER_REUSED_IDS.filter((table) => {
+    const sql = tableSql(db, table)
+    return sql !== undefined && !/\bAUTOINCREMENT\b/i.test(sql)
+  })
+}
+
+/**
+ * Rebuilds `table` with its id declared AUTOINCREMENT: the same columns, rows,
+ * indexes and triggers, and a key sequence starting after the highest id kept.
+ */
+function rebuildWithIncreasingIds(db: Db, table: string): void {
+  const sql = tableSql(db, table)!
+  const rebuilt = `${table}_rebuilt`
+  const create = sql
+    .replace(/^\s*CREATE\s+TABLE\s+(IF\s+NOT\s+EXISTS\s+)?("?)\w+\2/i, `CREATE TABLE "${rebuilt}"`)
+    .replace(/(\bid\s+INTEGER\s+PRIMARY\s+KEY)\b(?!\s+AUTOINCREMENT)/i, '$1 AUTOINCREMENT')
+  if (!/\bAUTOINCREMENT\b/i.test(create)) throw new Error(`cannot find the integer key of ${table}`)
+  const extras = db
+    .prepare(
+      "SELECT sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('index', 'trigger') AND sql IS NOT NULL",
+    )
+    .all(table) as { sql: string }[]
+  // Generated columns are computed again, not copied.
+  const columns = (db.pragma(`table_xinfo("${table}")`) as { name: string; hidden: number }[])
+    .filter((c) => c.hidden === 0)
+    .map((c) => `"${c.name}"`)
+    .join(', ')
+  db.exec(create)
+  db.exec(`INSERT INTO "${rebuilt}" (${columns}) SELECT ${columns} FROM "${table}"`)
+  db.exec(`DROP TABLE "${table}"`)
+  db.exec(`ALTER TABLE "${rebuilt}" RENAME TO "${table}"`)
+  for (const extra of extras) db.exec(extra.sql)
+}
+
+/** Runs every step the file still needs; all of them or none are written. */
+export function migrate(db: Db): void {
+  const stale = tablesReusingIds(db)
+  if (stale.length === 0) return
+  // Tables are swapped while other tables point at them: the references are checked once at the end.
+  db.pragma('foreign_keys = OFF')
+  // Triggers and views elsewhere may name a table while it is swapped: the rename leaves them as written.
+  db.pragma('legacy_alter_table = ON')
+  try {
+    db.transaction(() => {
+      for (const table of stale) rebuildWithIncreasingIds(db, table)
+      const broken = db.pragma('foreign_key_check') as unknown[]
+      if (broken.length > 0) throw new Error(`the migration would break ${broken.length} references`)
+    })()
+  } finally {
+    db.pragma('legacy_alter_table = OFF')
+    db.pragma('foreign_keys = ON')
+  }
+}

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestService, createUser, type TestService } from '../test-support/service.js'
+import { hashPassword } from '../auth/passwords.js'
+import { ACCOUNT_LIMITS } from '../auth/limits.js'
+import type { Settings } from '../settings.js'
+
+const PASSWORD = 'secret66'
+const PHONE = '13800000009'
+
+let service: TestService
+
+async function start(settings: Partial<Settings> = {}) {
+  service = await createTestService(settings)
+  const userId = createUser(service.db, { role: '1', phone: PHONE, name: '经销商' })
+  service.db
+    .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+    .run(await hashPassword(PASSWORD), userId)
+  return userId
+}
+afterEach(async () => {
+  vi.useRealTimers()
+  await service.close()
+})
+
+/** Moves the clock forward without waiting (only Date is faked). */
+function later(ms: number) {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(Date.now() + ms)
+}
+
+const login = (password: string, remoteAddress = '10.0.0.1', phone = PHONE) =>
+  service.app.inject({
+    method: 'POST',
+    url: '/api/login-password',
+    payload: { phone, password },
+    remoteAddress,
+  })
+const tokenRows = (userId: number) =>
+  (service.db.prepare('SELECT count(*) AS n FROM tokens WHERE user_id = ?').get(userId) as { n: number }).n
+
+describe('a flood of logins with the right password', () => {
+  it('is limited per phone, whatever the address, and makes no token beyond the limit', async () => {
+    const userId = await start({ maxTokensPerAccount: 100 })
+    const max = ACCOUNT_LIMITS.loginsPerPhone.max
+    const statuses: number[] = []
+    for (let i = 0; i < max + 3; i++) statuses.push((await login(PASSWORD, `10.0.1.${i}`)).statusCode)
+    expect(statuses).toEqual([...Array<number>(max).fill(200), 429, 429, 429])
+    expect(tokenRows(userId)).toBe(max)
+    const answer = await login(PASSWORD, '10.0.9.9')
+    expect(answer.json()).toEqual({ resCode: 1, resMsg: '请求过于频繁，请稍后再试', data: null })
+    later(ACCOUNT_LIMITS.loginsPerPhone.timeWindow + 1)
+    expect((await login(PASSWORD, '10.0.9.9')).json().resCode).toBe(0)
+  })
+
+  it('is limited per address across phones', async () => {
+    await start()
+    const max = ACCOUNT_LIMITS.loginsPerAddress.max
+    const codes: number[] = []
+    for (let i = 0; i < max + 1; i++)
+      codes.push((await login('wrong-pass', '10.0.2.1', `1370000${String(i).padStart(4, '0')}`)).statusCode)
+    expect(codes.slice(0, max).every((c) => c === 200)).toBe(true)
+    expect(codes[max]).toBe(429)
+    // Answered before the body is read: even one that is no JSON gets the 429.
+    const unread = await service.app.inject({
+      method: 'POST',
+      url: '/api/login-password',
+      headers: { 'content-type': 'application/json' },
+      payload: '{not json',
+      remoteAddress: '10.0.2.1',
+    })
+    expect(unread.statusCode).toBe(429)
+    expect((await login(PASSWORD, '10.0.2.2')).json().resCode).toBe(0)
+  })
+
+  it('keeps a bounded number of live sessions per account, ending the oldest first', async () => {
+    const userId = await start({ maxTokensPerAccount: 3 })
+    const tokens: string[] = []
+    for (let i = 0; i < 5; i++) tokens.push((await login(PASSWORD)).json().data.token as string)
+    expect(tokenRows(userId)).toBe(3)
+    const info = async (token: string) =>
+      (
+        await service.app.inject({
+          method: 'GET',
+          url: '/api/user-info',
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).statusCode
+    expect(await Promise.all(tokens.map(info))).toEqual([401, 401, 200, 200, 200])
+  })
+
+  it('is not limited with the limits turned off', async () => {
+    const userId = await start({ rateLimits: false, maxTokensPerAccount: 100 })
+    const statuses: number[] = []
+    for (let i = 0; i < ACCOUNT_LIMITS.loginsPerPhone.max + 2; i++)
+      statuses.push((await login(PASSWORD)).statusCode)
+    expect(statuses.every((s) => s === 200)).toBe(true)
+    expect(tokenRows(userId)).toBe(statuses.length)
+  })
+})
+
+describe('the lock-out after wrong passwords', () => {
+  beforeEach(async () => {
+    await start()
+  })
+
+  it('locks a stranger’s address out of the phone, not the dealer at their own address', async () => {
+    const max = ACCOUNT_LIMITS.loginFailuresPerPhoneAndAddress.max
+    for (let i = 0; i < max; i++) {
+      expect((await login('wrong-pass', '203.0.113.7')).json().resMsg).toBe('手机号或密码错误')
+      // Spread over minutes, as the per-phone attempt limit forces.
+      if (i % 5 === 4) later(ACCOUNT_LIMITS.loginsPerPhone.timeWindow + 1)
+    }
+    expect((await login(PASSWORD, '203.0.113.7')).statusCode).toBe(429)
+    expect((await login(PASSWORD, '192.0.2.1')).json().resCode).toBe(0)
+  })
+
+  it('locks the phone from every address once many addresses failed, and a right login counts none', async () => {
+    const perPair = ACCOUNT_LIMITS.loginFailuresPerPhoneAndAddress.max
+    const rounds = ACCOUNT_LIMITS.loginFailuresPerPhone.max / perPair
+    // The dealer's right login in between gives its attempt back.
+    expect((await login(PASSWORD, '192.0.2.1')).json().resCode).toBe(0)
+    for (let round = 0; round < rounds; round++) {
+      for (let i = 0; i < perPair; i++) {
+        await login('wrong-pass', `203.0.113.${round}`)
+        if (i % 5 === 4) later(ACCOUNT_LIMITS.loginsPerPhone.timeWindow + 1)
+      }
+    }
+    expect((await login(PASSWORD, '192.0.2.1')).statusCode).toBe(429)
+    later(ACCOUNT_LIMITS.loginFailuresPerPhone.timeWindow + 1)
+    expect((await login(PASSWORD, '192.0.2.1')).json().resCode).toBe(0)
+  })
+})

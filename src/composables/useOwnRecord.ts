@@ -1,0 +1,27 @@
+// Changing the signed-in user's own record (name, avatar, birthday, city): the record is read afresh and
+// sent whole with the one changed field, under the screen's loading overlay; on success "修改成功" shows
+// and the store reloads the user record, so every screen shows the change.
+import { changeOwnRecord, type UserInfoPatch } from '@/api/accounts'
+import { isRequestFailure } from '@/common/request'
+import { msg } from '@/common/util'
+import type { Screen } from '@/composables/useScreen'
+import { useStore } from '@/store/index'
+
+export function useOwnRecord(screen: Pick<Screen, 'sendWith'>) {
+  const store = useStore()
+
+  /** True once the change is stored; a failed read or write has shown its message and changes nothing. */
+  async function changeOwn(change: UserInfoPatch): Promise<boolean> {
+    try {
+      await changeOwnRecord(change, screen.sendWith({ showLoading: true }))
+    } catch (failure) {
+      if (!isRequestFailure(failure)) throw failure
+      return false
+    }
+    msg('修改成功')
+    await store.getUserInfo()
+    return true
+  }
+
+  return { changeOwn }
+}
