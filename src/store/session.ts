@@ -15,7 +15,7 @@ import {
 } from '@/navigation/stack'
 import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
 import { appEvents } from '@/platform/events'
-import { useStore } from '@/store/index'
+import { sessionRoleOf, useStore } from '@/store/index'
 import type { CustomerRecord } from '@/types/customer'
 import type { StaffRecord } from '@/types/staff'
 
@@ -88,8 +88,8 @@ const saleCarItem: TabItemPatch = {
 }
 
 function isStaffRole(role: unknown): boolean {
-  const text = role === false || role === null || role === undefined ? '' : String(role)
-  return text === globalConfig.userRole.admin || text === globalConfig.userRole.staff
+  const code = role === false ? '' : sessionRoleOf(role)
+  return code === globalConfig.userRole.admin || code === globalConfig.userRole.staff
 }
 
 /**

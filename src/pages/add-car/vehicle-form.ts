@@ -1,6 +1,6 @@
 // The add/edit vehicle form as data: its state, the fixed order of checks with their messages, the body sent
 // to the service, the prefill from a stored vehicle and the answer of the brand picker. No screen code here.
-import { aboveBound, boundMessages, maxMileageWan, maxPriceWan } from '@/common/bounds'
+import { aboveBound, boundMessages, maxDisplacement, maxMileageWan, maxPriceWan } from '@/common/bounds'
 import { checkStr } from '@/common/checks'
 import { amountYuan, fromDateText, kmToWan, toDayText, toYearMonthText, yuanToWan } from '@/common/units'
 import { globalConfig } from '@/config/globalConfig'
@@ -220,6 +220,10 @@ export function firstFault(form: VehicleFormState): string | null {
     [form.carNo !== '' && form.carNo.length !== 7, '请检查车牌号,车牌号为7位'],
     // Then what the service would refuse, before any photo is uploaded.
     [aboveBound(form.mileage, maxMileageWan), boundMessages.mileage],
+    [
+      isAmount(form.displacement) && aboveBound(form.displacement, maxDisplacement),
+      boundMessages.displacement,
+    ],
     [
       priceFields.some((field) => isAmount(form[field]) && aboveBound(form[field], maxPriceWan)),
       boundMessages.price,
