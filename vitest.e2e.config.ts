@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    // Without a Chromium: one message on how to install it, and no journey starts.
+    globalSetup: ['e2e/support/chromium-check.ts'],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 120_000,

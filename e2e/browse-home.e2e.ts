@@ -61,27 +61,28 @@ describe('home screen', () => {
       if (isSalePageRequest(request, 1)) asked.push(Date.now())
     })
 
+    // The retries are timed: the journey runs the page's clock, a second at a time.
+    await page.clock.install()
     await page.goto(`${journey.service.url}${paths.home}`)
     const home = shownScreen(page, paths.home)
     await home.waitFor({ state: 'visible', timeout: 10_000 })
-    // The retries are timed, so the journey lets three seconds of them pass.
-    await expect.poll(() => refused.length, { timeout: 6000 }).toBeGreaterThanOrEqual(1)
-    const firstRefusal = refused[0]!
-    await page.waitForTimeout(3000)
-    const refusedIn3s = refused.filter((at) => at - firstRefusal <= 3000).length
-    // One ask at once and one a second after each failure: about four in three seconds, never a flood.
-    expect(refusedIn3s).toBeGreaterThanOrEqual(3)
-    expect(refusedIn3s).toBeLessThanOrEqual(5)
+    await expect.poll(() => refused.length, { timeout: 6000 }).toBe(1)
+    // One ask at once, then one a second after each failure: never a flood.
+    for (let second = 1; second <= 3; second += 1) {
+      await page.clock.runFor(1000)
+      await expect.poll(() => refused.length).toBe(1 + second)
+    }
     expect(await cardsOf(home).count()).toBe(0)
 
     await page.unroute('**/api/car-sale-list**', abort)
     const first = await fetchSalePage(journey.service.url, { sort: 0 })
+    await page.clock.runFor(1000)
     await cardsOf(home).first().waitFor({ state: 'visible', timeout: 5000 })
     expect((await cardTitles(home)).slice(0, 10)).toEqual(first.rows.map(cardTitle))
     const askedWhenFilled = asked.length
 
     // After the first success no further page 1 is asked for (the check runs every second).
-    await page.waitForTimeout(2500)
+    await page.clock.runFor(3000)
     expect(asked.length).toBe(askedWhenFilled)
     // Each refused ask is reported by the browser as a failed resource; nothing else may be logged.
     expect(unexpectedErrors(errors, { failedLoads: true })).toEqual([])

@@ -3,11 +3,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useJourney } from './support/journey'
 import { unexpectedErrors } from './support/screens'
+import { screenGone, screenOf } from './support/stock'
 import { ADMIN_PHONE, callService, logIn, STAFF_PHONE, type Session } from './support/session'
 import {
   chooseInSheet,
   confirmPicker,
   createCustomer,
+  customerPaths,
   openDetail,
   popup,
   recordCustomerCalls,
@@ -128,6 +130,73 @@ async function pickDay(page: import('playwright-core').Page, row: string, day: s
   await confirmPicker(page)
 }
 
+describe('header tabs', () => {
+  it('follow the scroll, and a tapped tab is marked at once while the page scrolls past the others', async () => {
+    const customer = await createCustomer(journey.service.url, staff)
+    for (const price of [100_000, 200_000, 300_000]) {
+      await callService(journey.service.url, '/api/custom/intention-add', {
+        method: 'POST',
+        token: staff.token,
+        data: { customUserId: customer.userId, type: 0, price, payMethod: 0 },
+      })
+    }
+    const phone = await journey.openPhone(staff)
+    const { page } = phone
+    const detail = await openDetail(page, journey.service.url, customer.userId)
+    await detail.getByRole('article').nth(2).waitFor()
+    const tab = (name: string) => detail.getByRole('tab', { name })
+    const scroller = detail.locator('.qv-screen__scroll').first()
+    expect(await tab('客户信息').getAttribute('aria-selected')).toBe('true')
+
+    await tab('客户跟进').click()
+    expect(await tab('客户跟进').getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    expect(await tab('客户跟进').getAttribute('aria-selected')).toBe('true')
+
+    // The intentions section just under the header bar and its tabs: "客户意向".
+    // Scrolling back up re-marks the tabs once the tap's hold is over (each try moves the page a little).
+    let nudge = 0
+    await expect
+      .poll(async () => {
+        nudge = 1 - nudge
+        await scroller.evaluate((el, top) => el.scrollTo({ top }), nudge)
+        return tab('客户信息').getAttribute('aria-selected')
+      })
+      .toBe('true')
+    const sectionTop = await detail
+      .getByRole('heading', { name: '客户意向' })
+      .evaluate((el) => el.getBoundingClientRect().top)
+    await scroller.evaluate((el, top) => el.scrollTo({ top }), sectionTop - 60)
+    await expect.poll(() => tab('客户意向').getAttribute('aria-selected')).toBe('true')
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
+describe('back presses', () => {
+  it('close the top sheet, then the popup, keeping what was typed, then the screen', async () => {
+    const customer = await createCustomer(journey.service.url, staff)
+    const phone = await journey.openPhone(staff)
+    const { page } = phone
+    const detail = await openDetail(page, journey.service.url, customer.userId)
+    await detail.getByRole('button', { name: '添加客户意向' }).click()
+    const form = popup(page, '添加客户意向')
+    await form.getByRole('textbox', { name: '价格预算' }).fill('8.8')
+    await form.getByRole('button', { name: /^意向类型/ }).click()
+    const sheet = page.locator('.van-action-sheet').filter({ hasText: '选择意向类型' })
+    await sheet.waitFor({ state: 'visible' })
+    await page.goBack()
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await form.isVisible()).toBe(true)
+    expect(await form.getByRole('textbox', { name: '价格预算' }).inputValue()).toBe('8.8')
+    await page.goBack()
+    await form.waitFor({ state: 'hidden' })
+    expect(await detail.isVisible()).toBe(true)
+    await page.goBack()
+    await screenGone(page, customerPaths.detail)
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
 describe('follow-ups', () => {
   // 15 June 2026, 10:30 on the phone: the pickers open there.
   const phoneNow = new Date(2026, 5, 15, 10, 30, 0)
@@ -192,6 +261,76 @@ describe('follow-ups', () => {
     const stored = await serviceDetail(customer.userId)
     expect(stored.level).toBe('A')
     expect(stored.followUpList).toHaveLength(1)
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+
+  it('stops at a failed fresh read, and keeps the popup open when the follow-up is refused after the level', async () => {
+    const customer = await createCustomer(journey.service.url, staff, { level: 'C' })
+    const { phone, page, calls, form } = await openFollowPopup(customer, staff)
+    await form.getByRole('button', { name: /^跟进状态/ }).click()
+    await page
+      .locator('.van-action-sheet')
+      .filter({ hasText: '选择跟进状态' })
+      .getByRole('button')
+      .first()
+      .click()
+    await pickDay(page, '下次跟进时间', '18')
+    await form.getByRole('button', { name: /^客户级别/ }).click()
+    await chooseInSheet(page, '选择客户级别', 'H级')
+
+    await page.route('**/api/custom-detail?*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ resCode: 1, resMsg: '读取失败' }),
+      }),
+    )
+    await form.getByRole('button', { name: '保存' }).click()
+    await toastWith(page, '读取失败').waitFor()
+    expect(await form.isVisible()).toBe(true)
+    expect(calls.filter((call) => call.method === 'POST')).toEqual([])
+    await page.unroute('**/api/custom-detail?*')
+
+    await page.route('**/api/followUp-add', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ resCode: 1, resMsg: '跟进保存失败' }),
+      }),
+    )
+    await form.getByRole('button', { name: '保存' }).click()
+    await toastWith(page, '跟进保存失败').waitFor()
+    expect(await form.isVisible()).toBe(true)
+    await form.getByRole('button', { name: /^下次跟进时间: 2026-06-18 10:30/ }).waitFor()
+    await form.getByRole('button', { name: /^客户级别: H级/ }).waitFor()
+    expect((await serviceDetail(customer.userId)).level).toBe('H')
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+
+  it('colours the card in the list by the new status at once', async () => {
+    await createCustomer(journey.service.url, staff, { name: '条纹客户' })
+    const phone = await journey.openPhone(staff)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${journey.service.url}${customerPaths.manage}`)
+    const manage = await screenOf(page, customerPaths.manage)
+    const card = manage.getByRole('article', { name: '条纹客户' })
+    await card.click()
+    const detail = await screenOf(page, customerPaths.detail)
+    await detail.getByText('暂无跟进').waitFor()
+    await detail.getByRole('button', { name: '添加客户跟进' }).click()
+    const form = popup(page, '添加客户跟进')
+    await form.getByRole('button', { name: /^跟进状态/ }).click()
+    await chooseInSheet(page, '选择跟进状态', '已成交')
+    await form.getByRole('button', { name: /^下次跟进时间/ }).click()
+    await confirmPicker(page)
+    await form.getByRole('button', { name: '保存' }).click()
+    await toastWith(page, '添加成功').waitFor()
+    await page.goBack()
+    await screenOf(page, customerPaths.manage)
+    await card.getByText('已成交').waitFor()
+    const strip = card.locator('.custom-card__strip')
+    await expect
+      .poll(() => strip.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(38, 203, 8)')
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 

@@ -8,6 +8,7 @@ import { ADMIN_PHONE, callService, logIn, STAFF_PHONE, type Session } from './su
 import { screenGone, screenOf } from './support/stock'
 import {
   chooseInSheet,
+  confirmPicker,
   createCustomer,
   customerPaths,
   freshMobile,
@@ -151,7 +152,7 @@ describe('add, edit and delete a customer', () => {
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 
-  it('keeps everything typed when the service refuses, and sends an untouched empty score as null', async () => {
+  it('keeps everything typed when refused, sends an empty score as null, saves picked dates and city', async () => {
     // A customer whose app account already signs in: the service refuses a new password for it.
     const customer = await createCustomer(journey.service.url, admin, { password: 'secret1', score: null })
     const phone = await journey.openPhone(staff)
@@ -179,6 +180,80 @@ describe('add, edit and delete a customer', () => {
       data: { userId: customer.userId },
     })
     expect(stored.data.idNum ?? '').toBe('')
+
+    // The pickers of the form: the birthday (today), a due month and the city wheels, each confirmed as opened.
+    const now = new Date()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    await pickRow(form, '客户生日').click()
+    await page.locator('.van-picker__title', { hasText: '选择客户生日' }).waitFor()
+    await confirmPicker(page)
+    await pickRow(form, '客户生日')
+      .filter({ hasText: `${now.getFullYear()}年${pad(now.getMonth() + 1)}月${pad(now.getDate())}日` })
+      .waitFor()
+    await pickRow(form, '保养到期').click()
+    await page.locator('.van-picker__title', { hasText: '请选择保养到期日期' }).waitFor()
+    await confirmPicker(page)
+    const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
+    await pickRow(form, '保养到期').filter({ hasText: month }).waitFor()
+    await pickRow(form, '所属城市').click()
+    await page.locator('.van-picker__title', { hasText: '选择所属城市' }).waitFor()
+    await confirmPicker(page)
+    await pickRow(form, '所属城市').filter({ hasText: '/' }).waitFor()
+    await form.locator('input[name="登录密码"]').fill('')
+    await form.getByRole('button', { name: '保存' }).click()
+    await toastWith(page, '修改成功').waitFor()
+    const saved = await callService<{
+      birthday: string
+      maintainExpirationDate: string
+      cityInfo: { cityId?: number } | null
+      idNum: string
+    }>(journey.service.url, '/api/custom-detail', { token: admin.token, data: { userId: customer.userId } })
+    expect(saved.data).toMatchObject({
+      birthday: `${month}-${pad(now.getDate())}`,
+      maintainExpirationDate: month,
+      idNum: '110101199001011234',
+    })
+    expect(saved.data.cityInfo?.cityId).toBeGreaterThan(0)
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+
+  it('offers what was typed back after a reload, without the password', async () => {
+    const phone = await journey.openPhone(admin)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${journey.service.url}${customerPaths.form}`)
+    const form = await screenOf(page, customerPaths.form)
+    await field(form, '客户名称').fill('草稿客户')
+    await field(form, '联系电话').fill('13755550000')
+    await pickRow(form, '客户级别').click()
+    await chooseInSheet(page, '选择客户级别', 'A级')
+    await form.locator('input[name="登录密码"]').fill('secret99')
+    // The draft is written shortly after the last change.
+    const storedDrafts = () =>
+      page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const open = indexedDB.open('quorvel-drafts')
+            open.onsuccess = () => {
+              const db = open.result
+              if (!db.objectStoreNames.contains('drafts')) return resolve('')
+              const all = db.transaction('drafts').objectStore('drafts').getAll()
+              all.onsuccess = () => resolve(JSON.stringify(all.result))
+              all.onerror = () => resolve('')
+            }
+            open.onerror = () => resolve('')
+          }),
+      )
+    await expect.poll(storedDrafts).toContain('"level":"A"')
+    expect(await storedDrafts()).not.toContain('secret99')
+    await page.reload()
+    const again = await screenOf(page, customerPaths.form)
+    const offer = page.getByRole('dialog').filter({ hasText: '有未保存的内容，是否恢复？' })
+    await offer.getByRole('button', { name: '恢复' }).click()
+    await expect.poll(() => field(again, '客户名称').inputValue()).toBe('草稿客户')
+    expect(await field(again, '联系电话').inputValue()).toBe('13755550000')
+    expect(await pickRow(again, '客户级别').textContent()).toContain('A级')
+    expect(await again.locator('input[name="登录密码"]').inputValue()).toBe('')
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 })

@@ -3,6 +3,7 @@
 // refused at once and keeps the form; the end of a session empties the kept answers and pictures.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { phoneProfile } from './support/browser'
 import { useJourney } from './support/journey'
 import { cardsOf, cardTitles, paths, shownScreen, unexpectedErrors } from './support/screens'
 import { callService, STAFF_PHONE } from './support/session'
@@ -10,7 +11,7 @@ import { fillVehicleForm, formInput, freshSample, screenOf, toastText } from './
 
 const journey = useJourney()
 /** These journeys are about the service worker: it runs. */
-const withWorker = { serviceWorkers: 'allow' } as const
+const withWorker = { ...phoneProfile, serviceWorkers: 'allow' } as const
 const offlineBar = /^离线 · 显示 \d{2}:\d{2} 同步的数据$/
 
 /** Waits until the service worker controls the page (it registers once the first screen has drawn). */

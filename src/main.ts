@@ -9,6 +9,7 @@ import { routes, HOME_PATH, LAUNCH_PATH, LOGIN_PATH } from '@/routes'
 import { installRoutes, setAudienceGate, startNavigation } from '@/navigation/stack'
 import { holdOverlay } from '@/navigation/overlay'
 import { setOverlayHolder } from '@/platform/overlay-hold'
+import { installMouseDrag } from '@/platform/mouse-drag'
 import { toast } from '@/platform/ui'
 import { openSharedLink } from '@/navigation/shared-link'
 import { setBundledScreen } from '@/navigation/screen-components'
@@ -54,6 +55,8 @@ installRoutes(routes, { home: HOME_PATH, launch: LAUNCH_PATH })
 openSharedLink()
 // The platform's dialogs, sheets and photo preview take the back press like every other overlay.
 setOverlayHolder(holdOverlay)
+// At a desk, the photo carousel and the full-screen preview follow mouse drags.
+installMouseDrag()
 // Every screen is checked against its audience before it draws, deep links and reloads included.
 setAudienceGate({ check: audienceVerdict, loginPath: LOGIN_PATH, denied: () => toast(deniedScreenMessage) })
 startNavigation()

@@ -52,20 +52,20 @@ export function launchChromium(): Promise<Browser> {
 /** The phone a page is opened on: a Pixel 7 in Chinese. */
 export const phoneProfile: BrowserContextOptions = { ...devices['Pixel 7'], locale: 'zh-CN' }
 
-export interface PhoneOptions {
-  /**
-   * The app's service worker runs only where a journey asks for it ('allow'): once it controls a page, the
-   * page's calls are made by the worker, where `page.route` cannot fail them on purpose.
-   */
-  serviceWorkers?: 'allow' | 'block'
+/** A desk: a 1280 px wide window with a mouse and no touch screen. */
+export const desktopProfile: BrowserContextOptions = {
+  viewport: { width: 1280, height: 800 },
+  locale: 'zh-CN',
 }
 
-export async function openPhone(options: PhoneOptions = {}): Promise<PhonePage> {
+/**
+ * Opens a page on the device of `profile`. The app's service worker runs only where the profile allows it
+ * (`serviceWorkers: 'allow'`): once it controls a page, the page's calls are made by the worker, where
+ * `page.route` cannot fail them on purpose.
+ */
+export async function openPhone(profile: BrowserContextOptions = phoneProfile): Promise<PhonePage> {
   const browser = await launchChromium()
-  const context = await browser.newContext({
-    ...phoneProfile,
-    serviceWorkers: options.serviceWorkers ?? 'block',
-  })
+  const context = await browser.newContext({ serviceWorkers: 'block', ...profile })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (message) => {

@@ -1,17 +1,24 @@
 // The set-up every journey file shares: the stand-in service, started before the file's first test and stopped
 // after its last, and phone pages that are closed when the test that opened them ends.
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import { openPhone, type PhoneOptions, type PhonePage } from './browser'
+import type { BrowserContextOptions } from 'playwright-core'
+import { openPhone, type PhonePage } from './browser'
 import { startService, type RunningService } from './service'
 import { seedSession, signInPage, type Session } from './session'
 
 export interface Journey {
   /** The file's service; there from the first hook on, so read it in hooks and tests only. */
   readonly service: RunningService
-  /** A phone page, closed after the current test; with `session`, that session is on the device at start-up. */
-  openPhone(session?: Session, options?: PhoneOptions): Promise<PhonePage>
-  /** A phone page with the session of that demo account, logged in through the service. */
-  signedInPhone(phoneNumber: string, options?: PhoneOptions): Promise<{ phone: PhonePage; session: Session }>
+  /**
+   * A phone page, closed after the current test; with `session`, that session is on the device at start-up;
+   * with `profile`, another device (the desk of `desktopProfile`).
+   */
+  openPhone(session?: Session, profile?: BrowserContextOptions): Promise<PhonePage>
+  /** A phone page with the session of that demo account, logged in through the service (on `profile`). */
+  signedInPhone(
+    phoneNumber: string,
+    profile?: BrowserContextOptions,
+  ): Promise<{ phone: PhonePage; session: Session }>
 }
 
 /** Registers the file's hooks; call once at the top of a journey file. */
@@ -34,14 +41,14 @@ export function useJourney(): Journey {
       if (!service) throw new Error('the service is started in beforeAll: use it in hooks and tests only')
       return service
     },
-    async openPhone(session, options) {
-      const phone = await openPhone(options)
+    async openPhone(session, profile) {
+      const phone = await openPhone(profile)
       opened.push(phone)
       if (session) await seedSession(phone.page, session)
       return phone
     },
-    async signedInPhone(phoneNumber, options) {
-      const phone = await journey.openPhone(undefined, options)
+    async signedInPhone(phoneNumber, profile) {
+      const phone = await journey.openPhone(undefined, profile)
       const session = await signInPage(phone.page, journey.service.url, phoneNumber)
       return { phone, session }
     },

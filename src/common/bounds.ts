@@ -6,10 +6,13 @@
 export const maxMileageWan = 1_000
 /** The service stores prices up to 10 000 000 000 yuan: 1 000 000 万元. */
 export const maxPriceWan = 1_000_000
+/** Displacements of at most two whole digits (99.99 L or T). */
+export const maxDisplacement = 99.99
 
 export const boundMessages = {
   mileage: '表显里程超出范围',
   price: '价格超出范围',
+  displacement: '排量超出范围',
   depositAboveDeal: '定金不能大于成交价',
   depositAndBalanceAboveDeal: '定金与尾款之和不能大于成交价',
 } as const

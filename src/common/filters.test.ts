@@ -14,6 +14,7 @@ import {
   level,
   outColor,
   price,
+  priceWan,
   registerDate,
   structure,
   transmissionCase,
@@ -36,6 +37,19 @@ const config: ReferenceConfig = {
   ],
   followConfigList: [{ key: '跟进中', value: 0 }],
 }
+
+describe('priceWan', () => {
+  it.each([
+    [128_000, '12.80万元'],
+    ['5000', '0.50万元'],
+    [null, '--'],
+    [undefined, '--'],
+    ['', '--'],
+    [0, '--'],
+  ])('%j shows as %s', (value, shown) => {
+    expect(priceWan(value)).toBe(shown)
+  })
+})
 
 describe('price', () => {
   it.each([

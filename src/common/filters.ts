@@ -20,6 +20,18 @@ export function price(value: Value, decimals = 2): string {
   return (Math.round((amount / 10_000) * scale) / scale).toFixed(decimals)
 }
 
+/** Shown for a price that was never entered. */
+export const noPriceText = '--'
+
+/**
+ * A price as shown with its unit ("12.80万元"); a price never entered (absent, empty or zero, which the
+ * forms send as empty) shows "--", since "0万元" would read as a real price.
+ */
+export function priceWan(value: Value): string {
+  const shown = price(value)
+  return shown === '0' ? noPriceText : `${shown}万元`
+}
+
 /** "2020-05" as "2020年05月"; empty as "未上牌" (not registered). */
 export function registerDate(value: Value): string {
   if (isEmpty(value)) return '未上牌'

@@ -13,6 +13,7 @@ import {
   primeRequest,
   request,
   RequestFailure,
+  rethrowUnlessTold,
   setSessionExpiredHandler,
   type FailureKind,
 } from '@/common/request'
@@ -143,6 +144,14 @@ describe('request: the envelope rules', () => {
       expect(expired.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(toast).mock.invocationCallOrder[0])
     },
   )
+})
+
+describe('rethrowUnlessTold', () => {
+  it('ends a failure the user has been told about and passes on any other error', () => {
+    expect(() => rethrowUnlessTold(new RequestFailure('refused', 'told'))).not.toThrow()
+    const fault = new TypeError('a fault of the code')
+    expect(() => rethrowUnlessTold(fault)).toThrow(fault)
+  })
 })
 
 describe('request: 401 and the quiet channel', () => {

@@ -45,20 +45,28 @@ export class RequestFailure extends Error {
   readonly kind: FailureKind
   /** True when the service ended the session (code 401); the app has restarted at the home screen. */
   readonly sessionEnded: boolean
-  /** A refusal: the service's own text, as the toast showed it ('' for other kinds). */
-  readonly serviceText: string
+  /** The text the user was shown ('' when nothing was shown), for screens that keep it in view. */
+  readonly shownText: string
 
-  constructor(kind: FailureKind, message: string, serviceText = '') {
+  constructor(kind: FailureKind, message: string, shownText = '') {
     super(message)
     this.name = 'RequestFailure'
     this.kind = kind
     this.sessionEnded = kind === 'session'
-    this.serviceText = serviceText
+    this.shownText = shownText
   }
 }
 
 export function isRequestFailure(error: unknown): error is RequestFailure {
   return error instanceof RequestFailure
+}
+
+/**
+ * A caller's catch of a failed call: a RequestFailure has been told to the user already (or deliberately
+ * not) and ends here; anything else is a fault of the code and goes on.
+ */
+export function rethrowUnlessTold(error: unknown): asserts error is RequestFailure {
+  if (!isRequestFailure(error)) throw error
 }
 
 /** Shown when a failing body carries no text of its own. */
@@ -171,13 +179,14 @@ function judge<T, R extends object>(text: string, sentToken: string, quiet: bool
   const body = parseBody(text)
   if (body?.code === 401) sessionRefused(sentToken, quiet)
   if (body?.status === 400 || body?.status === 404 || body?.status === 500) {
-    tell(textOf(body.error))
-    throw new RequestFailure('status', `status ${body.status}`)
+    const shown = textOf(body.error)
+    tell(shown)
+    throw new RequestFailure('status', `status ${body.status}`, quiet ? '' : shown)
   }
   if (body?.resCode !== 0) {
-    const refusal = textOf(body?.resMsg)
-    tell(refusal)
-    throw new RequestFailure('refused', 'the service refused the call', refusal)
+    const shown = textOf(body?.resMsg)
+    tell(shown)
+    throw new RequestFailure('refused', 'the service refused the call', quiet ? '' : shown)
   }
   return body as Envelope<T, R>
 }

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, reactive, ref, toRaw, type Ref } from 'vue'
-import { confirm } from '@/platform/ui'
+import { confirmChoice } from '@/platform/ui'
 import { useStore } from '@/store/index'
 import { logout } from '@/store/session'
 import { draftOffer, useFormDraft, type FormDraft } from './useFormDraft'
@@ -17,16 +17,17 @@ vi.mock('idb-keyval', () => ({
   delMany: (list: string[]) => Promise.resolve(list.forEach((key) => saved.delete(key))),
   keys: () => Promise.resolve([...saved.keys()]),
 }))
-vi.mock('@/platform/ui', () => ({ confirm: vi.fn(), toast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ confirmChoice: vi.fn(), toast: vi.fn() }))
 vi.mock('@/navigation/stack', () => ({ navigateTo: vi.fn(), navBack: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/api/accounts', () => ({ logoutOnService: () => Promise.resolve() }))
 
-const confirmMock = vi.mocked(confirm)
+const confirmMock = vi.mocked(confirmChoice)
 
 interface Fields {
   name: string
   password: string
   photo: Blob | null
+  address?: { city: string }
 }
 
 function signIn(userId: number): void {
@@ -86,7 +87,7 @@ describe('useFormDraft', () => {
     expect(stored.value).toEqual({ name: '奥迪A4L', photo })
     expect(JSON.stringify([...saved.values()])).not.toContain('secret')
 
-    confirmMock.mockResolvedValue(true)
+    confirmMock.mockResolvedValue('confirm')
     const second = mountForm()
     await flushPromises()
     expect(confirmMock).toHaveBeenCalledWith(expect.objectContaining(draftOffer))
@@ -94,10 +95,33 @@ describe('useFormDraft', () => {
     expect(toRaw(second.fields.photo)).toBe(photo)
   })
 
+  it('restores the draft when a back press closes the question instead of throwing it away', async () => {
+    signIn(7)
+    saved.set('1-7|test|add', { savedAt: 1, value: { name: 'typed before' } })
+    confirmMock.mockResolvedValue('dismiss')
+    const form = mountForm()
+    await flushPromises()
+    expect(form.fields.name).toBe('typed before')
+    expect(saved.size).toBe(1)
+  })
+
+  it('keeps a change made inside a chosen record', async () => {
+    signIn(7)
+    const form = mountForm()
+    await flushPromises()
+    form.fields.address = { city: '上海' }
+    await typed(form.fields, 'x')
+    form.fields.address.city = '杭州'
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(60)
+    const stored = saved.get('1-7|test|add') as { value: Fields }
+    expect(stored.value.address).toEqual({ city: '杭州' })
+  })
+
   it('removes the draft on "放弃" and after a save that succeeded', async () => {
     signIn(7)
     saved.set('1-7|test|add', { savedAt: 1, value: { name: 'old' } })
-    confirmMock.mockResolvedValue(false)
+    confirmMock.mockResolvedValue('cancel')
     const form = mountForm()
     await flushPromises()
     expect(form.fields.name).toBe('')
@@ -116,7 +140,7 @@ describe('useFormDraft', () => {
     signIn(7)
     saved.set('1-8|test|add', { savedAt: 1, value: { name: 'another user' } })
     saved.set('1-7|test|add', { savedAt: 1, value: { name: 'a new one' } })
-    confirmMock.mockResolvedValue(true)
+    confirmMock.mockResolvedValue('confirm')
     const ready = ref(false)
     const edit = mountForm('42', ready)
     await flushPromises()

@@ -11,12 +11,12 @@
 //   ... after a save that succeeded: await draft.discard()
 //
 // Once `ready` (at once without it), a draft of this user, form and record is offered ("有未保存的内容，是否
-// 恢复？"): "恢复" hands it to `restore`, "放弃" removes it. From then on every change is written shortly
-// after it is made (and at once when the page is hidden). A guest keeps no draft; password fields are never
+// 恢复？"): "恢复" (or a back press closing the question) hands it to `restore`, "放弃" removes it. From
+// then on every change is written shortly after it is made (and at once when the page is hidden). A guest keeps no draft; password fields are never
 // kept; a logout by the user removes the user's drafts (an expired session keeps them).
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { draftKey, readDraft, removeDraft, writeDraft } from '@/common/drafts'
-import { confirm } from '@/platform/ui'
+import { confirmChoice } from '@/platform/ui'
 import { draftOwner } from '@/store/session'
 
 export interface FormDraftOptions<T> {
@@ -68,21 +68,27 @@ export function useFormDraft<T>(options: FormDraftOptions<T>): FormDraft {
   function keep(): void {
     if (done) return
     active.value = true
-    stopWatch = watch(options.capture, (value) => {
-      pending = value
-      if (timer) clearTimeout(timer)
-      timer = setTimeout(() => void write(), delayMs)
-    })
+    // Deep: a field changed inside a chosen record (not only a field replaced) is kept too.
+    stopWatch = watch(
+      options.capture,
+      (value) => {
+        pending = value
+        if (timer) clearTimeout(timer)
+        timer = setTimeout(() => void write(), delayMs)
+      },
+      { deep: true },
+    )
   }
 
   async function offer(): Promise<void> {
     const stored = await readDraft<T>(key)
     if (done) return
     if (stored) {
-      const restoreIt = await confirm({ title: '提示', ...draftOffer })
+      const answer = await confirmChoice({ title: '提示', ...draftOffer })
       if (done) return
-      if (restoreIt) options.restore(stored.value)
-      else await removeDraft(key)
+      // Only "放弃" throws the draft away; a back press that closes the question keeps what was typed.
+      if (answer === 'cancel') await removeDraft(key)
+      else options.restore(stored.value)
     }
     keep()
   }

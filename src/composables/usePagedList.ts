@@ -4,7 +4,7 @@
 // Every reset (filter change, pull-down, start-up retry) starts a new load generation: an answer that
 // belongs to an older generation is dropped, so rows of a superseded filter never reach the list.
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
-import { isRequestFailure, type Envelope } from '@/common/request'
+import { rethrowUnlessTold, type Envelope } from '@/common/request'
 import type { Screen } from '@/composables/useScreen'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
@@ -84,7 +84,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
         { showLoading: page === 1 && options.overlay === true },
       )
     } catch (failure) {
-      if (!isRequestFailure(failure)) throw failure
+      rethrowUnlessTold(failure)
       // The channel has told the user; rows stay, and the control may ask for the page again.
       if (forGeneration === generation && !disposed) state.value = 'error'
       return

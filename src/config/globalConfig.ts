@@ -152,6 +152,8 @@ export const globalConfig = {
     searchSaledCar: 4,
     /** Stock state code of a sold vehicle. */
     carSaled: 7,
+    /** Stock state code of a reserved vehicle. */
+    carReserved: 6,
     displacementUnit: { L: 0, T: 1 },
     registerType: { yes: 1, no: 0 },
     intention: {

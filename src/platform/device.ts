@@ -1,6 +1,7 @@
 // Device services: phone calls, full-screen picture preview and photo picking. In a browser they go through
 // tel: links, Vant's ImagePreview and a file input; a native shell can replace this module.
-import { showImagePreview } from 'vant'
+import { createApp, h, ref } from 'vue'
+import { ImagePreview, type ImagePreviewInstance } from 'vant'
 import 'vant/es/image-preview/style'
 import { holdPlatformOverlay } from '@/platform/overlay-hold'
 
@@ -22,27 +23,48 @@ export interface PreviewOptions {
   current?: number | string
 }
 
-/** Shows the pictures full screen, swiping between them. */
+/**
+ * Shows the pictures full screen, swiping between them (a mouse drags, the arrow keys turn them). A back
+ * press closes it (Vant's own popstate closing stays off: the history entry is ours).
+ */
 export function previewImage({ urls, current = 0 }: PreviewOptions): void {
   if (urls.length === 0) return
   const found = typeof current === 'number' ? current : urls.indexOf(current)
   const startPosition = found >= 0 && found < urls.length ? found : 0
-  // A back press closes the preview (Vant's own popstate closing stays off: the history entry is ours).
-  let hold: { release(): void } | null = null
-  const preview = showImagePreview({
-    images: urls,
-    startPosition,
-    closeable: true,
-    closeOnPopstate: false,
-    onClose: () => {
-      hold?.release()
-      hold = null
-    },
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  // Opened after mounting: the preview starts at `startPosition` when `show` turns true.
+  const show = ref(false)
+  const preview = ref<ImagePreviewInstance | null>(null)
+  const hold = holdPlatformOverlay(() => (show.value = false))
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowLeft') preview.value?.prev()
+    else if (event.key === 'ArrowRight') preview.value?.next()
+    else if (event.key === 'Escape') show.value = false
+  }
+  document.addEventListener('keydown', onKey)
+  const app = createApp({
+    setup: () => () =>
+      h(ImagePreview, {
+        ref: preview,
+        show: show.value,
+        images: urls,
+        startPosition,
+        closeable: true,
+        closeOnPopstate: false,
+        'onUpdate:show': (value: boolean) => (show.value = value),
+        onClose: () => {
+          hold.release()
+          document.removeEventListener('keydown', onKey)
+        },
+        onClosed: () => {
+          app.unmount()
+          host.remove()
+        },
+      }),
   })
-  hold = holdPlatformOverlay(() => {
-    hold = null
-    preview?.close()
-  })
+  app.mount(host)
+  show.value = true
 }
 
 export type PhotoSource = 'camera' | 'album'

@@ -29,10 +29,13 @@ function mountOverlay(render: (show: Ref<boolean>, closed: () => void) => () => 
   app.mount(host)
 }
 
-/** Resolves true when the user confirms, false when cancelled (or closed by a back press). */
-export function confirm(options: ConfirmOptions): Promise<boolean> {
+/** How a confirm dialog was answered: its confirm button, its cancel button, or a back press. */
+export type ConfirmAnswer = 'confirm' | 'cancel' | 'dismiss'
+
+/** Resolves with the button tapped, or "dismiss" when a back press closed the dialog. */
+export function confirmChoice(options: ConfirmOptions): Promise<ConfirmAnswer> {
   return new Promise((resolve) => {
-    let answer = false
+    let answer: ConfirmAnswer = 'dismiss'
     mountOverlay(
       (show, closed) => () =>
         h(Dialog, {
@@ -45,7 +48,10 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
           cancelButtonText: options.cancelText ?? '取消',
           'onUpdate:show': (value: boolean) => (show.value = value),
           onConfirm: () => {
-            answer = true
+            answer = 'confirm'
+          },
+          onCancel: () => {
+            answer = 'cancel'
           },
           onClosed: () => {
             resolve(answer)
@@ -54,6 +60,11 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
         }),
     )
   })
+}
+
+/** Resolves true when the user confirms, false when cancelled (or closed by a back press). */
+export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  return (await confirmChoice(options)) === 'confirm'
 }
 
 /** Shows an action sheet; resolves with the index of the chosen action, or null when dismissed. */

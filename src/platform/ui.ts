@@ -52,6 +52,11 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
   return (await import('@/platform/dialogs')).confirm(options)
 }
 
+/** Resolves with the button tapped ("confirm", "cancel"), or "dismiss" when a back press closed it. */
+export async function confirmChoice(options: ConfirmOptions): Promise<'confirm' | 'cancel' | 'dismiss'> {
+  return (await import('@/platform/dialogs')).confirmChoice(options)
+}
+
 /** Shows an action sheet; resolves with the index of the chosen action, or null when dismissed. */
 export async function actionSheet(options: ActionSheetOptions): Promise<number | null> {
   return (await import('@/platform/dialogs')).actionSheet(options)

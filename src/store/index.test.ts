@@ -5,7 +5,7 @@ import { price } from '@/common/filters'
 import { request, RequestFailure, type Envelope } from '@/common/request'
 import { appEvents } from '@/platform/events'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
-import { useStore } from '@/store/index'
+import { sessionRoleOf, useStore } from '@/store/index'
 import type { CustomerRecord, FollowUpRecord, IntentionRecord } from '@/types/customer'
 import type { VehicleCard, VehicleRecord } from '@/types/vehicle'
 
@@ -104,6 +104,20 @@ describe('setUserInfo', () => {
     expect(get('role')).toBe('1')
     expect(JSON.parse(get<string>('staff') as string)).toEqual({ userId: 7, name: '王' })
     expect(get('customer')).toBe('null')
+  })
+})
+
+describe('the session role', () => {
+  it.each([
+    [0, '0'],
+    ['1', '1'],
+    [2, '2'],
+    [' 2', ''],
+    ['3', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('reads %j as the role %j', (given, role) => {
+    expect(sessionRoleOf(given)).toBe(role)
   })
 })
 
@@ -210,6 +224,14 @@ describe('customer mutations', () => {
     store.deleteCustom('3')
     expect(store.total).toBe(8)
     expect(store.customList).toEqual([])
+  })
+
+  it('deleteCustom takes the customer out of all three lists', () => {
+    const store = useStore()
+    const lists = ['customList', 'searchCustomList', 'filterCustomList'] as const
+    store.setStateAttr(lists.map((key) => ({ key, val: [customer(1), customer(2)] })))
+    store.deleteCustom(2)
+    for (const key of lists) expect(store[key]).toEqual([customer(1)])
   })
 
   it('editCustom for a customer in no list only refreshes the detail cache', async () => {

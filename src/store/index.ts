@@ -6,8 +6,8 @@
 import { defineStore } from 'pinia'
 import { computed, ref, type Ref } from 'vue'
 import { cachedToken, put } from '@/common/cache'
-import { isRequestFailure, request, RequestFailure } from '@/common/request'
-import { globalConfig, type PermissionCode } from '@/config/globalConfig'
+import { request, RequestFailure, rethrowUnlessTold } from '@/common/request'
+import { globalConfig, type PermissionCode, type UserRole } from '@/config/globalConfig'
 import { appEvents } from '@/platform/events'
 import { useCustomerView } from '@/store/customer-view'
 import {
@@ -29,9 +29,21 @@ import type { SessionRecord } from '@/types/session'
 import type { StaffRecord } from '@/types/staff'
 import type { VehicleCard, VehicleRecord } from '@/types/vehicle'
 
+/** The role of the session: a role code ("0" administrator, "1" staff, "2" consumer), or '' for none. */
+export type SessionRole = UserRole | ''
+
+const roleCodes: readonly string[] = Object.values(globalConfig.userRole)
+const isRoleCode = (text: string): text is UserRole => roleCodes.includes(text)
+
+/** A role as any answer or cache carries it (a number, a text, nothing) as the session's role. */
+export function sessionRoleOf(value: unknown): SessionRole {
+  const text = value === null || value === undefined ? '' : String(value)
+  return isRoleCode(text) ? text : ''
+}
+
 export interface StoreState {
   token: string
-  role: string
+  role: SessionRole
   staff: Partial<StaffRecord>
   customer: Partial<CustomerRecord>
   config: ReferenceConfig
@@ -82,7 +94,7 @@ export type DetailRead = { ok: true; record: CustomerRecord } | { ok: false; fai
 
 /** A failed service call was already shown to the user; anything else is a fault and goes on. */
 function ignoreRequestFailure(error: unknown): void {
-  if (!isRequestFailure(error)) throw error
+  rethrowUnlessTold(error)
 }
 
 /** The answer's record, or null when `data` is empty or not a record. */
@@ -95,7 +107,7 @@ export const useStore = defineStore('main', () => {
   /** The bearer token of the session; '' for a guest. */
   const token = ref('')
   /** The role code of the session as text ("0", "1", "2"); '' for a guest. */
-  const role = ref('')
+  const role = ref<SessionRole>('')
   /** The staff record of an administrator or staff session; its `permissionList` holds the codes granted. */
   const staff = ref<Partial<StaffRecord>>({})
   /** The account record of a consumer session. */
@@ -241,7 +253,7 @@ export const useStore = defineStore('main', () => {
    */
   function setUserInfo(session: SessionRecord): void {
     customer.value = session.customer ?? {}
-    role.value = session.role === null || session.role === undefined ? '' : String(session.role)
+    role.value = sessionRoleOf(session.role)
     staff.value = session.staff ?? {}
     token.value = session.token ?? ''
     put('token', token.value)
@@ -457,8 +469,8 @@ export const useStore = defineStore('main', () => {
       }
       return { ok: true, record: pairRecord(customDetail.value, key) ?? detail }
     } catch (error) {
-      ignoreRequestFailure(error)
-      return { ok: false, failure: error as RequestFailure }
+      rethrowUnlessTold(error)
+      return { ok: false, failure: error }
     }
   }
 

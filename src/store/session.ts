@@ -2,7 +2,7 @@
 // The store installs sessions (setUserInfo); this module decides what the app does around them.
 import { cachedToken, get, remove, sessionKeys } from '@/common/cache'
 import { logoutOnService } from '@/api/accounts'
-import { isRequestFailure } from '@/common/request'
+import { rethrowUnlessTold } from '@/common/request'
 import { removeDraftsOf } from '@/common/drafts'
 import { globalConfig } from '@/config/globalConfig'
 import {
@@ -17,7 +17,7 @@ import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabb
 import { appEvents } from '@/platform/events'
 import { clearRuntimeCaches } from '@/platform/service-worker'
 import { useCustomerView } from '@/store/customer-view'
-import { useStore } from '@/store/index'
+import { sessionRoleOf, useStore } from '@/store/index'
 import type { CustomerRecord } from '@/types/customer'
 import type { StaffRecord } from '@/types/staff'
 
@@ -67,7 +67,7 @@ export function logout(options: LogoutOptions = {}): void {
 }
 
 function ignoreFailure(error: unknown): void {
-  if (!isRequestFailure(error)) throw error
+  rethrowUnlessTold(error)
 }
 
 /** Tabs a guest sees under the login screen: tapping them without a session asks for one (needLogin=1). */
@@ -94,8 +94,8 @@ const saleCarItem: TabItemPatch = {
 }
 
 function isStaffRole(role: unknown): boolean {
-  const text = role === false || role === null || role === undefined ? '' : String(role)
-  return text === globalConfig.userRole.admin || text === globalConfig.userRole.staff
+  const code = role === false ? '' : sessionRoleOf(role)
+  return code === globalConfig.userRole.admin || code === globalConfig.userRole.staff
 }
 
 /**

@@ -5,6 +5,9 @@ import { ACCOUNT_LIMITS } from '../auth/limits.js'
 import type { Settings } from '../settings.js'
 
 const PASSWORD = 'secret66'
+// Each case checks dozens of passwords with the real (deliberately slow) hash: on a busy machine that takes
+// longer than the default five seconds.
+const FLOOD_TIMEOUT = { timeout: 30_000 }
 const PHONE = '13800000009'
 
 let service: TestService
@@ -38,7 +41,7 @@ const login = (password: string, remoteAddress = '10.0.0.1', phone = PHONE) =>
 const tokenRows = (userId: number) =>
   (service.db.prepare('SELECT count(*) AS n FROM tokens WHERE user_id = ?').get(userId) as { n: number }).n
 
-describe('a flood of logins with the right password', () => {
+describe('a flood of logins with the right password', FLOOD_TIMEOUT, () => {
   it('is limited per phone, whatever the address, and makes no token beyond the limit', async () => {
     const userId = await start({ maxTokensPerAccount: 100 })
     const max = ACCOUNT_LIMITS.loginsPerPhone.max
@@ -98,7 +101,7 @@ describe('a flood of logins with the right password', () => {
   })
 })
 
-describe('the lock-out after wrong passwords', () => {
+describe('the lock-out after wrong passwords', FLOOD_TIMEOUT, () => {
   beforeEach(async () => {
     await start()
   })

@@ -89,6 +89,8 @@ describe('vehicle card texts', () => {
 
   it('shows the list price of a vehicle on sale and no sale lines', () => {
     expect(webPriceOf(onSale)).toBe('12.80万元')
+    // A list price never entered reads as none, not as "0万元".
+    expect(webPriceOf({ ...onSale, webPrice: undefined })).toBe('--')
     expect(saleDateLineOf(onSale)).toBeNull()
     expect(dealPriceLineOf(onSale, staff)).toBeNull()
   })

@@ -1,6 +1,6 @@
 // The texts and choices of a vehicle card, as pure functions of the card record (and the reference data and
 // the viewer's flags), so every rule of the card sits in one place.
-import { carStatus, dateChina, discharge, outColor, price, registerDate } from '@/common/filters'
+import { carStatus, dateChina, discharge, outColor, price, priceWan, registerDate } from '@/common/filters'
 import { defaultCarImage } from '@/config/settings'
 import type { ReferenceConfig } from '@/types/reference'
 import type { VehicleCard } from '@/types/vehicle'
@@ -89,5 +89,5 @@ export function dealPriceLineOf(card: CardInput, viewer: CardViewer): string | n
 
 /** The list price, while the vehicle has no date of sale. */
 export function webPriceOf(card: CardInput): string | null {
-  return hasDealDate(card) ? null : `${price(card.webPrice)}万元`
+  return hasDealDate(card) ? null : priceWan(card.webPrice)
 }

@@ -1,17 +1,11 @@
 // The configuration editor's tag rules: reading the chosen codes from the address, and tapping a tag.
+import { parseJsonQuery } from '@/common/util'
 
 type Code = number | string
 
 /** The chosen codes from their JSON text; anything that is not a list of codes reads as none. */
 export function parseTagCodes(json: string | undefined): Code[] {
-  if (!json) return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(json)
-  } catch {
-    // A damaged address: start with no tag chosen rather than fail to open.
-    return []
-  }
+  const parsed = parseJsonQuery(json)
   if (!Array.isArray(parsed)) return []
   return parsed.filter((code): code is Code => typeof code === 'number' || typeof code === 'string')
 }

@@ -1,6 +1,6 @@
 // Saving the vehicle form: the checks, the two photo uploads, the body and the service call, in that order.
 // The form itself is never changed here, so whatever stops the save leaves everything the user typed.
-import { isRequestFailure } from '@/common/request'
+import { isRequestFailure, rethrowUnlessTold } from '@/common/request'
 import { carPrefix } from '@/common/upload'
 import type { VehicleBody } from '@/api/vehicles'
 import type { ImageRecord } from '@/types/image'
@@ -82,7 +82,7 @@ export async function saveVehicle(input: SaveInput): Promise<SaveOutcome> {
   try {
     return { kind: 'saved', vehicle: await input.send(built.body) }
   } catch (failure) {
-    if (!isRequestFailure(failure)) throw failure
+    rethrowUnlessTold(failure)
     return { kind: 'failed' }
   }
 }

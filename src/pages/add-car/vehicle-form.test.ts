@@ -89,6 +89,8 @@ describe('the checks before saving', () => {
     ['a plate of 6 characters', { carNo: '沪A1234' }, '请检查车牌号,车牌号为7位'],
     ['a plate of 7 characters', { carNo: '沪A12345' }, null],
     ['the longest mileage the service stores', { mileage: '1000' }, null],
+    ['a displacement of 100', { displacement: '100' }, '排量超出范围'],
+    ['a displacement of 99.99', { displacement: '99.99' }, null],
     ['a mileage of 99999999999', { mileage: '99999999999' }, '表显里程超出范围'],
     ['a showroom price above the service’s bound', { showRoomPrice: '1000000.01' }, '价格超出范围'],
     ['a manager price above the bound', { managerPrice: '2000000' }, '价格超出范围'],

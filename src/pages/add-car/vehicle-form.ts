@@ -1,6 +1,6 @@
 // The add/edit vehicle form as data: its state, the fixed order of checks with their messages, the body sent
 // to the service, the prefill from a stored vehicle and the answer of the brand picker. No screen code here.
-import { aboveBound, boundMessages, maxMileageWan, maxPriceWan } from '@/common/bounds'
+import { aboveBound, boundMessages, maxDisplacement, maxMileageWan, maxPriceWan } from '@/common/bounds'
 import { checkStr } from '@/common/checks'
 import { forbiddenVinLetterMessage, hasForbiddenVinLetter } from '@/common/vin'
 import { amountYuan, fromDateText, kmToWan, toDayText, toYearMonthText, yuanToWan } from '@/common/units'
@@ -123,6 +123,13 @@ export type VehicleFormState = {
   Record<DateField, number | null> &
   Record<PriceField, string>
 
+/** The stock states only the reservation and sale screens give a vehicle (reserved, sold). */
+export const dealStates = [globalConfig.carConfig.carReserved, globalConfig.carConfig.carSaled] as const
+
+/** The form's stock state is one the form cannot set: it shows it and keeps it. */
+export const isDealState = (entry: ReferenceEntry | null): boolean =>
+  entry !== null && dealStates.some((code) => String(code) === String(entry.value))
+
 /** The stock state a new vehicle starts with. */
 export const inShowroom: ReferenceEntry = { key: '在厅', value: 1 }
 
@@ -215,6 +222,10 @@ export function firstFault(form: VehicleFormState): string | null {
     [form.carNo !== '' && form.carNo.length !== 7, '请检查车牌号,车牌号为7位'],
     // Then what the service would refuse, before any photo is uploaded.
     [aboveBound(form.mileage, maxMileageWan), boundMessages.mileage],
+    [
+      isAmount(form.displacement) && aboveBound(form.displacement, maxDisplacement),
+      boundMessages.displacement,
+    ],
     [
       priceFields.some((field) => isAmount(form[field]) && aboveBound(form[field], maxPriceWan)),
       boundMessages.price,

@@ -2,6 +2,7 @@
 // record it answers with.
 import type { SeriesRecord, StyleRecord } from '@/api/brands'
 import type { ReferenceConfig, ReferenceEntry } from '@/types/reference'
+import { parseJsonQuery } from '@/common/util'
 
 /** An id of the choice; '' means none (any). */
 export type ChoiceId = number | string
@@ -88,13 +89,7 @@ const noPreset: Readonly<PresetChoice> = Object.freeze({
 
 /** The `data` query as a choice; absent, malformed or non-record text reads as no choice. */
 export function parsePresetChoice(text: string | undefined): PresetChoice {
-  if (!text) return { ...noPreset }
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return { ...noPreset }
-  }
+  const parsed = parseJsonQuery(text)
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { ...noPreset }
   const p = parsed as Record<string, unknown>
   return {

@@ -1,5 +1,6 @@
 // The city picker's rules: the opener's current choice and the three kinds of answer.
 import type { City, Province } from '@/types/region'
+import { parseJsonQuery } from '@/common/util'
 
 /** The payload of "onCitySelect"; '' stands for "not chosen" (whole country, whole province). */
 export interface CityChoice {
@@ -21,12 +22,7 @@ function text(value: unknown): string {
 
 /** The `data` query: ids read as whole numbers, names copied; absent or malformed text is no choice. */
 export function parseCityChoice(data: string | undefined): CityChoice {
-  let parsed: unknown = null
-  try {
-    parsed = data ? JSON.parse(data) : null
-  } catch {
-    parsed = null
-  }
+  const parsed = parseJsonQuery(data)
   const p = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {}
   return {
     provinceId: wholeNumber(p.provinceId),

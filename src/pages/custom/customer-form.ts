@@ -177,3 +177,11 @@ export function customerBody(form: CustomerForm): CustomerBody | CustomerEditBod
   if (form.belongTo) body.staffUserId = form.belongTo.userId
   return form.userId === null ? body : { ...body, userId: form.userId }
 }
+
+/** What a draft of the form keeps: everything but the password, as plain data. */
+export type CustomerDraft = Omit<CustomerForm, 'password'>
+
+export function draftOf(form: CustomerForm): CustomerDraft {
+  const { password: _password, ...kept } = form
+  return JSON.parse(JSON.stringify(kept)) as CustomerDraft
+}

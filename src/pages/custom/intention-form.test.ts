@@ -50,6 +50,7 @@ describe('intention form', () => {
     ['12.5', 125_000],
     ['0', 0],
     [' 8 ', 80_000],
+    ['10000000', 100_000_000_000],
   ])('sends the typed price %j as %j', (typed, sent) => {
     expect(checkIntention(form({ price: typed }), 1)).toMatchObject({ ok: true, body: { price: sent } })
   })
@@ -59,6 +60,7 @@ describe('intention form', () => {
     ['a sell intention without a vehicle', form({ type: SELL, price: 'x' }), '请选择车型'],
     ['three decimals', form({ price: '12.505' }), '价格必须是数字'],
     ['letters', form({ type: SELL, ...vehicle, price: '12a' }), '价格必须是数字'],
+    ['a price beyond what the service keeps', form({ price: '10000000.01' }), '价格超出范围'],
   ])('refuses %s', (_case, typed, message) => {
     expect(checkIntention(typed, 1)).toEqual({ ok: false, message })
   })

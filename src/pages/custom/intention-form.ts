@@ -1,9 +1,13 @@
 // The intention popup's rules: a new intention, an intention opened for a change, the type switch, and the
 // checks and body of "保存".
+import { aboveBound, boundMessages } from '@/common/bounds'
 import { checkStr } from '@/common/checks'
 import { amountYuan } from '@/common/units'
 import type { IntentionBody } from '@/api/customers'
 import type { IntentionRecord } from '@/types/customer'
+
+/** The service keeps intention prices up to 100 000 000 000 yuan: 10 000 000 万. */
+export const maxIntentionPriceWan = 10_000_000
 
 export const BUY = 0
 export const SELL = 1
@@ -108,6 +112,7 @@ export function checkIntention(form: IntentionForm, customUserId: number): Inten
   if (form.type === SELL && !isSet(form.brandId)) return { ok: false, message: '请选择车型' }
   const typed = form.price.trim()
   if (typed !== '' && !checkStr(typed, 'money')) return { ok: false, message: '价格必须是数字' }
+  if (aboveBound(typed, maxIntentionPriceWan)) return { ok: false, message: boundMessages.price }
   const price = amountYuan(typed, form.storedPrice)
   const body: IntentionBody = {
     customUserId,

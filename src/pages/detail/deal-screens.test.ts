@@ -116,6 +116,27 @@ describe('taking out of stock', () => {
     expect(store.saledCarList[0]).toMatchObject({ dealPrice: 125_000, dealDate: '', webPrice: 158_000 })
   })
 
+  it.each([
+    [{ id: '5' }, '销售出库'],
+    [{ id: '5', edit: '1' }, '编辑出库'],
+  ])(
+    'is titled for a first sale or an existing deal (%o: %s); the deal date has no star',
+    async (query, title) => {
+      serve({ 'GET /api/car-order-info': () => ({ resCode: 0, data: {} }) })
+      const wrapper = mountScreen(OutRepo, '/pages/detail/out-repo', query)
+      await flushPromises()
+      expect(wrapper.text()).toContain(title)
+      const date = wrapper
+        .findAll('.van-field')
+        .find((f) => f.find('.van-field__label').text() === '成交日期')
+      expect(date!.find('.van-field__label--required').exists()).toBe(false)
+      const price = wrapper
+        .findAll('.van-field')
+        .find((f) => f.find('.van-field__label').text() === '成交价格')
+      expect(price!.find('.van-field__label--required').exists()).toBe(true)
+    },
+  )
+
   it('stops at the first fault with its message, sends nothing and leaves the button free', async () => {
     const calls = serve({ 'GET /api/car-order-info': () => ({ resCode: 0, data: { dealPrice: 100_000 } }) })
     const wrapper = mountScreen(OutRepo, '/pages/detail/out-repo', { id: '5' })

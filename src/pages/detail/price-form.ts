@@ -2,6 +2,7 @@
 import type { PriceBody, VehicleId } from '@/api/vehicles'
 import { aboveBound, boundMessages, maxPriceWan } from '@/common/bounds'
 import { amountText, amountYuan, firstFault, isAmount, isEntered, type StoredAmount } from './amounts'
+import { parseJsonQuery } from '@/common/util'
 
 /** The `data` the detail screen hands over: the vehicle id and its prices in whole yuan. */
 export interface PriceData {
@@ -18,14 +19,10 @@ const priceFields: readonly PriceField[] = ['webPrice', 'showRoomPrice', 'salePr
 
 /** The `data` query as a record; null when it is no JSON record with an id. */
 export function parsePriceData(text: string | undefined): PriceData | null {
-  try {
-    const data: unknown = JSON.parse(text ?? '')
-    if (typeof data !== 'object' || data === null || !('id' in data)) return null
-    const id = (data as { id: unknown }).id
-    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? (data as PriceData) : null
-  } catch {
-    return null
-  }
+  const data = parseJsonQuery(text)
+  if (typeof data !== 'object' || data === null || !('id' in data)) return null
+  const id = (data as { id: unknown }).id
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? (data as PriceData) : null
 }
 
 /** Each price as its field text ("12.50"), empty when absent or zero. */

@@ -1,7 +1,7 @@
 // The save of a form screen: one at a time (the confirm button's busy state), the form's first fault shown
 // instead of sending, and the button restored however the call ends.
 import type { Ref } from 'vue'
-import { isRequestFailure } from '@/common/request'
+import { rethrowUnlessTold } from '@/common/request'
 import { msg } from '@/common/util'
 
 export interface SaveFormSteps {
@@ -21,7 +21,7 @@ export async function saveForm({ busy, fault, send }: SaveFormSteps): Promise<vo
   try {
     await send()
   } catch (failure) {
-    if (!isRequestFailure(failure)) throw failure
+    rethrowUnlessTold(failure)
   } finally {
     busy.value = false
   }

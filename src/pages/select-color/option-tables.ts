@@ -2,6 +2,7 @@
 // tap changes the choice.
 import { globalConfig, type SelectDataType } from '@/config/globalConfig'
 import type { ReferenceConfig, ReferenceEntry, ReferenceListName, SwatchEntry } from '@/types/reference'
+import { parseJsonQuery } from '@/common/util'
 
 /** An entry of the current choice; in single mode it may be the empty record (nothing chosen yet). */
 export type ChoiceEntry = Partial<ReferenceEntry>
@@ -62,11 +63,17 @@ export function optionTitle(dataType: string): string {
 }
 
 /** The rows of a data type, as copies of the table; "全部" first when asked. Unknown codes give none. */
-export function optionRows(dataType: string, config: ReferenceConfig, withAll: boolean): OptionRow[] {
+export function optionRows(
+  dataType: string,
+  config: ReferenceConfig,
+  withAll: boolean,
+  omit: readonly string[] = [],
+): OptionRow[] {
   if (!isDataType(dataType)) return []
   const table = tables[dataType]
   const swatches = table.swatches?.(config) ?? []
-  const rows = (table.entries(config) ?? []).map((entry) => {
+  const offered = (table.entries(config) ?? []).filter((entry) => !omit.includes(String(entry.value)))
+  const rows = offered.map((entry) => {
     const swatch = swatches.find((s) => String(s.key) === String(entry.value))
     return { entry: { key: entry.key, value: entry.value }, swatch: swatch?.value ?? '' }
   })
@@ -79,13 +86,7 @@ function isChoiceEntry(value: unknown): value is ChoiceEntry {
 
 /** The `data` query as the current choice; absent or malformed text reads as nothing chosen. */
 export function parseChoice(text: string | undefined): ChoiceEntry[] {
-  if (!text) return []
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return []
-  }
+  const parsed = parseJsonQuery(text)
   return Array.isArray(parsed) ? parsed.filter(isChoiceEntry) : []
 }
 
@@ -98,4 +99,12 @@ export function isChosen(choice: readonly ChoiceEntry[], entry: ReferenceEntry):
 export function toggleChoice(choice: readonly ChoiceEntry[], entry: ReferenceEntry): ChoiceEntry[] {
   if (isChosen(choice, entry)) return choice.filter((chosen) => chosen.value !== entry.value)
   return [...choice, { key: entry.key, value: entry.value }]
+}
+
+/** The `omit` query: codes the opener does not offer, comma-separated ("6,7"). */
+export function parseOmitted(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((code) => code.trim())
+    .filter((code) => code !== '')
 }

@@ -146,6 +146,11 @@ describe('option tables', () => {
     expect(optionTitle(code)).toBe(title)
   })
 
+  it('leaves out the codes the opener omits (the vehicle form: no reserved or sold state)', async () => {
+    open({ dataType: '9', selectType: '0', omit: '1, 2' })
+    expect(wrapper.findAll('.select-page__row').map((r) => r.text().trim())).toEqual(['员工管理'])
+  })
+
   it('an unknown data type has no entries; the tables are copied, never handed out', () => {
     expect(optionRows('99', config, true)).toEqual([])
     const rows = optionRows('9', config, false)

@@ -5,7 +5,7 @@ import { put } from '@/common/cache'
 import type { Envelope } from '@/common/request'
 import { navBack } from '@/navigation/stack'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
-import { confirm, toast } from '@/platform/ui'
+import { confirmChoice, toast } from '@/platform/ui'
 import { useStore } from '@/store/index'
 import { screenEntry, screenGlobal } from '@/test-support/screen'
 import type { StaffRecord } from '@/types/staff'
@@ -14,7 +14,7 @@ import AddStaff from './add-staff.vue'
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   toast: vi.fn(),
-  confirm: vi.fn(),
+  confirmChoice: vi.fn(),
 }))
 // Draft storage on a map, so a test reads what the screen kept.
 const drafts = vi.hoisted(() => new Map<string, unknown>())
@@ -104,7 +104,7 @@ beforeEach(() => {
   service.calls = []
   service.refuse = {}
   vi.mocked(toast).mockClear()
-  vi.mocked(confirm).mockReset()
+  vi.mocked(confirmChoice).mockReset()
   vi.mocked(navBack).mockClear()
   drafts.clear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -288,10 +288,12 @@ describe('the draft of the staff form', () => {
     screen.unmount()
     wrapper = undefined
 
-    vi.mocked(confirm).mockResolvedValue(true)
+    vi.mocked(confirmChoice).mockResolvedValue('confirm')
     screen = openRecord({ userId: '3', type: '0' })
     await flushPromises()
-    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ message: '有未保存的内容，是否恢复？' }))
+    expect(confirmChoice).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '有未保存的内容，是否恢复？' }),
+    )
     expect(title(screen)).toBe('编辑员工')
     expect(fieldInput(screen, '现任职位').element.value).toBe('销售总监')
     expect(fieldInput(screen, '状态').element.value).toBe('离职')
