@@ -122,17 +122,16 @@ export function wrapText(
 function drawQr(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, size: number): void {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
   const quiet = 4
-  const cell = size / (modules.size + quiet * 2)
+  // Whole-pixel cells of one size, centred in the box: cells of fractional or overlapping sizes blur the
+  // light modules of some links until a reader cannot tell them apart.
+  const cell = Math.max(1, Math.floor(size / (modules.size + quiet * 2)))
+  const offset = Math.floor((size - cell * modules.size) / 2)
   ctx.fillStyle = '#fff'
   ctx.fillRect(x, y, size, size)
   ctx.fillStyle = '#000'
   for (let row = 0; row < modules.size; row++) {
     for (let col = 0; col < modules.size; col++) {
-      if (!modules.get(row, col)) continue
-      // Whole pixels, slightly overlapping, so no hairline gaps blur the code.
-      const left = Math.floor(x + (col + quiet) * cell)
-      const top = Math.floor(y + (row + quiet) * cell)
-      ctx.fillRect(left, top, Math.ceil(cell) + 1, Math.ceil(cell) + 1)
+      if (modules.get(row, col)) ctx.fillRect(x + offset + col * cell, y + offset + row * cell, cell, cell)
     }
   }
 }
