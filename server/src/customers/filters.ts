@@ -71,7 +71,8 @@ export function listConditions(filter: ListFilter, owner: number | null): Condit
   const text = filter.name?.trim()
   if (text)
     where.add(
-      "(u.name LIKE ? ESCAPE '\\' OR u.phone LIKE ? ESCAPE '\\')",
+      // The entry's copy of its user's name and phone: the count and the page read no user.
+      "(c.user_name LIKE ? ESCAPE '\\' OR c.user_phone LIKE ? ESCAPE '\\')",
       likePattern(text),
       likePattern(text),
     )

@@ -1,5 +1,5 @@
 // The customer lists and counts, limited to the customers the caller may see.
-import type { Db } from '../db/open.js'
+import { prepared, type Db } from '../db/open.js'
 import type { Caller } from '../auth/roles.js'
 import { ownerScope, Refusals } from './access.js'
 import { Conditions, listConditions, listValues, SORT_ORDERS, type ListFilter } from './filters.js'
@@ -32,16 +32,14 @@ export interface CustomerPage {
 const readsUser = (where: Conditions): boolean => /\bu\./.test(where.where)
 
 function page(db: Db, where: Conditions, order: string, paging: Page, origin: string): CustomerPage {
-  const { total } = db
-    .prepare(
-      `SELECT count(*) AS total FROM ${readsUser(where) ? CUSTOMER_FROM : 'customers c'} ${where.where}`,
-    )
-    .get(...where.params) as { total: number }
-  const rows = db
-    .prepare(
-      `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_FROM} ${where.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
-    .all(...where.params, paging.limit, paging.offset) as CustomerRow[]
+  const { total } = prepared(
+    db,
+    `SELECT count(*) AS total FROM ${readsUser(where) ? CUSTOMER_FROM : 'customers c'} ${where.where}`,
+  ).get(...where.params) as { total: number }
+  const rows = prepared(
+    db,
+    `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_FROM} ${where.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+  ).all(...where.params, paging.limit, paging.offset) as CustomerRow[]
   return { records: customerRecords(db, rows, origin), total }
 }
 

@@ -1,6 +1,6 @@
 // The customer, intention and follow-up records as the client reads them, built
 // from the customer file's rows with a fixed number of queries per page.
-import type { Db } from '../db/open.js'
+import { prepared, type Db } from '../db/open.js'
 import { staffColumns, staffRecord, type StaffRecord, type StaffRow } from '../staff/records.js'
 
 /** The columns a customer record is made of; `c` is customers, `u` the customer's users row. */
@@ -187,25 +187,23 @@ export function customerRecords(db: Db, rows: CustomerRow[], origin: string): Cu
   const ownerIds = JSON.stringify([...new Set(rows.map((r) => r.belong_to).filter((id) => id !== null))])
   const owners = new Map(
     (
-      db
-        .prepare(`SELECT ${staffColumns()} FROM users WHERE id IN (SELECT value FROM json_each(?))`)
-        .all(ownerIds) as StaffRow[]
+      prepared(db, `SELECT ${staffColumns()} FROM users WHERE id IN (SELECT value FROM json_each(?))`).all(
+        ownerIds,
+      ) as StaffRow[]
     ).map((row) => [row.id, staffRecord(row, origin)]),
   )
   const intentions = groupBy(
-    db
-      .prepare(
-        `${INTENTION_SELECT} WHERE i.customer_id IN (SELECT value FROM json_each(?)) ORDER BY i.id DESC`,
-      )
-      .all(ids) as IntentionRow[],
+    prepared(
+      db,
+      `${INTENTION_SELECT} WHERE i.customer_id IN (SELECT value FROM json_each(?)) ORDER BY i.id DESC`,
+    ).all(ids) as IntentionRow[],
   )
   const followUps = groupBy(
-    db
-      .prepare(
-        `${FOLLOW_UP_SELECT} WHERE f.customer_id IN (SELECT value FROM json_each(?))
+    prepared(
+      db,
+      `${FOLLOW_UP_SELECT} WHERE f.customer_id IN (SELECT value FROM json_each(?))
          ORDER BY f.follow_time DESC, f.id DESC`,
-      )
-      .all(ids) as FollowUpRow[],
+    ).all(ids) as FollowUpRow[],
   )
   return rows.map((row) => ({
     userId: row.user_id,

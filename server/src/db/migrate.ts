@@ -48,16 +48,35 @@ function rebuildWithIncreasingIds(db: Db, table: string): void {
   for (const extra of extras) db.exec(extra.sql)
 }
 
+const hasColumn = (db: Db, table: string, column: string): boolean =>
+  (db.pragma(`table_xinfo("${table}")`) as { name: string }[]).some((c) => c.name === column)
+
+/** A customer file made before each entry kept a copy of its user's name and phone. */
+export function lacksCustomerNames(db: Db): boolean {
+  return tableSql(db, 'customers') !== undefined && !hasColumn(db, 'customers', 'user_name')
+}
+
+/** Adds the copy and fills it from the users; the schema's triggers keep it current from then on. */
+function addCustomerNames(db: Db): void {
+  db.exec("ALTER TABLE customers ADD COLUMN user_name TEXT NOT NULL DEFAULT ''")
+  db.exec("ALTER TABLE customers ADD COLUMN user_phone TEXT NOT NULL DEFAULT ''")
+  db.exec(
+    'UPDATE customers SET (user_name, user_phone) = (SELECT name, phone FROM users u WHERE u.id = customers.user_id)',
+  )
+}
+
 /** Runs every step the file still needs; all of them or none are written. */
 export function migrate(db: Db): void {
   const stale = tablesReusingIds(db)
-  if (stale.length === 0) return
+  const names = lacksCustomerNames(db)
+  if (stale.length === 0 && !names) return
   // Tables are swapped while other tables point at them: the references are checked once at the end.
   db.pragma('foreign_keys = OFF')
   // Triggers and views elsewhere may name a table while it is swapped: the rename leaves them as written.
   db.pragma('legacy_alter_table = ON')
   try {
     db.transaction(() => {
+      if (names) addCustomerNames(db)
       for (const table of stale) rebuildWithIncreasingIds(db, table)
       const broken = db.pragma('foreign_key_check') as unknown[]
       if (broken.length > 0) throw new Error(`the migration would break ${broken.length} references`)

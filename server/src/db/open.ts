@@ -58,3 +58,20 @@ export function applySchema(db: Db): void {
 export function inTransaction<T>(db: Db, work: () => T): T {
   return db.transaction(work)()
 }
+
+/** Statements prepared once per database and text, for queries asked on every list page. */
+const preparedByDb = new WeakMap<Db, Map<string, Database.Statement>>()
+const MAX_PREPARED = 500
+
+/** The prepared statement of `sql` on `db`, prepared on first use (a bound keeps odd texts from piling up). */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let statements = preparedByDb.get(db)
+  if (!statements) preparedByDb.set(db, (statements = new Map()))
+  let statement = statements.get(sql)
+  if (!statement) {
+    if (statements.size >= MAX_PREPARED) statements.clear()
+    statement = db.prepare(sql)
+    statements.set(sql, statement)
+  }
+  return statement
+}

@@ -1,8 +1,12 @@
 -- The customer file. A customer is a user (role '2'); its name and phone live
--- in users, everything the dealership records about it lives here.
+-- in users, everything the dealership records about it lives here. The list
+-- search reads a copy of the name and phone kept here by triggers
+-- (52-customer-names.sql), so it never looks each user up.
 CREATE TABLE IF NOT EXISTS customers (
   id            INTEGER PRIMARY KEY AUTOINCREMENT,     -- the list entry's own id, never reused
   user_id       INTEGER NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
+  user_name     TEXT    NOT NULL DEFAULT '',            -- users.name, copied
+  user_phone    TEXT    NOT NULL DEFAULT '',            -- users.phone, copied
   id_num        TEXT    NOT NULL DEFAULT '',
   level         TEXT    NOT NULL DEFAULT 'C' CHECK (level IN ('H', 'A', 'B', 'C', 'D')),
   star          INTEGER NOT NULL DEFAULT 1 CHECK (star BETWEEN 1 AND 5),
