@@ -171,6 +171,24 @@ describe('on-sale filter pickers', () => {
     expect(errors).toEqual([])
   })
 
+  it("pins the brand picker's letter heading across the screen, also when it opens sliding in", async () => {
+    const phone = await journey.openPhone()
+    const { page, errors } = phone
+    const list = await openSaleList(page)
+    await list.getByRole('button', { name: /^品牌/ }).click()
+    const picker = shownScreen(page, paths.brand)
+    await picker.getByText('选择品牌车型', { exact: true }).waitFor({ state: 'visible' })
+    const heading = picker.locator('.van-index-anchor--sticky')
+    await heading.waitFor({ state: 'visible' })
+    // Once the slide-in has ended, the heading spans the screen from its left edge.
+    await expect.poll(async () => (await picker.boundingBox())?.x, { timeout: 5000 }).toBe(0)
+    const screenBox = await picker.boundingBox()
+    const headingBox = await heading.boundingBox()
+    expect(headingBox?.x).toBe(screenBox?.x)
+    expect(headingBox?.width).toBe(screenBox?.width)
+    expect(errors).toEqual([])
+  })
+
   it('offers a guest no purchaser, stock age or consignment entry', async () => {
     const phone = await journey.openPhone()
     const { page, errors } = phone
