@@ -74,7 +74,9 @@ describe('without a network', () => {
     // Back online, the bar goes.
     await context.setOffline(false)
     await page.getByText(offlineBar).waitFor({ state: 'detached' })
-    expect(unexpectedErrors(guest.errors, { offline: true })).toEqual([])
+    // Offline, a request the worker has nothing kept for (a card picture not shown before) fails through it
+    // as a plain failed load rather than as a disconnection.
+    expect(unexpectedErrors(guest.errors, { offline: true, failedLoads: true })).toEqual([])
   })
 
   it("refuses a staff member's save offline, keeping the form; the end of the session empties the caches", async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Send } from '@/api/send'
-import { RequestFailure, type Envelope } from '@/common/request'
+import { RequestFailure } from '@/common/request'
+import { asSend } from '@/test-support/send'
 import { changeOwnRecord, ownRecordBody, ownRecordOf } from './accounts'
 
 const consumer = {
@@ -42,10 +42,10 @@ describe('changes to the own record', () => {
     const calls: { path: string; method: string; data: object }[] = []
     // Staff set the birthday in the customer file after this device loaded the record.
     const onService = { ...consumer, birthday: '1990-06-01' }
-    const send: Send = async (path, method, data) => {
+    const send = asSend(async (path, method, data) => {
       calls.push({ path, method, data })
-      return { resCode: 0, data: { role: '2', customer: onService } } as Envelope<unknown>
-    }
+      return { resCode: 0, data: { role: '2', customer: onService } }
+    })
     await changeOwnRecord({ provinceId: 33, cityId: 3301 }, send)
     expect(calls.map((call) => `${call.method} ${call.path}`)).toEqual([
       'GET /api/user-info',
@@ -56,10 +56,10 @@ describe('changes to the own record', () => {
 
   it('sends nothing when the fresh read fails', async () => {
     const methods: string[] = []
-    const send: Send = async (_path, method) => {
+    const send = asSend(async (_path, method) => {
       methods.push(method)
       throw new RequestFailure('status', '网络异常')
-    }
+    })
     await expect(changeOwnRecord({ name: 'x' }, send)).rejects.toBeInstanceOf(RequestFailure)
     expect(methods).toEqual(['GET'])
   })

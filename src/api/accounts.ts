@@ -74,22 +74,19 @@ function textField(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-async function sessionOf(answer: Promise<Envelope<unknown>>): Promise<SessionRecord> {
-  return ((await answer).data ?? {}) as SessionRecord
+async function sessionOf(answer: Promise<Envelope<SessionRecord | null>>): Promise<SessionRecord> {
+  return (await answer).data ?? {}
 }
 
 /** A new captcha; `key` and `image` come from one answer (its root fields), so they always belong together. */
 export async function getCaptcha(send: Send = plain): Promise<Captcha> {
-  const answer = (await send(accountPaths.captcha, 'GET', {})) as Envelope<unknown, Partial<Captcha>>
+  const answer = await send<unknown, Partial<Captcha>>(accountPaths.captcha, 'GET', {})
   return { key: textField(answer.key), image: textField(answer.image) }
 }
 
 /** Asks the service to send an SMS code; resolves with the code token (root field of the answer). */
 export async function sendMessage(body: SendMessageBody, send: Send = plain): Promise<string> {
-  const answer = (await send(accountPaths.sendMessage, 'POST', body)) as Envelope<
-    unknown,
-    { verifiedCodeToken?: unknown }
-  >
+  const answer = await send<unknown, { verifiedCodeToken?: unknown }>(accountPaths.sendMessage, 'POST', body)
   return textField(answer.verifiedCodeToken)
 }
 

@@ -50,9 +50,9 @@ export interface StyleRecord {
   transmissionCase: number | string | null
 }
 
-async function listOf<T>(answer: Promise<Envelope<unknown>>): Promise<T[]> {
+async function listOf<T>(answer: Promise<Envelope<T[] | null>>): Promise<T[]> {
   const data = (await answer).data
-  return Array.isArray(data) ? (data as T[]) : []
+  return Array.isArray(data) ? data : []
 }
 
 /** Every brand, in letter groups. */

@@ -1,6 +1,5 @@
 // Company information calls: reading the record and saving it. A saved record carries every picture as its
 // storage key, and the banners as the list of keys.
-import type { Envelope } from '@/common/request'
 import { plainSend as plain, type Send } from '@/api/send'
 import type { CompanyInfo } from '@/types/company'
 import type { ImageRecord } from '@/types/image'
@@ -20,13 +19,13 @@ export type CompanyBody = Omit<CompanyInfo, CompanyPictureField | 'banners'> & {
 } & { banners: string[] }
 
 /** The answer's record, or null when `data` is no record. */
-function recordOf(data: unknown): CompanyInfo | null {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as CompanyInfo) : null
+function recordOf(data: CompanyInfo | null): CompanyInfo | null {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : null
 }
 
 /** Reads the company information; null when the answer carries no record. */
 export async function getCompanyInfo(send: Send = plain): Promise<CompanyInfo | null> {
-  const { data } = (await send(companyPaths.info, 'GET', {})) as Envelope<unknown>
+  const { data } = await send<CompanyInfo | null>(companyPaths.info, 'GET', {})
   return recordOf(data)
 }
 

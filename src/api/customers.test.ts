@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Envelope } from '@/common/request'
-import type { Send } from '@/api/send'
+import { asSend, type RawSend } from '@/test-support/send'
 import {
   addFollowUp,
   deleteCustomer,
@@ -10,7 +9,7 @@ import {
 } from '@/api/customers'
 
 function sendAnswering(data: unknown) {
-  return vi.fn<Send>(async () => ({ resCode: 0, resMsg: '', data }) as Envelope<unknown>)
+  return asSend(vi.fn<RawSend>(async () => ({ resCode: 0, resMsg: '', data })))
 }
 
 describe('customer calls', () => {

@@ -105,8 +105,8 @@ export type CustomerListQuery = CustomerFilter & { page: number; size: number }
 /** A drill-down query: the statistics parameters and the count's type plus paging. */
 export type StatisticsListQuery = StatisticsListFilter & { page: number; size: number }
 
-async function dataOf<T>(answer: Promise<Envelope<unknown>>): Promise<T> {
-  return (await answer).data as T
+async function dataOf<T>(answer: Promise<Envelope<T>>): Promise<T> {
+  return (await answer).data
 }
 
 const keyed = (path: string, name: string, key: CustomerId): string =>
@@ -117,7 +117,7 @@ export function getCustomList(
   query: CustomerListQuery,
   send: Send = plain,
 ): Promise<Envelope<CustomerRecord[]>> {
-  return send(customerPaths.list, 'GET', query) as Promise<Envelope<CustomerRecord[]>>
+  return send(customerPaths.list, 'GET', query)
 }
 
 /** One page of the customers behind one statistics count. */
@@ -125,7 +125,7 @@ export function getCustomStatisticsList(
   query: StatisticsListQuery,
   send: Send = plain,
 ): Promise<Envelope<CustomerRecord[]>> {
-  return send(customerPaths.statisticsList, 'GET', query) as Promise<Envelope<CustomerRecord[]>>
+  return send(customerPaths.statisticsList, 'GET', query)
 }
 
 /** One customer with both histories (the store's `getCustomDetail` caches it). */

@@ -1,7 +1,6 @@
 // Staff service calls: the management list, the grouped picker list, add, edit and delete. Each call takes
 // the channel it goes through, so a screen can pass its own `$request` (which drives its overlay and its
 // `loaded` flag); the default is the plain request channel.
-import type { Envelope } from '@/common/request'
 import { plainSend as plain, type Send } from '@/api/send'
 import type { StaffRecord } from '@/types/staff'
 
@@ -53,17 +52,13 @@ function listFields(query: StaffListQuery): StaffListQuery {
 
 /** One page of the staff management list (or of the staff search, with `name`). */
 export async function getStaffList(query: StaffListQuery, send: Send = plain): Promise<StaffRecord[]> {
-  const { data } = (await send('/api/staff-list', 'GET', listFields(query))) as Envelope<StaffRecord[] | null>
+  const { data } = await send<StaffRecord[] | null>('/api/staff-list', 'GET', listFields(query))
   return Array.isArray(data) ? data : []
 }
 
 /** All staff at once, grouped under titles. */
 export async function getStaffAllList(query: StaffListQuery, send: Send = plain): Promise<StaffGroup[]> {
-  const { data } = (await send(
-    '/api/staff-all-list',
-    'GET',
-    listFields(query),
-  )) as Envelope<StaffGroups | null>
+  const { data } = await send<StaffGroups | null>('/api/staff-all-list', 'GET', listFields(query))
   return staffGroupsOf(data)
 }
 
@@ -77,13 +72,13 @@ export function staffGroupsOf(data: StaffGroups | null | undefined): StaffGroup[
 
 /** Adds a staff account; the answer's first element is the new record. */
 export async function addStaff(body: StaffBody, send: Send = plain): Promise<StaffRecord | undefined> {
-  const { data } = (await send('/api/staff-add', 'POST', body)) as Envelope<StaffRecord[] | null>
+  const { data } = await send<StaffRecord[] | null>('/api/staff-add', 'POST', body)
   return Array.isArray(data) ? data[0] : undefined
 }
 
 /** Saves a staff account; the answer's first element is the saved record. */
 export async function editStaff(body: StaffEditBody, send: Send = plain): Promise<StaffRecord | undefined> {
-  const { data } = (await send('/api/staff-edit', 'POST', body)) as Envelope<StaffRecord[] | null>
+  const { data } = await send<StaffRecord[] | null>('/api/staff-edit', 'POST', body)
   return Array.isArray(data) ? data[0] : undefined
 }
 

@@ -144,8 +144,8 @@ export interface PriceLogEntry {
 /** A list query: the filter record's fields plus paging. */
 export type ListQuery = Record<string, unknown> & { page?: number; size?: number }
 
-async function dataOf<T>(answer: Promise<Envelope<unknown>>): Promise<T> {
-  return (await answer).data as T
+async function dataOf<T>(answer: Promise<Envelope<T>>): Promise<T> {
+  return (await answer).data
 }
 
 export function getCarDetail(id: VehicleId, send: Send = plain): Promise<VehicleRecord> {
@@ -190,10 +190,10 @@ export function carOut(body: CarOutBody, send: Send = plain): Promise<VehicleRec
 
 /** One page of the on-sale list: `data` the cards, `total` the number of matches. */
 export function carSaleList(query: ListQuery, send: Send = plain): Promise<Envelope<VehicleCard[]>> {
-  return send(vehiclePaths.saleList, 'GET', query) as Promise<Envelope<VehicleCard[]>>
+  return send(vehiclePaths.saleList, 'GET', query)
 }
 
 /** One page of the sold list (staff only). */
 export function carSoldList(query: ListQuery, send: Send = plain): Promise<Envelope<VehicleCard[]>> {
-  return send(vehiclePaths.soldList, 'GET', query) as Promise<Envelope<VehicleCard[]>>
+  return send(vehiclePaths.soldList, 'GET', query)
 }

@@ -1,5 +1,5 @@
-// Days in local time for the filters' day pickers: local midnights, the picker's parts, texts, and the bounds
-// that keep a range from running backwards or into the future.
+// Days in local time for the day pickers (the filters' and the deal form's): local midnights, the picker's
+// parts, texts, and the bounds that keep a range from running backwards or into the future.
 import type { Day, DayPickerBounds } from '@/components/filter-kit/types'
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -7,7 +7,6 @@ import { amountYuan, fromDateText, kmToWan, toDayText, toYearMonthText, yuanToWa
 import { globalConfig } from '@/config/globalConfig'
 import type { VehicleBody } from '@/api/vehicles'
 import type { ReferenceConfig, ReferenceEntry } from '@/types/reference'
-import type { City, Province } from '@/types/region'
 import type { VehicleRecord } from '@/types/vehicle'
 
 type Code = number | string
@@ -434,19 +433,6 @@ export function formFromRecord(record: VehicleRecord, config: ReferenceConfig): 
   form.heldAmounts = { mileage: storedAmount(record.mileage) }
   for (const field of priceFields) form.heldAmounts[field] = storedAmount(record[field])
   return form
-}
-
-/** The two location wheels' start: the chosen province and city, else the first entries. */
-export function locationIndexes(
-  address: AddressInfo | null,
-  provinces: readonly Province[],
-  cities: readonly (readonly City[])[],
-): [province: number, city: number] {
-  if (!address) return [0, 0]
-  const province = provinces.findIndex((entry) => sameCode(entry.id, address.provinceId))
-  if (province === -1) return [0, 0]
-  const city = (cities[province] ?? []).findIndex((entry) => sameCode(entry.id, address.cityId))
-  return [province, Math.max(city, 0)]
 }
 
 /** Display texts of the chosen tags, in the order chosen; codes without an entry are not shown. */

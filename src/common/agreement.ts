@@ -1,4 +1,5 @@
-// The two legal texts the service publishes, opened in the web page viewer from the account screens.
+// The two legal texts the service publishes, opened in the web page viewer (from the account and settings
+// screens).
 import { globalConfig } from '@/config/globalConfig'
 import { screenUrl } from '@/navigation/stack'
 
