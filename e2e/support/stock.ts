@@ -3,6 +3,7 @@
 import { deflateSync, crc32 } from 'node:zlib'
 import type { Locator, Page, Request } from 'playwright-core'
 import { paths } from './screens'
+import { callService, type Session } from './session'
 
 /** The screen of that path while it is shown and not on its way out (a closing screen still animates). */
 export function liveScreen(page: Page, path: string): Locator {
@@ -338,4 +339,38 @@ export async function dragOnto(page: Page, from: Locator, to: Locator): Promise<
   } finally {
     await cdp.detach()
   }
+}
+
+/** What a journey chooses of a vehicle it lists through the service; prices are in yuan. */
+export interface ServiceListing {
+  registerDate: string
+  mileage: number
+  prices: { showRoomPrice: number; webPrice: number; salePrice: number; managerPrice: number }
+}
+
+/** Lists an on-sale Audi of the demo data through the service as `seller`; hands back its id. */
+export async function listVehicleThroughService(
+  serviceUrl: string,
+  seller: Session,
+  { registerDate, mileage, prices }: ServiceListing,
+): Promise<number> {
+  const added = await callService<{ id: number }>(serviceUrl, '/api/car-add', {
+    method: 'POST',
+    token: seller.token,
+    data: {
+      carImageKeyList: [],
+      certificateImageKeyList: [],
+      brandId: 1,
+      seriesId: 1,
+      carStyleId: 2,
+      registerType: 1,
+      registerDate,
+      mileage,
+      appearanceColor: 2,
+      ...prices,
+      status: 1,
+      displacementUnit: 1,
+    },
+  })
+  return added.data.id
 }
