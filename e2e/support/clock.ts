@@ -2,7 +2,7 @@
 // what a given span of the app's time brings exactly, however busy the machine is.
 import type { Page } from 'playwright-core'
 
-/** Installs the page's clock, stopped; it holds for every document the page opens after this. */
+/** Installs the page's clock, stopped, in the page's document and every one it opens after this. */
 export async function holdPageClock(page: Page): Promise<void> {
   const installedAt = Date.now()
   await page.clock.install({ time: installedAt })
