@@ -2,6 +2,7 @@
 // the photo screen, and reading which stored picture a card or the detail shows.
 import { deflateSync, crc32 } from 'node:zlib'
 import type { Locator, Page, Request } from 'playwright-core'
+import { holdPageClock } from './clock'
 import { paths } from './screens'
 import { callService, type Session } from './session'
 
@@ -316,6 +317,7 @@ export function currentMonth(now = new Date()): { text: string; shown: string } 
 /**
  * Drags one photo cell onto another with a finger, as on the phone: a short hold (the grid waits 150 ms on
  * touch before a drag starts, so the page still scrolls), then small moves onto the target, then lets go.
+ * The page's clock is held through the gesture and run by its steps, then left running again.
  */
 export async function dragOnto(page: Page, from: Locator, to: Locator): Promise<void> {
   const start = await from.boundingBox()
@@ -324,19 +326,21 @@ export async function dragOnto(page: Page, from: Locator, to: Locator): Promise<
   const fromPoint = { x: start.x + start.width / 2, y: start.y + start.height / 2 }
   const toPoint = { x: end.x + end.width / 4, y: end.y + end.height / 2 }
   const cdp = await page.context().newCDPSession(page)
+  await holdPageClock(page)
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [fromPoint] })
-    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
     const steps = 15
     for (let step = 1; step <= steps; step++) {
       const x = fromPoint.x + ((toPoint.x - fromPoint.x) * step) / steps
       const y = fromPoint.y + ((toPoint.y - fromPoint.y) * step) / steps
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-      await page.waitForTimeout(20)
+      await page.clock.runFor(20)
     }
-    await page.waitForTimeout(200)
+    await page.clock.runFor(200)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   } finally {
+    await page.clock.resume()
     await cdp.detach()
   }
 }
