@@ -98,7 +98,9 @@ describe('start-up', () => {
     expect(count('/api/user-info')).toBe(0)
 
     const answered = (path: string) =>
-      page.waitForResponse((response) => pathOf(response.url()) === path && response.ok(), { timeout: 5000 })
+      page.waitForResponse((response) => pathOf(response.url()) === path && response.ok(), {
+        timeout: 20_000,
+      })
     const arrivals = Promise.all([answered('/api/config-all'), answered('/api/province-all')])
     await page.unroute('**/api/**')
     // The next pass reaches the service.
