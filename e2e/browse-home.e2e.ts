@@ -2,6 +2,7 @@
 // end; and the home list's start-up retries while the service cannot be reached.
 import { describe, expect, it } from 'vitest'
 import type { Request, Route } from 'playwright-core'
+import { holdPageClock, requestsSeen } from './support/clock'
 import { useJourney } from './support/journey'
 import {
   cardsOf,
@@ -61,8 +62,8 @@ describe('home screen', () => {
       if (isSalePageRequest(request, 1)) asked.push(Date.now())
     })
 
-    // The retries are timed: the journey runs the page's clock, a second at a time.
-    await page.clock.install()
+    // The retries are timed: the journey holds the page's clock and runs it a second at a time.
+    await holdPageClock(page)
     await page.goto(`${journey.service.url}${paths.home}`)
     const home = shownScreen(page, paths.home)
     await home.waitFor({ state: 'visible', timeout: 10_000 })
@@ -70,7 +71,8 @@ describe('home screen', () => {
     // One ask at once, then one a second after each failure: never a flood.
     for (let second = 1; second <= 3; second += 1) {
       await page.clock.runFor(1000)
-      await expect.poll(() => refused.length).toBe(1 + second)
+      await requestsSeen(page)
+      expect(refused.length).toBe(1 + second)
     }
     expect(await cardsOf(home).count()).toBe(0)
 
@@ -83,6 +85,7 @@ describe('home screen', () => {
 
     // After the first success no further page 1 is asked for (the check runs every second).
     await page.clock.runFor(3000)
+    await requestsSeen(page)
     expect(asked.length).toBe(askedWhenFilled)
     // Each refused ask is reported by the browser as a failed resource; nothing else may be logged.
     expect(unexpectedErrors(errors, { failedLoads: true })).toEqual([])

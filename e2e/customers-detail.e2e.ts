@@ -1,6 +1,7 @@
 // The customer detail: intentions added, changed and deleted in their popup, follow-ups added after the
 // level, checked before anything is sent, and a follow-up that keeps another staff member's change.
 import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { useJourney } from './support/journey'
 import { unexpectedErrors } from './support/screens'
 import { screenGone, screenOf } from './support/stock'
@@ -197,6 +198,13 @@ describe('back presses', () => {
   })
 })
 
+/** The service refuses every call to `pattern` with this message, until the page unroutes it. */
+async function refuseCalls(page: Page, pattern: string, message: string): Promise<void> {
+  await page.route(pattern, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ resCode: 1, resMsg: message }) }),
+  )
+}
+
 describe('follow-ups', () => {
   // 15 June 2026, 10:30 on the phone: the pickers open there.
   const phoneNow = new Date(2026, 5, 15, 10, 30, 0)
@@ -278,24 +286,14 @@ describe('follow-ups', () => {
     await form.getByRole('button', { name: /^客户级别/ }).click()
     await chooseInSheet(page, '选择客户级别', 'H级')
 
-    await page.route('**/api/custom-detail?*', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ resCode: 1, resMsg: '读取失败' }),
-      }),
-    )
+    await refuseCalls(page, '**/api/custom-detail?*', '读取失败')
     await form.getByRole('button', { name: '保存' }).click()
     await toastWith(page, '读取失败').waitFor()
     expect(await form.isVisible()).toBe(true)
     expect(calls.filter((call) => call.method === 'POST')).toEqual([])
     await page.unroute('**/api/custom-detail?*')
 
-    await page.route('**/api/followUp-add', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ resCode: 1, resMsg: '跟进保存失败' }),
-      }),
-    )
+    await refuseCalls(page, '**/api/followUp-add', '跟进保存失败')
     await form.getByRole('button', { name: '保存' }).click()
     await toastWith(page, '跟进保存失败').waitFor()
     expect(await form.isVisible()).toBe(true)

@@ -1,6 +1,7 @@
 // Logging in from the home screen: by password, and by SMS code through the picture captcha dialog.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { holdPageClock } from './support/clock'
 import { useJourney } from './support/journey'
 import { paths, shownScreen } from './support/screens'
 import { CAPTCHA_TEXT, DEMO_PASSWORD, SMS_CODE } from './support/service'
@@ -87,17 +88,21 @@ describe('login', () => {
     expect(await input.inputValue()).toBe('')
     expect(await login.getByRole('button', { name: '获取验证码' }).isVisible()).toBe(true)
 
-    // The right answer: the SMS is sent, the dialog closes and the countdown starts at 59.
+    // The right answer: the SMS is sent, the dialog closes and the countdown starts at 59, one less each second
+    // of the app's clock, which the journey holds while it reads the countdown.
     await input.fill(CAPTCHA_TEXT)
+    await holdPageClock(page)
     const sent = await answerOf(page, '/api/send-message', () =>
       dialog.getByRole('button', { name: '确认' }).click(),
     )
     expect(sent.resCode).toBe(0)
-    await dialog.waitFor({ state: 'hidden' })
     const counting = login.getByRole('button', { name: /^重新获取 \d+s$/ })
-    await counting.waitFor({ state: 'visible' })
-    expect(Number((await counting.textContent())?.match(/(\d+)s/)?.[1])).toBeGreaterThanOrEqual(57)
+    await login.getByRole('button', { name: '重新获取 59s' }).waitFor({ state: 'visible' })
+    await page.clock.runFor(1000)
+    await login.getByRole('button', { name: '重新获取 58s' }).waitFor({ state: 'visible' })
+    await dialog.waitFor({ state: 'hidden' })
     expect(await counting.isDisabled()).toBe(true)
+    await page.clock.resume()
 
     await login.getByPlaceholder('请输入验证码').fill(SMS_CODE)
     await login.getByRole('checkbox').click()

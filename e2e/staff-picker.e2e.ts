@@ -6,7 +6,7 @@ import type { Locator } from 'playwright-core'
 import { useJourney } from './support/journey'
 import { paths, unexpectedErrors } from './support/screens'
 import { callService, logIn, OTHER_STAFF_PHONE, type Session } from './support/session'
-import { screenGone, screenOf } from './support/stock'
+import { listVehicleThroughService, screenGone, screenOf } from './support/stock'
 
 const journey = useJourney()
 let seller: Session
@@ -20,30 +20,14 @@ beforeAll(async () => {
 
 /** Lists a vehicle through the service; hands back the words its card title is searched by. */
 async function listVehicle(): Promise<string> {
-  const added = await callService<{ id: number }>(journey.service.url, '/api/car-add', {
-    method: 'POST',
-    token: seller.token,
-    data: {
-      carImageKeyList: [],
-      certificateImageKeyList: [],
-      brandId: 1,
-      seriesId: 1,
-      carStyleId: 2,
-      registerType: 1,
-      registerDate: '2017-05',
-      mileage: 32_100,
-      appearanceColor: 2,
-      showRoomPrice: 175_000,
-      webPrice: 168_000,
-      salePrice: 159_000,
-      managerPrice: 150_000,
-      status: 1,
-      displacementUnit: 1,
-    },
+  const id = await listVehicleThroughService(journey.service.url, seller, {
+    registerDate: '2017-05',
+    mileage: 32_100,
+    prices: { showRoomPrice: 175_000, webPrice: 168_000, salePrice: 159_000, managerPrice: 150_000 },
   })
   const detail = await callService<{ seriesInfo: { name: string } }>(journey.service.url, '/api/car-detail', {
     token: seller.token,
-    data: { id: added.data.id },
+    data: { id },
   })
   return detail.data.seriesInfo.name
 }

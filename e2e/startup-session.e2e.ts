@@ -1,6 +1,7 @@
 // Start-up with a session left on the device: it is restored, refreshed once from the service, and the tab
 // bar takes the staff layout.
 import { describe, expect, it } from 'vitest'
+import { holdPageClock, requestsSeen } from './support/clock'
 import { useJourney } from './support/journey'
 import { STAFF_PHONE } from './support/session'
 
@@ -17,13 +18,25 @@ describe('start-up with a cached session', () => {
       if (path.startsWith('/api/')) asked.push(path)
     })
 
+    await holdPageClock(page)
+    // The app's clock stands still until start-up's answers are in, so that they arrive within its first pass.
+    const answered = (path: string) =>
+      page.waitForResponse((response) => new URL(response.url()).pathname === path)
+    const answers = Promise.all(
+      ['/api/user-info', '/api/config-all', '/api/province-all', '/api/company-setting-info'].map(answered),
+    )
     await page.goto(`${journey.service.url}/pages/index/index`)
+    await answers
+    // The staff layout is applied half a second after the session was restored.
+    await page.clock.runFor(500)
     const tabBar = page.locator('.qv-tabbar')
     await tabBar.getByText('客户管理', { exact: true }).waitFor({ state: 'visible' })
     expect(await tabBar.getByText('已售车辆', { exact: true }).isVisible()).toBe(true)
     expect(await tabBar.getByText('我要卖车', { exact: true }).count()).toBe(0)
 
-    await page.waitForTimeout(2500)
+    // Start-up asked once: a few seconds of the app's time bring no second pass.
+    await page.clock.runFor(3000)
+    await requestsSeen(page)
     const times = (path: string) => asked.filter((seen) => seen === path).length
     expect(times('/api/user-info')).toBe(1)
     expect(times('/api/config-all')).toBe(1)

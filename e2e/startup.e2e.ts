@@ -2,6 +2,7 @@
 // while the service cannot be reached.
 import { describe, expect, it } from 'vitest'
 import { shownScreen } from './support/screens'
+import { holdPageClock, requestsSeen } from './support/clock'
 import { useJourney } from './support/journey'
 
 const journey = useJourney()
@@ -14,7 +15,7 @@ describe('start-up', () => {
   it('shows the splash screen to a guest, then the home tab with the guest tab bar', async () => {
     const phone = await journey.openPhone()
     const { page, errors } = phone
-    const startedAt = Date.now()
+    await holdPageClock(page)
     await page.goto(`${journey.service.url}/`)
 
     const splash = shownScreen(page, '/pages/splash/splash')
@@ -25,13 +26,18 @@ describe('start-up', () => {
       .toContain('company/splash')
     expect(await page.locator('.qv-tabbar').count()).toBe(0)
 
+    // The splash stays for three seconds of the app's time, then gives way to the home tab.
     const home = shownScreen(page, '/pages/index/index')
+    await page.clock.runFor(2900)
+    expect(await home.count()).toBe(0)
+    expect(pathOf(page.url())).toBe('/pages/splash/splash')
+    await page.clock.runFor(100)
     await home.waitFor({ state: 'attached', timeout: 10_000 })
-    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(3000)
     expect(pathOf(page.url())).toBe('/pages/index/index')
 
     const tabBar = page.locator('.qv-tabbar')
     // The guest layout is applied half a second after the session was restored; item 3 shows with it.
+    await page.clock.runFor(1000)
     await tabBar.getByText('我要卖车', { exact: true }).waitFor({ state: 'visible' })
     for (const text of ['首页', '在售车辆', '我的']) {
       expect(await tabBar.getByText(text, { exact: true }).isVisible()).toBe(true)
@@ -62,7 +68,7 @@ describe('start-up', () => {
     await expect.poll(() => shownScreen(page, '/pages/detail/detail').count()).toBe(0)
   })
 
-  it('asks again about once a second while the service cannot be reached, and stops once it answers', async () => {
+  it('asks again each second while the service cannot be reached, and stops once it answers', async () => {
     const phone = await journey.openPhone()
     const { page } = phone
     const asked: string[] = []
@@ -72,30 +78,42 @@ describe('start-up', () => {
     })
     const count = (path: string) => asked.filter((seen) => seen === path).length
 
+    // Each pass asks for these three (and for the user record only with a session on the device).
+    const passes = async (n: number) => {
+      await requestsSeen(page)
+      for (const path of ['/api/config-all', '/api/province-all', '/api/company-setting-info']) {
+        expect(count(path)).toBe(n)
+      }
+    }
+
     await page.route('**/api/**', (route) => route.abort())
+    await holdPageClock(page)
     await page.goto(`${journey.service.url}/`)
-    await page.waitForTimeout(3200)
-    // Passes at about 0, 1, 2 and 3 s after launch.
-    const whileDown = count('/api/config-all')
-    expect(whileDown).toBeGreaterThanOrEqual(3)
-    expect(whileDown).toBeLessThanOrEqual(5)
-    expect(count('/api/province-all')).toBe(whileDown)
-    expect(count('/api/company-setting-info')).toBe(whileDown)
+    // A pass at launch, then one after each second of the app's time: three more in three seconds.
+    await passes(1)
+    for (let second = 1; second <= 3; second += 1) {
+      await page.clock.runFor(1000)
+      await passes(1 + second)
+    }
     expect(count('/api/user-info')).toBe(0)
 
     const answered = (path: string) =>
-      page.waitForResponse((response) => pathOf(response.url()) === path && response.ok(), { timeout: 5000 })
+      page.waitForResponse((response) => pathOf(response.url()) === path && response.ok(), {
+        timeout: 20_000,
+      })
     const arrivals = Promise.all([answered('/api/config-all'), answered('/api/province-all')])
     await page.unroute('**/api/**')
+    // The next pass reaches the service.
+    await page.clock.runFor(1000)
     const [config, provinces] = await arrivals
     expect(await config.json()).toMatchObject({ resCode: 0 })
     const regions = (await provinces.json()) as { resCode: number; data: unknown[] }
     expect(regions.resCode).toBe(0)
     expect(regions.data.length).toBeGreaterThan(0)
 
-    const afterArrival = count('/api/config-all')
-    await page.waitForTimeout(2500)
-    expect(count('/api/config-all')).toBe(afterArrival)
-    expect(count('/api/province-all')).toBe(afterArrival)
+    await passes(5)
+    // Once they have arrived no pass follows, however long the app runs on.
+    await page.clock.runFor(5000)
+    await passes(5)
   })
 })

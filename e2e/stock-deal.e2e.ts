@@ -4,8 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
 import { paths, unexpectedErrors } from './support/screens'
-import { answerOf, callService, logIn, OTHER_STAFF_PHONE, type Session } from './support/session'
-import { detailCell, openTab, screenGone, screenOf } from './support/stock'
+import { answerOf, logIn, OTHER_STAFF_PHONE, type Session } from './support/session'
+import { detailCell, listVehicleThroughService, openTab, screenGone, screenOf } from './support/stock'
 
 const journey = useJourney()
 let seller: Session
@@ -14,36 +14,12 @@ beforeAll(async () => {
   seller = await logIn(journey.service.url, OTHER_STAFF_PHONE)
 })
 
-interface Listing {
-  registerDate: string
-  mileage: number
-}
-
-/** Lists a vehicle through the service (prices in yuan); hands back its id. */
-async function listVehicle({ registerDate, mileage }: Listing): Promise<number> {
-  const answer = await callService<{ id: number }>(journey.service.url, '/api/car-add', {
-    method: 'POST',
-    token: seller.token,
-    data: {
-      carImageKeyList: [],
-      certificateImageKeyList: [],
-      brandId: 1,
-      seriesId: 1,
-      carStyleId: 2,
-      registerType: 1,
-      registerDate,
-      mileage,
-      appearanceColor: 2,
-      showRoomPrice: 275_000,
-      webPrice: 268_000,
-      salePrice: 259_000,
-      managerPrice: 250_000,
-      status: 1,
-      displacementUnit: 1,
-    },
+/** Lists a vehicle through the service at these prices; hands back its id. */
+const listVehicle = (listing: { registerDate: string; mileage: number }): Promise<number> =>
+  listVehicleThroughService(journey.service.url, seller, {
+    ...listing,
+    prices: { showRoomPrice: 275_000, webPrice: 268_000, salePrice: 259_000, managerPrice: 250_000 },
   })
-  return answer.data.id
-}
 
 /** The cards of a screen that show this register line ("2019年07月 | 1.23万公里"), which only one listing has. */
 function cardsWith(screen: Locator, registerLine: string): Locator {

@@ -3,7 +3,9 @@
 import { deflateSync, crc32 } from 'node:zlib'
 import type { Locator, Page, Request } from 'playwright-core'
 import { vinCheckDigit } from '../../src/common/vin'
+import { holdPageClock } from './clock'
 import { paths } from './screens'
+import { callService, type Session } from './session'
 
 /** The screen of that path while it is shown and not on its way out (a closing screen still animates). */
 export function liveScreen(page: Page, path: string): Locator {
@@ -334,6 +336,7 @@ export function currentMonth(now = new Date()): { text: string; shown: string } 
 /**
  * Drags one photo cell onto another with a finger, as on the phone: a short hold (the grid waits 150 ms on
  * touch before a drag starts, so the page still scrolls), then small moves onto the target, then lets go.
+ * The page's clock is held through the gesture and run by its steps, then left running again.
  */
 export async function dragOnto(page: Page, from: Locator, to: Locator): Promise<void> {
   const start = await from.boundingBox()
@@ -342,19 +345,55 @@ export async function dragOnto(page: Page, from: Locator, to: Locator): Promise<
   const fromPoint = { x: start.x + start.width / 2, y: start.y + start.height / 2 }
   const toPoint = { x: end.x + end.width / 4, y: end.y + end.height / 2 }
   const cdp = await page.context().newCDPSession(page)
+  await holdPageClock(page)
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [fromPoint] })
-    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
     const steps = 15
     for (let step = 1; step <= steps; step++) {
       const x = fromPoint.x + ((toPoint.x - fromPoint.x) * step) / steps
       const y = fromPoint.y + ((toPoint.y - fromPoint.y) * step) / steps
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-      await page.waitForTimeout(20)
+      await page.clock.runFor(20)
     }
-    await page.waitForTimeout(200)
+    await page.clock.runFor(200)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   } finally {
+    await page.clock.resume()
     await cdp.detach()
   }
+}
+
+/** What a journey chooses of a vehicle it lists through the service; prices are in yuan. */
+export interface ServiceListing {
+  registerDate: string
+  mileage: number
+  prices: { showRoomPrice: number; webPrice: number; salePrice: number; managerPrice: number }
+}
+
+/** Lists an on-sale Audi of the demo data through the service as `seller`; hands back its id. */
+export async function listVehicleThroughService(
+  serviceUrl: string,
+  seller: Session,
+  { registerDate, mileage, prices }: ServiceListing,
+): Promise<number> {
+  const added = await callService<{ id: number }>(serviceUrl, '/api/car-add', {
+    method: 'POST',
+    token: seller.token,
+    data: {
+      carImageKeyList: [],
+      certificateImageKeyList: [],
+      brandId: 1,
+      seriesId: 1,
+      carStyleId: 2,
+      registerType: 1,
+      registerDate,
+      mileage,
+      appearanceColor: 2,
+      ...prices,
+      status: 1,
+      displacementUnit: 1,
+    },
+  })
+  return added.data.id
 }

@@ -4,6 +4,7 @@ import { useTestService } from '../test-support/use-test-service.js'
 import { createCustomerForAccount, customerRecordOfAccount, updateCustomerOfAccount } from './accounts.js'
 
 let userId: number
+const account = () => ({ userId, phone: '13955556666', name: '孙八' })
 const origin = 'http://127.0.0.1'
 
 const service = useTestService({
@@ -36,9 +37,9 @@ describe('the customer record of an app account', () => {
   })
 
   it('takes the consumer’s birthday and city, leaving absent fields alone', () => {
-    expect(updateCustomerOfAccount(service.db, userId, { birthday: '1992-08-09 00:00:00' })).toBeNull()
+    expect(updateCustomerOfAccount(service.db, account(), { birthday: '1992-08-09 00:00:00' })).toBeNull()
     expect(
-      updateCustomerOfAccount(service.db, userId, { cityInfo: { provinceId: 510000, cityId: '510100' } }),
+      updateCustomerOfAccount(service.db, account(), { provinceId: 510000, cityId: '510100' }),
     ).toBeNull()
     expect(customerRecordOfAccount(service.db, userId, origin)).toMatchObject({
       birthday: '1992-08-09',
@@ -48,9 +49,10 @@ describe('the customer record of an app account', () => {
 
   it.each([
     [{ birthday: '1992-13-01' }, '生日格式有误'],
-    [{ provinceId: 510000, cityId: 440300 }, '所属城市有误'],
-    [{ cityId: 'abc' }, '所属城市有误'],
+    [{ provinceId: 510000, cityId: 440300 }, '所选城市不存在，请重新选择'],
+    [{ cityId: 'abc' }, '所选城市不存在，请重新选择'],
+    [{ provinceId: 440000, cityId: 999999 }, '所选城市不存在，请重新选择'],
   ])('refuses %o', (changes, message) => {
-    expect(updateCustomerOfAccount(service.db, userId, changes)).toBe(message)
+    expect(updateCustomerOfAccount(service.db, account(), changes)).toBe(message)
   })
 })

@@ -2,7 +2,7 @@
 // customer record, which the session carries and the consumer edits in part.
 import type { Db } from '../db/open.js'
 import { Source } from './codes.js'
-import { readCustomer, type CustomerRecord } from './records.js'
+import { readCustomer, type CityInfo, type CustomerRecord } from './records.js'
 import { normalBirthday } from './dates.js'
 import { cityInfoOf } from './places.js'
 import { optionalId } from './values.js'
@@ -27,51 +27,53 @@ export function customerRecordOfAccount(db: Db, userId: number, origin: string):
   return readCustomer(db, userId, origin)
 }
 
-/** What a consumer may change of their own customer record. */
+/** What a consumer may change of their own customer record; absent fields stay as they are. */
 export interface ConsumerChanges {
-  birthday?: unknown
-  cityInfo?: unknown
-  provinceId?: unknown
-  cityId?: unknown
+  /** A day "YYYY-MM-DD" (a time of day may follow) or "" (none). */
+  birthday?: string
+  /** Area codes; an empty one leaves the city as it is. */
+  provinceId?: number | string
+  cityId?: number | string
 }
+
+const given = (value: number | string | undefined): value is number | string =>
+  value !== undefined && value !== ''
 
 /**
  * Applies a consumer's own changes (birthday, city) to their customer record,
- * creating it first when missing. Absent fields stay as they are. Returns null
- * when saved, or the refusal text for a value that is not a date or a known city.
+ * creating it first when missing, so that an account that lost its record gets
+ * it back rather than losing the change. Returns null when saved, or the
+ * refusal text for a value that is not a day or a known city.
  */
-export function updateCustomerOfAccount(db: Db, userId: number, changes: ConsumerChanges): string | null {
-  const phone = db.prepare('SELECT phone, name FROM users WHERE id = ?').get(userId) as
-    { phone: string; name: string } | undefined
-  if (!phone) return '用户不存在'
-  const updates: { birthday?: string; city?: ReturnType<typeof cityInfoOf> } = {}
-  if (changes.birthday !== undefined && changes.birthday !== null) {
-    if (typeof changes.birthday !== 'string') return '生日格式有误'
-    const birthday = changes.birthday === '' ? '' : normalBirthday(changes.birthday)
-    if (birthday === null) return '生日格式有误'
-    updates.birthday = birthday
+export function updateCustomerOfAccount(
+  db: Db,
+  account: { userId: number; phone: string; name: string },
+  changes: ConsumerChanges,
+): string | null {
+  const { userId } = account
+  let birthday: string | undefined
+  if (changes.birthday !== undefined) {
+    const day = changes.birthday === '' ? '' : normalBirthday(changes.birthday)
+    if (day === null) return '生日格式有误'
+    birthday = day
   }
-  const place =
-    changes.cityInfo !== null && typeof changes.cityInfo === 'object'
-      ? (changes.cityInfo as { provinceId?: unknown; cityId?: unknown })
-      : changes
-  if (place.provinceId !== undefined || place.cityId !== undefined) {
-    const provinceId = optionalId(place.provinceId)
-    const cityId = optionalId(place.cityId)
-    if (provinceId === undefined || cityId === undefined) return '所属城市有误'
-    const city = cityInfoOf(provinceId, cityId)
-    if (!city) return '所属城市有误'
-    updates.city = city
+  let city: CityInfo | undefined
+  if (given(changes.cityId)) {
+    const cityId = optionalId(changes.cityId)
+    const provinceId = given(changes.provinceId) ? optionalId(changes.provinceId) : null
+    const place =
+      typeof cityId === 'number' && provinceId !== undefined ? cityInfoOf(provinceId, cityId) : null
+    if (!place) return '所选城市不存在，请重新选择'
+    city = place
   }
-  createCustomerForAccount(db, { userId, ...phone })
-  if (updates.birthday !== undefined) {
-    db.prepare('UPDATE customers SET birthday = ? WHERE user_id = ?').run(updates.birthday, userId)
+  createCustomerForAccount(db, account)
+  if (birthday !== undefined) {
+    db.prepare('UPDATE customers SET birthday = ? WHERE user_id = ?').run(birthday, userId)
   }
-  if (updates.city) {
-    const c = updates.city
+  if (city) {
     db.prepare(
       'UPDATE customers SET province_id = ?, province = ?, city_id = ?, city = ? WHERE user_id = ?',
-    ).run(c.provinceId, c.province, c.cityId, c.city, userId)
+    ).run(city.provinceId, city.province, city.cityId, city.city, userId)
   }
   return null
 }

@@ -4,6 +4,7 @@ import { createTestService, createUser, signedIn, type TestService } from '../te
 import { hashPassword } from '../auth/passwords.js'
 import { SmsPurpose } from '../auth/sms.js'
 import { smsOutboxOf } from './accounts.js'
+import { later } from '../test-support/clock.js'
 
 const CAPTCHA = 'ab12'
 const CODE = '1234'
@@ -20,12 +21,6 @@ afterEach(async () => {
   vi.useRealTimers()
   await service.close()
 })
-
-/** Moves the clock forward without waiting (only Date is faked). */
-function later(ms: number) {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(Date.now() + ms)
-}
 
 async function captchaKey(): Promise<string> {
   const res = await app.inject({ method: 'GET', url: '/api/captcha' })

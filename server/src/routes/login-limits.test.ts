@@ -3,6 +3,7 @@ import { createTestService, createUser, type TestService } from '../test-support
 import { hashPassword } from '../auth/passwords.js'
 import { ACCOUNT_LIMITS } from '../auth/limits.js'
 import type { Settings } from '../settings.js'
+import { later } from '../test-support/clock.js'
 
 const PASSWORD = 'secret66'
 // Each case checks dozens of passwords with the real (deliberately slow) hash: on a busy machine that takes
@@ -24,12 +25,6 @@ afterEach(async () => {
   vi.useRealTimers()
   await service.close()
 })
-
-/** Moves the clock forward without waiting (only Date is faked). */
-function later(ms: number) {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(Date.now() + ms)
-}
 
 const login = (password: string, remoteAddress = '10.0.0.1', phone = PHONE) =>
   service.app.inject({

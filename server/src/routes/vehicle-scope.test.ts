@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { signedIn } from '../test-support/service.js'
+import { callApp, signedIn, type CallHeaders } from '../test-support/service.js'
 import { useTestService } from '../test-support/use-test-service.js'
 import { addTestVehicle, styleOf, type StyleIds } from '../test-support/vehicle-factory.js'
 import { daysBefore, localDateTime, monthsBefore } from '../vehicles/clock.js'
 
-type Headers = { authorization: string } | Record<string, never>
+type Headers = CallHeaders
 
 let admin: Headers
 let consumer: Headers
@@ -33,18 +33,8 @@ interface Answer {
   total?: number
 }
 
-const call = async (
-  method: 'GET' | 'POST' | 'DELETE',
-  url: string,
-  headers: Headers = {},
-  payload?: object,
-) => {
-  const res = await service.app.inject({ method, url, headers, payload })
-  return {
-    status: res.statusCode,
-    body: res.json() as Answer,
-  }
-}
+const call = (method: 'GET' | 'POST' | 'DELETE', url: string, headers: Headers = {}, payload?: object) =>
+  callApp<Answer>(service.app, method, url, headers, payload)
 
 /** The body of the add form, complete and valid. */
 const formBody = (fields: object = {}) => ({

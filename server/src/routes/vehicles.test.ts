@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { signedIn } from '../test-support/service.js'
+import { callApp, signedIn, type CallHeaders } from '../test-support/service.js'
 import { useTestService } from '../test-support/use-test-service.js'
 import { addTestVehicle, styleOf, type StyleIds } from '../test-support/vehicle-factory.js'
 import { daysBefore, localDate, localDateTime, monthsBefore } from '../vehicles/clock.js'
 
-type Headers = { authorization: string } | Record<string, never>
+type Headers = CallHeaders
 interface Answer {
   resCode: number
   resMsg: string
@@ -29,15 +29,8 @@ const service = useTestService({
   },
 })
 
-const call = async (
-  method: 'GET' | 'POST' | 'DELETE',
-  url: string,
-  headers: Headers = {},
-  payload?: object,
-) => {
-  const res = await service.app.inject({ method, url, headers, payload })
-  return { status: res.statusCode, body: res.json() as Answer }
-}
+const call = (method: 'GET' | 'POST' | 'DELETE', url: string, headers: Headers = {}, payload?: object) =>
+  callApp<Answer>(service.app, method, url, headers, payload)
 const cardIds = (body: Answer) => (body.data as unknown as { id: number }[]).map((card) => card.id)
 const get = (url: string, headers: Headers = {}) => call('GET', url, headers)
 const post = (url: string, payload: object, headers: Headers = admin) => call('POST', url, headers, payload)

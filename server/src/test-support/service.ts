@@ -80,3 +80,18 @@ export function signedIn(
   const token = issueToken(db, userId, 1)
   return { userId, token, headers: { authorization: `Bearer ${token}` } }
 }
+
+/** The headers of a call: a signed-in user's, or none for a guest. */
+export type CallHeaders = { authorization: string } | Record<string, never>
+
+/** Calls the in-process service; hands back the status and the parsed answer. */
+export async function callApp<T>(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  headers: CallHeaders = {},
+  payload?: object,
+): Promise<{ status: number; body: T }> {
+  const res = await app.inject({ method, url, headers, payload })
+  return { status: res.statusCode, body: res.json() as T }
+}
