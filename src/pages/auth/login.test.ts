@@ -215,14 +215,14 @@ describe('the login screen', () => {
 
   it('opened with needLogin=1, the close button switches to the home tab; a later plain opening goes back', async () => {
     const first = mountLogin({ needLogin: '1' })
-    await first.get('.login__close').trigger('click')
+    await first.get('button[aria-label="关闭"]').trigger('click')
     expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
     expect(navBack).not.toHaveBeenCalled()
     first.unmount()
 
     vi.mocked(switchTab).mockClear()
     const second = mountLogin()
-    await second.get('.login__close').trigger('click')
+    await second.get('button[aria-label="关闭"]').trigger('click')
     expect(navBack).toHaveBeenCalledTimes(1)
     second.unmount()
     vi.advanceTimersByTime(1000)
