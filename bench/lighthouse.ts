@@ -20,7 +20,8 @@ export interface LighthousePage {
 
 const CHROME_FLAGS = [
   '--headless=new',
-  '--no-sandbox',
+  // Chromium refuses to start as root with its sandbox; any other user keeps it.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   '--disable-gpu',
   '--no-first-run',
   '--disable-background-networking',

@@ -12,6 +12,7 @@
 // Then Lighthouse's mobile run of home, a vehicle detail and the on-sale list against the bare page.
 //
 // Both clients are built into folders of their own, so a running `npm start` (serving dist/) keeps working.
+import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -242,6 +243,19 @@ function medians(samples: Sample[]): Sample {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
+/**
+ * The Chinese fonts the browser can draw with. A phone always has one; without any, Chromium draws boxes for
+ * the app's text, and its layout times are not a phone's (the bare page has two characters).
+ */
+function chineseFonts(): string[] {
+  try {
+    const families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+    return [...new Set(families.split('\n').filter(Boolean))]
+  } catch {
+    return []
+  }
+}
+
 const bareDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-bare-'))
 const appDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-app-'))
 let service: Awaited<ReturnType<typeof startService>> | undefined
@@ -266,6 +280,12 @@ try {
   bare = await serveStatic(bareDir)
   browser = await launchChromium()
 
+  const fonts = chineseFonts()
+  console.log(
+    fonts.length > 0
+      ? `Chinese fonts: ${fonts.length} (${fonts[0]}, ...)`
+      : "No Chinese font found (Debian: apt-get install fonts-noto-cjk): text layout is not a phone's",
+  )
   console.log(`home marker: ${HOME_MARKER}`)
   console.log(
     `${RUNS} runs each, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms latency, 1.6 Mbps down\n`,

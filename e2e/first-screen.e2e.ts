@@ -34,9 +34,11 @@ describe('a deep link', () => {
     const home = shownScreen(page, '/pages/index/index')
     const firstCard = home.locator('[role="article"]').first()
     await firstCard.waitFor({ state: 'visible' })
-    expect(await firstCard.locator('img').getAttribute('fetchpriority')).toBe('high')
-    expect(await home.locator('[role="article"]').nth(1).locator('img').getAttribute('loading')).toBe('lazy')
+    // Home's main picture is its first banner; the cards' photos are lazy and follow it.
     expect(await home.locator('.home-banner__image').first().getAttribute('fetchpriority')).toBe('high')
+    expect(await firstCard.locator('img').getAttribute('fetchpriority')).toBe('auto')
+    expect(await home.locator('[role="article"]').nth(1).locator('img').getAttribute('loading')).toBe('lazy')
+    await expect.poll(() => firstCard.locator('img').getAttribute('src')).toMatch(/^http.*\/objects\//)
     expect(errors).toEqual([])
   })
 

@@ -111,7 +111,8 @@ describe('taking a vehicle into stock', () => {
     const home = await screenOf(page, paths.home)
     const homeCards = home.getByRole('article')
     await expect.poll(() => homeCards.first().getAttribute('aria-label')).toBe('奥迪A4L')
-    expect(await firstCardCover(home)).toBe(cover)
+    // Home's cards show their photos once its banner is in.
+    await expect.poll(() => firstCardCover(home)).toBe(cover)
 
     await homeCards.first().click()
     const detail = await screenOf(page, paths.detail)

@@ -1,8 +1,9 @@
-// `npm run test:e2e` starts here: without a Chromium it prints how to install one, once, and stops before
-// the build and the journeys.
-import { chromiumOrNull, installHint } from '../e2e/support/chromium-check'
+// `npm run test:e2e` starts here (and CI, to know whether to install one): without a Chromium new enough for
+// the journeys it prints what to install, once, and stops before the build and the journeys.
+import { chromiumProblem } from '../e2e/support/chromium-check'
 
-if (!chromiumOrNull()) {
-  console.error(installHint)
+const problem = chromiumProblem()
+if (problem) {
+  console.error(problem)
   process.exit(1)
 }

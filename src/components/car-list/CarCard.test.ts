@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import CarCard from '@/components/car-list/CarCard.vue'
 import type { ReferenceConfig } from '@/types/reference'
@@ -37,5 +38,31 @@ describe('CarCard', () => {
     pictureState(wrapper.get('img').element, true, 640)
     await wrapper.setProps({ card: { ...record(), loaded: true } })
     expect(wrapper.emitted('imageLoad')).toBeUndefined()
+  })
+})
+
+describe('CarCard pictures at start-up', () => {
+  it("holds the other cards' pictures until the first card's picture has been drawn", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => setTimeout(() => draw(0), 16))
+    try {
+      // A fresh launch: the waiting lives in the picture module.
+      vi.resetModules()
+      const { default: FreshCard } = await import('@/components/car-list/CarCard.vue')
+      const first = mount(FreshCard, { props: { card: record(), config, viewer, priority: true } })
+      const other = mount(FreshCard, { props: { card: { ...record(), id: 8 }, config, viewer } })
+      const cover = record().carImageList![0]!.publicUrl
+      expect(first.get('img').attributes('src')).toBe(cover)
+      expect(other.get('img').attributes('src')).toBeUndefined()
+
+      await first.get('img').trigger('load')
+      vi.advanceTimersByTime(17)
+      await nextTick()
+      expect(other.get('img').attributes('src')).toBe(cover)
+      expect(first.emitted('imageLoad')).toHaveLength(1)
+    } finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
   })
 })

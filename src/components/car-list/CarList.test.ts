@@ -75,22 +75,25 @@ describe('CarList', () => {
 
   it('draws the store list of its kind and opens the detail of a tapped card', async () => {
     const store = useStore()
-    store.setStateAttr({ key: 'saledCarList', val: [card(41), { id: 42, status: 7 } as VehicleCard] })
+    store.setStateAttr({ key: 'saledCarList', val: [{ id: 42, status: 7 } as VehicleCard, card(41)] })
     const wrapper = mount(CarList, { props: { type: 2 } })
     const drawn = wrapper.findAll('[role="article"]')
     expect(drawn).toHaveLength(2)
     // A card without photos, brand or prices still draws, with the default picture.
-    expect(drawn[1]!.find('img').attributes('src')).toContain('default-car')
-    await drawn[1]!.trigger('click')
+    expect(drawn[0]!.find('img').attributes('src')).toContain('default-car')
+    await drawn[0]!.trigger('click')
     await nextTick()
     expect(navigateTo).toHaveBeenCalledWith('/pages/detail/detail?id=42', expect.anything())
   })
 
-  it('loads the first card picture at once and first, the others lazily', () => {
+  it.each([
+    ['loads the first card picture at once and first, the others lazily', true, 'eager', 'high'],
+    ['leaves the first card picture lazy where another picture is the main one', false, 'lazy', 'auto'],
+  ])('%s', (_case, mainPicture, firstLoading, firstPriority) => {
     useStore().setStateAttr({ key: 'homeCarList', val: cards(1, 3) })
-    const pictures = mount(CarList, { props: { type: 0 } }).findAll('img')
+    const pictures = mount(CarList, { props: { type: 0, mainPicture } }).findAll('img')
     expect(pictures.map((img) => [img.attributes('loading'), img.attributes('fetchpriority')])).toEqual([
-      ['eager', 'high'],
+      [firstLoading, firstPriority],
       ['lazy', 'auto'],
       ['lazy', 'auto'],
     ])
