@@ -137,7 +137,20 @@ class Conditions {
     const byName = `v.style_id IN (${styles.sql})`
     const word = (name ?? '').trim()
     if (matchVin && !/\s/.test(word)) {
-      this.add(`(${byName} OR (v.vin_no <> '' AND v.vin_no = ? COLLATE NOCASE))`, ...styles.params, word)
+      const byVin = `SELECT id, style_id FROM vehicles WHERE vin_no <> '' AND vin_no = ? COLLATE NOCASE`
+      // Styles only a VIN brings in: usually none, and then the name alone decides.
+      const vinOnly = `SELECT style_id FROM (${byVin}) EXCEPT ${styles.sql}`
+      // "By name or by VIN" as one OR would leave the planner no index to find the vehicles by, and it would
+      // read every row. The first condition names every style either way, which the style index looks up;
+      // the second decides within those styles over the style and id that index holds.
+      this.add(`v.style_id IN (${styles.sql} UNION SELECT style_id FROM (${byVin}))`, ...styles.params, word)
+      this.add(
+        `(NOT EXISTS (${vinOnly}) OR ${byName} OR v.id IN (SELECT id FROM (${byVin})))`,
+        word,
+        ...styles.params,
+        ...styles.params,
+        word,
+      )
       return
     }
     this.add(byName, ...styles.params)
