@@ -53,6 +53,8 @@ export interface SqlCondition {
   where: string
   params: unknown[]
   orderBy: string
+  /** The same vehicles as a condition over another table (its `from`), where they count faster. */
+  count?: { from: string; where: string; params: unknown[] }
 }
 
 const MAX_AGE_YEARS = 200
@@ -96,13 +98,46 @@ export function stylesMatching(name: string | undefined): { sql: string; params:
   }
 }
 
+/** A condition or a term of the range index: SQL and the values it binds. */
+type Term = [sql: string, ...params: unknown[]]
+
+/** The ranges the range index of the stock (stock_ranges, 53-stock-ranges.sql) narrows by at once. */
+type RangeDimension = 'mileage' | 'month' | 'day'
+
+/**
+ * One range reads its own index's stretch as fast as the range index reads it; from two on, the range index
+ * reads only what lies inside them all.
+ */
+const MIN_RANGES_FOR_BOX = 2
+
 class Conditions {
   readonly parts: string[] = []
   readonly params: unknown[] = []
+  /** The same conditions over the range index, while every condition so far has its term there. */
+  private box: { parts: string[]; params: unknown[]; ranges: Set<RangeDimension> } | null = null
 
+  /** A condition the range index cannot answer. */
   add(sql: string, ...params: unknown[]): void {
     this.parts.push(sql)
     this.params.push(...params)
+    this.box = null
+  }
+
+  /** Vehicles in stock, reserved included. As the first condition it opens the range index, which holds them. */
+  inStock(): void {
+    const first = this.parts.length === 0
+    this.add(`v.status <= ${IN_STOCK_MAX_STATUS}`)
+    if (first) this.box = { parts: [], params: [], ranges: new Set() }
+  }
+
+  /** A condition on one of the ranges and its term over the range index `r`, which matches the same vehicles. */
+  boxed([sql, ...params]: Term, [term, ...termParams]: Term, range: RangeDimension): void {
+    this.parts.push(sql)
+    this.params.push(...params)
+    if (!this.box) return
+    this.box.parts.push(term)
+    this.box.params.push(...termParams)
+    this.box.ranges.add(range)
   }
 
   /** `column IN (codes)` when the list field holds codes. */
@@ -126,6 +161,14 @@ class Conditions {
     if (high !== null) this.add(`${column} <= ?`, high)
   }
 
+  /** Mileage between the bounds, km. */
+  mileage(left: string | undefined, right: string | undefined): void {
+    const low = wholeNumber(left)
+    const high = wholeNumber(right)
+    if (low !== null) this.boxed(['v.mileage >= ?', low], ['r.mileage_lo >= ?', low], 'mileage')
+    if (high !== null) this.boxed(['v.mileage <= ?', high], ['r.mileage_hi <= ?', high], 'mileage')
+  }
+
   /**
    * The search word: each whitespace-separated term must occur in "brand+series style". With `matchVin`
    * (staff only: the VIN is an internal field) a single word also finds the vehicle whose whole VIN it is,
@@ -137,14 +180,37 @@ class Conditions {
     const byName = `v.style_id IN (${styles.sql})`
     const word = (name ?? '').trim()
     if (matchVin && !/\s/.test(word)) {
-      this.add(`(${byName} OR (v.vin_no <> '' AND v.vin_no = ? COLLATE NOCASE))`, ...styles.params, word)
+      const byVin = `SELECT id, style_id FROM vehicles WHERE vin_no <> '' AND vin_no = ? COLLATE NOCASE`
+      // Styles only a VIN brings in: usually none, and then the name alone decides.
+      const vinOnly = `SELECT style_id FROM (${byVin}) EXCEPT ${styles.sql}`
+      // "By name or by VIN" as one OR would leave the planner no index to find the vehicles by, and it would
+      // read every row. The first condition names every style either way, which the style index looks up;
+      // the second decides within those styles over the style and id that index holds.
+      this.add(`v.style_id IN (${styles.sql} UNION SELECT style_id FROM (${byVin}))`, ...styles.params, word)
+      this.add(
+        `(NOT EXISTS (${vinOnly}) OR ${byName} OR v.id IN (SELECT id FROM (${byVin})))`,
+        word,
+        ...styles.params,
+        ...styles.params,
+        word,
+      )
       return
     }
     this.add(byName, ...styles.params)
   }
 
   build(orderBy: string): SqlCondition {
-    return { where: this.parts.length ? this.parts.join(' AND ') : '1', params: this.params, orderBy }
+    const condition = {
+      where: this.parts.length ? this.parts.join(' AND ') : '1',
+      params: this.params,
+      orderBy,
+    }
+    const box = this.box
+    if (!box || box.ranges.size < MIN_RANGES_FOR_BOX) return condition
+    return {
+      ...condition,
+      count: { from: 'stock_ranges r', where: box.parts.join(' AND '), params: box.params },
+    }
   }
 }
 
@@ -177,18 +243,30 @@ function priceBands(c: Conditions, text: string | undefined): void {
  */
 const AGE_FROM = "COALESCE(NULLIF(v.register_date, ''), NULLIF(v.production_date, ''))"
 
+/** A "YYYY-MM" month as the range index holds it (YYYYMM: the stock_range_points view). */
+const monthPoint = (month: string) => Number(month.replace('-', ''))
+
+/** A "YYYY-MM-DD" day as the range index holds it (YYYYMMDD: the stock_range_points view). */
+const dayPoint = (day: string) => Number(day.replaceAll('-', ''))
+
 /** Vehicle age in whole years, counted from the first registration (else production) month. */
 function vehicleAge(c: Conditions, left: string | undefined, right: string | undefined, now: Date): void {
   const low = wholeNumber(left)
   const high = wholeNumber(right)
   // age >= a: the start month lies at least 12a months back; a vehicle without dates counts as new.
-  if (low !== null && low > 0) c.add(`${AGE_FROM} <= ?`, monthsBefore(12 * Math.min(low, MAX_AGE_YEARS), now))
+  if (low !== null && low > 0) {
+    const month = monthsBefore(12 * Math.min(low, MAX_AGE_YEARS), now)
+    c.boxed([`${AGE_FROM} <= ?`, month], ['r.month_lo <= ?', monthPoint(month)], 'month')
+  }
   // age <= b: the start month lies less than 12(b+1) months back.
-  if (high !== null)
-    c.add(
-      `(${AGE_FROM} IS NULL OR ${AGE_FROM} > ?)`,
-      monthsBefore(12 * (Math.min(high, MAX_AGE_YEARS) + 1), now),
+  if (high !== null) {
+    const month = monthsBefore(12 * (Math.min(high, MAX_AGE_YEARS) + 1), now)
+    c.boxed(
+      [`(${AGE_FROM} IS NULL OR ${AGE_FROM} > ?)`, month],
+      ['r.month_hi > ?', monthPoint(month)],
+      'month',
     )
+  }
 }
 
 /** Days in stock, counted from the listing day. */
@@ -196,9 +274,15 @@ function stockDays(c: Conditions, left: string | undefined, right: string | unde
   const low = wholeNumber(left)
   const high = wholeNumber(right)
   // days >= L: listed before the day L-1 days ago began.
-  if (low !== null && low > 0) c.add('v.listed_at < ?', daysBefore(Math.min(low, MAX_STOCK_DAYS) - 1, now))
+  if (low !== null && low > 0) {
+    const day = daysBefore(Math.min(low, MAX_STOCK_DAYS) - 1, now)
+    c.boxed(['v.listed_at < ?', day], ['r.day_lo < ?', dayPoint(day)], 'day')
+  }
   // days <= R: listed on or after the day R days ago.
-  if (high !== null) c.add('v.listed_at >= ?', daysBefore(Math.min(high, MAX_STOCK_DAYS), now))
+  if (high !== null) {
+    const day = daysBefore(Math.min(high, MAX_STOCK_DAYS), now)
+    c.boxed(['v.listed_at >= ?', day], ['r.day_hi >= ?', dayPoint(day)], 'day')
+  }
 }
 
 const SALE_ORDERS: Record<number, string> = {
@@ -216,11 +300,11 @@ export function saleConditions(
   options: { matchVin?: boolean } = {},
 ): SqlCondition {
   const c = new Conditions()
-  c.add(`v.status <= ${IN_STOCK_MAX_STATUS}`)
+  c.inStock()
   c.codes('v.status', filter.statusList)
   priceBands(c, filter.priceTypeList)
   c.range('v.show_room_price', filter.priceLeft, filter.priceRight)
-  c.range('v.mileage', filter.mileageLeft, filter.mileageRight)
+  c.mileage(filter.mileageLeft, filter.mileageRight)
   vehicleAge(c, filter.carAgeLeft, filter.carAgeRight, now)
   stockDays(c, filter.libraryAgeLeft, filter.libraryAgeRight, now)
   c.codes('v.level', filter.levelList)

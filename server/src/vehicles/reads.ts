@@ -130,9 +130,10 @@ export class VehicleReads {
         WHERE v.id IN (SELECT v.id FROM ${from} WHERE ${where} ORDER BY ${orderBy} LIMIT ? OFFSET ?)
         ORDER BY ${orderBy}`,
     ).all(...params, page.limit, page.offset) as CardRow[]
-    const { n } = this.statement(`SELECT count(*) AS n FROM ${from} WHERE ${where}`).get(...params) as {
-      n: number
-    }
+    const counted = condition.count ?? { from, where, params }
+    const { n } = this.statement(`SELECT count(*) AS n FROM ${counted.from} WHERE ${counted.where}`).get(
+      ...counted.params,
+    ) as { n: number }
     const images = this.images.load(
       rows.map((r) => r.id),
       [ImageKind.car],

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDb, type Db } from '../db/open.js'
 import { loadCatalogue } from './catalogue.js'
-import { stylesMatching } from './filters.js'
+import { saleConditions, stylesMatching } from './filters.js'
+import { seedDemoVehicles } from '../seed/vehicles.js'
 
 /** The match without the trigram index: every term by LIKE over "brand+series style". */
 function byLikeAlone(db: Db, word: string): number[] {
@@ -76,5 +77,55 @@ describe('the word search over styles', () => {
     expect(found(db, '星河远航')).toEqual([added])
     db.prepare('DELETE FROM styles WHERE id = ?').run(added)
     expect(found(db, '星河远航')).toEqual([])
+  })
+})
+
+describe('the count of a search word in the on-sale list', () => {
+  let db: Db
+  beforeEach(() => {
+    db = openDb(':memory:')
+  })
+  afterEach(() => db.close())
+
+  /** How the count of the staff's on-sale list for `word` reads the vehicles (its top-level plan steps). */
+  const countPlan = (word: string): string[] => {
+    const { where, params } = saleConditions({ name: word }, new Date(), { matchVin: true })
+    return (
+      db.prepare(`EXPLAIN QUERY PLAN SELECT count(*) FROM vehicles v WHERE ${where}`).all(...params) as {
+        parent: number
+        detail: string
+      }[]
+    )
+      .filter((step) => step.parent === 0)
+      .map((step) => step.detail)
+  }
+
+  const statistics: [string, () => void][] = [
+    ['without statistics', () => seedDemoVehicles(db, { count: 300, seed: 7 })],
+    [
+      'with statistics of the data',
+      () => {
+        seedDemoVehicles(db, { count: 300, seed: 7 })
+        db.exec('ANALYZE')
+      },
+    ],
+    [
+      'with statistics of a much smaller stock',
+      () => {
+        seedDemoVehicles(db, { count: 20, seed: 7 })
+        db.exec('ANALYZE')
+        seedDemoVehicles(db, { count: 280, seed: 8 })
+      },
+    ],
+  ]
+
+  it.each(statistics)('looks the vehicles up by style, for staff too, %s', (_case, fill) => {
+    fill()
+    for (const word of ['大众', '宝马3系', 'LSVAU2180N2183294']) {
+      const plan = countPlan(word)
+      expect(plan[0], `${word}: ${plan.join(' | ')}`).toMatch(
+        /^SEARCH v USING COVERING INDEX vehicles_style_list /,
+      )
+    }
   })
 })

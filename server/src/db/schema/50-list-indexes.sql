@@ -31,6 +31,8 @@ CREATE INDEX IF NOT EXISTS vehicles_listed_list ON vehicles
   (listed_at, status, mileage, (COALESCE(NULLIF(register_date, ''), NULLIF(production_date, ''))));
 CREATE INDEX IF NOT EXISTS vehicles_age_list ON vehicles
   ((COALESCE(NULLIF(register_date, ''), NULLIF(production_date, ''))), status, mileage, listed_at);
+-- Staff's search word also finds the vehicle whose whole VIN it is, in any case.
+CREATE INDEX IF NOT EXISTS vehicles_vin ON vehicles (vin_no COLLATE NOCASE) WHERE vin_no <> '';
 
 -- The sold list: newest deal first, and by salesperson.
 CREATE INDEX IF NOT EXISTS sales_date_list  ON sales (deal_date, vehicle_id, staff_user_id);
