@@ -1,7 +1,8 @@
-// At start-up a screen's main picture (the largest thing it draws: home's first banner, a list's first card
-// photo, the vehicle's first photo) has the network to itself: on a slow line it would otherwise share it
-// with every other picture in view. The others wait until a main picture has been drawn, or until
-// `otherPicturesAfterMs` after launch, or until the screen says it has none; from then on nothing waits.
+// At start-up a screen's main picture (the largest thing it draws: home's first banner, the vehicle's first
+// photo, a list's first card photo) has the network to itself: on a slow line it would otherwise share it
+// with the lesser pictures around it (home's cards, the vehicle's other photos). Those wait until a main
+// picture has been drawn, or until `otherPicturesAfterMs` after launch, or until the screen says it has
+// none; from then on nothing waits.
 import { readonly, ref } from 'vue'
 
 /** The longest the other pictures wait, for a start whose main picture is slow or never comes. */

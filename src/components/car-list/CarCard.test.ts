@@ -42,7 +42,7 @@ describe('CarCard', () => {
 })
 
 describe('CarCard pictures at start-up', () => {
-  it("holds the other cards' pictures until the first card's picture has been drawn", async () => {
+  it("holds the pictures of cards that wait for the screen's main picture until it has been drawn", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => setTimeout(() => draw(0), 16))
     try {
@@ -50,9 +50,14 @@ describe('CarCard pictures at start-up', () => {
       vi.resetModules()
       const { default: FreshCard } = await import('@/components/car-list/CarCard.vue')
       const first = mount(FreshCard, { props: { card: record(), config, viewer, priority: true } })
-      const other = mount(FreshCard, { props: { card: { ...record(), id: 8 }, config, viewer } })
+      const other = mount(FreshCard, {
+        props: { card: { ...record(), id: 8 }, config, viewer, waitForMain: true },
+      })
+      // A card of a list whose first photo is the main picture is as much in view as that one: it never waits.
+      const sibling = mount(FreshCard, { props: { card: { ...record(), id: 9 }, config, viewer } })
       const cover = record().carImageList![0]!.publicUrl
       expect(first.get('img').attributes('src')).toBe(cover)
+      expect(sibling.get('img').attributes('src')).toBe(cover)
       expect(other.get('img').attributes('src')).toBeUndefined()
 
       await first.get('img').trigger('load')
