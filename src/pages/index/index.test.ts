@@ -6,6 +6,7 @@ import HomeScreen from '@/pages/index/index.vue'
 import { RequestFailure, type Envelope } from '@/common/request'
 import { screenContextKey, type ScreenContext } from '@/navigation/useNavigation'
 import { useStore } from '@/store/index'
+import type { CompanyInfo } from '@/types/company'
 import type { RoleCode } from '@/types/session'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
@@ -23,6 +24,12 @@ vi.mock('@/common/request', async (importOriginal) => ({
     if (!service.reachable) throw new RequestFailure('transport', 'no answer')
     return { resCode: 0, data: [{ id: 1, carImageList: [], status: 1, webPrice: 100_000 }], total: 1 }
   }),
+}))
+
+const pictures = vi.hoisted(() => ({ noMainPicture: vi.fn() }))
+vi.mock('@/platform/main-picture', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/main-picture')>()),
+  noMainPicture: pictures.noMainPicture,
 }))
 
 let wrapper: VueWrapper | undefined
@@ -53,6 +60,7 @@ beforeEach(() => {
   service.calls = []
   nav.navigateTo.mockReset()
   nav.switchTab.mockReset()
+  pictures.noMainPicture.mockReset()
 })
 
 afterEach(() => {
@@ -165,5 +173,26 @@ describe('home screen', () => {
     top.value = true
     await flushPromises()
     expect(service.calls).toHaveLength(1)
+  })
+})
+
+describe("home's main picture", () => {
+  it.each([
+    [
+      'waits for a banner it will draw',
+      { name: 'Q', banners: [{ key: 'b', publicUrl: 'http://x/b.png' }] },
+      0,
+    ],
+    [
+      'lets the cards load when no banner has an address to draw',
+      { name: 'Q', banners: [{ key: 'b', publicUrl: '' }] },
+      1,
+    ],
+    ['lets the cards load when the company has no banners', { name: 'Q' }, 1],
+    ['waits while the company record has not arrived', {}, 0],
+  ])('%s', async (_case, info: CompanyInfo, calls) => {
+    useStore().companyInfo = info
+    await mountHome()
+    expect(pictures.noMainPicture).toHaveBeenCalledTimes(calls)
   })
 })
