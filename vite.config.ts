@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { precompress } from './build/precompress.ts'
 import { pwa } from './build/pwa.ts'
+import { firstScreenChunks } from './build/first-screen-chunks.ts'
 
 // The stand-in service answers /api and /web during development.
 const serviceUrl = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
@@ -46,7 +47,14 @@ function vantIconFont(): Plugin {
 
 export default defineConfig({
   // No component of the app or of Vant uses the options API; leaving it out makes Vue's runtime smaller.
-  plugins: [vue({ features: { optionsAPI: false } }), vantIconFont(), precompress(), pwa()],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    vantIconFont(),
+    precompress(),
+    pwa(),
+    // The vehicle's detail, the screen a shared link opens most, comes as one file.
+    firstScreenChunks(['src/pages/detail/detail.vue']),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -64,11 +72,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rollupOptions: {
       onwarn(warning, warn) {
-        // The home tab is bundled with the entry on purpose (see src/main.ts); the route table still names it.
-        const homeBundled =
+        // The two tabs are bundled with the entry on purpose (see src/main.ts); the route table still names them.
+        const tabBundled =
           warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
-          warning.message.includes('src/pages/index/index.vue')
-        if (!homeBundled) warn(warning)
+          /src\/pages\/(index\/index|sale-list\/sale-list)\.vue/.test(warning.message)
+        if (!tabBundled) warn(warning)
       },
     },
   },

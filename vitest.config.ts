@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
 // Unit, component and service tests. Client code runs in happy-dom; files
-// under server/ run in plain Node.
+// under server/ and build/ run in plain Node.
 export default defineConfig({
   plugins: [vue({ features: { optionsAPI: false } })],
   resolve: {
@@ -20,6 +20,10 @@ export default defineConfig({
       {
         extends: true,
         test: { name: 'service', include: ['server/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: { name: 'build', include: ['build/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

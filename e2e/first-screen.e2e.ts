@@ -42,20 +42,44 @@ describe('a deep link', () => {
     expect(errors).toEqual([])
   })
 
-  it('to the on-sale list asks for its first page once, at launch', async () => {
+  it('to the on-sale list asks for its first page once, at launch, and no code beyond the entry', async () => {
     const phone = await journey.openPhone()
     const { page, errors } = phone
     const asked: string[] = []
     page.on('request', (request) => {
       const { pathname, search } = new URL(request.url())
       if (pathname === '/api/car-sale-list') asked.push(`list${search}`)
-      if (/^\/assets\/sale-list-.*\.js$/.test(pathname)) asked.push('screen code')
+      if (/^\/assets\/.*\.js$/.test(pathname)) asked.push('code')
     })
     await page.goto(`${journey.service.url}/pages/sale-list/sale-list`)
     const list = shownScreen(page, '/pages/sale-list/sale-list')
     await list.locator('[role="article"]').first().waitFor({ state: 'visible' })
-    // Sent before the screen's own code was asked for, and not again by the screen.
-    expect(asked).toEqual(['list?sort=0&page=1&size=10', 'screen code'])
+    // The list comes with the entry, and its call is not sent again by the screen.
+    expect(asked).toEqual(['code', 'list?sort=0&page=1&size=10'])
+    expect(errors).toEqual([])
+  })
+
+  it("to a vehicle loads its screen's code as one script and one stylesheet", async () => {
+    const phone = await journey.openPhone()
+    const { page, errors } = phone
+    // Each file by its name without the build's hash ("/assets/detail.js").
+    const code: string[] = []
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url())
+      if (/^\/assets\/.*\.(js|css)$/.test(pathname))
+        code.push(pathname.replace(/-[\w-]{8}\.(js|css)$/, '.$1'))
+    })
+    await page.goto(`${journey.service.url}/pages/detail/detail?id=1`)
+    const detail = shownScreen(page, '/pages/detail/detail')
+    await detail.locator('.detail-swiper__photo img').first().waitFor({ state: 'visible' })
+    await page.waitForLoadState('networkidle')
+    // The full-screen preview's code follows once the screen is drawn.
+    expect(code.filter((path) => !path.startsWith('/assets/image-preview')).sort()).toEqual([
+      '/assets/detail.css',
+      '/assets/detail.js',
+      '/assets/index.css',
+      '/assets/index.js',
+    ])
     expect(errors).toEqual([])
   })
 })

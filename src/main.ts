@@ -2,10 +2,12 @@
 // broadcasts it); the app object's launch (screen metrics asked, start-up data loaded without waiting for
 // them); then the first screen. The home tab comes with the entry bundle: it is the first tab and lies under
 // every other screen, and loading it on demand cost a second round of downloads before its list was asked for.
+// So does the on-sale list, the other tab everyone has and the most opened link after a vehicle: most of its
+// code is shared with home and the vehicle's detail, and its own part (about 2 KB) cost a round of its own.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
-import { routes, HOME_PATH, LAUNCH_PATH, LOGIN_PATH } from '@/routes'
+import { routes, HOME_PATH, LAUNCH_PATH, LOGIN_PATH, SALE_LIST_PATH } from '@/routes'
 import { installRoutes, setAudienceGate, startNavigation } from '@/navigation/stack'
 import { holdOverlay } from '@/navigation/overlay'
 import { setOverlayHolder } from '@/platform/overlay-hold'
@@ -14,6 +16,7 @@ import { toast } from '@/platform/ui'
 import { openSharedLink } from '@/navigation/shared-link'
 import { setBundledScreen } from '@/navigation/screen-components'
 import HomeScreen from '@/pages/index/index.vue'
+import SaleListScreen from '@/pages/sale-list/sale-list.vue'
 import { followWindowSize } from '@/platform/system'
 import { setSessionExpiredHandler } from '@/common/request'
 import { followConnectivity } from '@/common/offline'
@@ -48,8 +51,13 @@ primeFirstScreen(window.location)
 appObject.onLaunch()
 followWindowSize()
 
-const homeRoute = routes.find((route) => route.path === HOME_PATH)
-if (homeRoute) setBundledScreen(homeRoute, HomeScreen)
+for (const [path, component] of [
+  [HOME_PATH, HomeScreen],
+  [SALE_LIST_PATH, SaleListScreen],
+] as const) {
+  const route = routes.find((candidate) => candidate.path === path)
+  if (route) setBundledScreen(route, component)
+}
 installRoutes(routes, { home: HOME_PATH, launch: LAUNCH_PATH })
 // A Moments link opens the web version, whose fragment names the screen to show.
 openSharedLink()

@@ -26,6 +26,7 @@ function row(
 }
 
 export const HOME_PATH = '/pages/index/index'
+export const SALE_LIST_PATH = '/pages/sale-list/sale-list'
 export const LAUNCH_PATH = '/pages/splash/splash'
 export const LOGIN_PATH = '/pages/auth/login'
 
@@ -35,7 +36,7 @@ const companySetting: Audience = { staffRight: 'permissionCompanySetting' }
 export const routes: readonly ScreenRoute[] = [
   row(LAUNCH_PATH, '启动页', 'root', 'everyone'),
   row(HOME_PATH, '首页', 'tab', 'everyone'),
-  row('/pages/sale-list/sale-list', '在售列表', 'tab', 'everyone'),
+  row(SALE_LIST_PATH, '在售列表', 'tab', 'everyone'),
   row('/pages/saled-list/saled-list', '已售列表', 'tab', 'staff'),
   // Guests see these two tabs (empty values) under the login screen their tap opens, and the home screen's
   // sell entry leads consumers here: the screens ask for a session on the actions that need one.

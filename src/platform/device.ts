@@ -1,9 +1,6 @@
 // Device services: phone calls, full-screen picture preview and photo picking. In a browser they go through
 // tel: links, Vant's ImagePreview and a file input; a native shell can replace this module.
-import { createApp, h, ref } from 'vue'
-import { ImagePreview, type ImagePreviewInstance } from 'vant'
-import 'vant/es/image-preview/style'
-import { holdPlatformOverlay } from '@/platform/overlay-hold'
+import { toast } from '@/platform/ui'
 
 /** Characters a dialled number may hold; anything else (letters, quotes, "?") is dropped. */
 export function dialableNumber(phoneNumber: string): string {
@@ -24,47 +21,22 @@ export interface PreviewOptions {
 }
 
 /**
- * Shows the pictures full screen, swiping between them (a mouse drags, the arrow keys turn them). A back
- * press closes it (Vant's own popstate closing stays off: the history entry is ours).
+ * Shows the pictures full screen, swiping between them (a mouse drags, the arrow keys turn them); a back press
+ * closes it. Its code loads on first use: the vehicle's detail, the usual first screen of a shared link,
+ * needs none of it to draw.
  */
-export function previewImage({ urls, current = 0 }: PreviewOptions): void {
-  if (urls.length === 0) return
-  const found = typeof current === 'number' ? current : urls.indexOf(current)
-  const startPosition = found >= 0 && found < urls.length ? found : 0
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  // Opened after mounting: the preview starts at `startPosition` when `show` turns true.
-  const show = ref(false)
-  const preview = ref<ImagePreviewInstance | null>(null)
-  const hold = holdPlatformOverlay(() => (show.value = false))
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'ArrowLeft') preview.value?.prev()
-    else if (event.key === 'ArrowRight') preview.value?.next()
-    else if (event.key === 'Escape') show.value = false
-  }
-  document.addEventListener('keydown', onKey)
-  const app = createApp({
-    setup: () => () =>
-      h(ImagePreview, {
-        ref: preview,
-        show: show.value,
-        images: urls,
-        startPosition,
-        closeable: true,
-        closeOnPopstate: false,
-        'onUpdate:show': (value: boolean) => (show.value = value),
-        onClose: () => {
-          hold.release()
-          document.removeEventListener('keydown', onKey)
-        },
-        onClosed: () => {
-          app.unmount()
-          host.remove()
-        },
-      }),
-  })
-  app.mount(host)
-  show.value = true
+export function previewImage(options: PreviewOptions): void {
+  if (options.urls.length === 0) return
+  loadPreview()
+    .then(({ showImagePreview }) => showImagePreview(options))
+    .catch(() => toast('图片预览加载失败, 请检查网络'))
+}
+
+const loadPreview = () => import('@/platform/image-preview')
+
+/** Loads the preview's code ahead of a first tap, once the screen has drawn; a failure waits for the tap. */
+export function warmImagePreview(): void {
+  loadPreview().catch(() => undefined)
 }
 
 export type PhotoSource = 'camera' | 'album'

@@ -20,6 +20,8 @@ describe('the main picture first at start-up', () => {
   })
 
   it('holds the other pictures until the frame after the main picture has settled', async () => {
+    // A browser that does not report paints (Safari).
+    vi.stubGlobal('PerformanceObserver', undefined)
     const gate = await launch()
     expect(gate.otherPicturesMayLoad.value).toBe(false)
     gate.mainPictureSettled()
@@ -29,6 +31,44 @@ describe('the main picture first at start-up', () => {
     expect(gate.otherPicturesMayLoad.value).toBe(false)
     vi.advanceTimersByTime(2)
     expect(gate.otherPicturesMayLoad.value).toBe(true)
+  })
+
+  describe('where the browser reports the largest paint', () => {
+    let report: (() => void) | null = null
+    beforeEach(() => {
+      report = null
+      class ReportingObserver {
+        static supportedEntryTypes = ['largest-contentful-paint']
+        constructor(callback: () => void) {
+          report = callback
+        }
+        observe(): void {}
+        disconnect(): void {
+          report = null
+        }
+      }
+      vi.stubGlobal('PerformanceObserver', ReportingObserver)
+    })
+
+    it('holds the other pictures until the paint after the main picture has loaded is reported', async () => {
+      const gate = await launch()
+      gate.mainPictureSettled()
+      // Frames pass before the browser reports the picture drawn.
+      vi.advanceTimersByTime(gate.drawnReportWithinMs - 1)
+      expect(gate.otherPicturesMayLoad.value).toBe(false)
+      report!()
+      expect(gate.otherPicturesMayLoad.value).toBe(true)
+    })
+
+    it('lets them load when no paint is reported (a picture that failed)', async () => {
+      const gate = await launch()
+      gate.mainPictureSettled()
+      vi.advanceTimersByTime(gate.drawnReportWithinMs - 1)
+      expect(gate.otherPicturesMayLoad.value).toBe(false)
+      vi.advanceTimersByTime(1)
+      expect(gate.otherPicturesMayLoad.value).toBe(true)
+      expect(report).toBeNull()
+    })
   })
 
   it.each([

@@ -20,13 +20,37 @@ const fallback = setTimeout(release, otherPicturesAfterMs)
 /** True once the other pictures may load. */
 export const otherPicturesMayLoad = readonly(open)
 
+/** How long the others wait for the browser to report the main picture drawn, once it has loaded. */
+export const drawnReportWithinMs = 250
+
+/** The browser reports the largest thing drawn so far (not every browser does: Safari does not). */
+function paintsAreReported(): boolean {
+  return (
+    typeof PerformanceObserver === 'function' &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint')
+  )
+}
+
 /**
- * A main picture has loaded (or failed). The others follow once the frame that shows it has been drawn, so
- * that they never share the line with it.
+ * A main picture has loaded (or failed). The others follow once it has been drawn, so that they never share
+ * the line with it: when the browser reports the largest paint after this moment (the picture, as it is the
+ * largest thing on the screen), else after the frame that shows it. A picture that the browser does not
+ * report (it failed, or something larger came first) lets them go after `drawnReportWithinMs`.
  */
 export function mainPictureSettled(): void {
   if (open.value) return
-  requestAnimationFrame(() => setTimeout(release, 0))
+  if (!paintsAreReported()) {
+    requestAnimationFrame(() => setTimeout(release, 0))
+    return
+  }
+  const observer = new PerformanceObserver(() => done())
+  const timer = setTimeout(() => done(), drawnReportWithinMs)
+  const done = () => {
+    observer.disconnect()
+    clearTimeout(timer)
+    release()
+  }
+  observer.observe({ type: 'largest-contentful-paint' })
 }
 
 /** The first screen has no main picture to wait for (home without banners): nothing waits. */

@@ -3,6 +3,8 @@
 // A new version waits until every window of the app has closed, so it arrives on the next start and never in
 // the middle of a form; that start says "已更新".
 
+import { whenIdle } from '@/platform/idle'
+
 /** Where the built service worker lives. */
 export const serviceWorkerUrl = '/sw.js'
 
@@ -11,22 +13,18 @@ const precachePrefix = 'workbox-precache'
 
 const buildKey = 'qv-build'
 
-function whenIdle(run: () => void): void {
-  const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: object) => number })
-    .requestIdleCallback
-  if (idle) idle(run, { timeout: 5000 })
-  else setTimeout(run, 2000)
-}
-
 /** Registers the service worker after the page has loaded and the browser is idle (built app only). */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
   const register = () =>
-    whenIdle(() => {
-      navigator.serviceWorker.register(serviceWorkerUrl, { scope: '/' }).catch((error: unknown) => {
-        console.warn('the service worker could not be registered', error)
-      })
-    })
+    whenIdle(
+      () => {
+        navigator.serviceWorker.register(serviceWorkerUrl, { scope: '/' }).catch((error: unknown) => {
+          console.warn('the service worker could not be registered', error)
+        })
+      },
+      { timeout: 5000, fallback: 2000 },
+    )
   if (document.readyState === 'complete') register()
   else window.addEventListener('load', register, { once: true })
 }

@@ -2,6 +2,7 @@
 // the panels' code (the slider above all) would otherwise hold back the first vehicle cards. The home
 // screen asks for them once its cards are drawn; the bar asks at the first touch, in case the user is quicker.
 import { shallowRef, type ShallowRef } from 'vue'
+import { whenIdle } from '@/platform/idle'
 
 export type SellPanels = typeof import('@/components/mix-sell-filter/panels')
 
@@ -29,12 +30,6 @@ export function warmSellPanels(): void {
   loadSellPanels().catch(() => {
     // Without a connection they are asked for again at the next tap on a heading.
   })
-}
-
-/** Runs `run` once the page has nothing else to do (or after 3 s at the latest). */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
-  else setTimeout(run, 200)
 }
 
 /**
