@@ -27,9 +27,11 @@ export interface PreviewOptions {
  */
 export function previewImage(options: PreviewOptions): void {
   if (options.urls.length === 0) return
-  loadPreview()
-    .then(({ showImagePreview }) => showImagePreview(options))
-    .catch(() => toast('图片预览加载失败, 请检查网络'))
+  // Only a failed load is reported so; a fault of the preview itself is not hidden behind it.
+  loadPreview().then(
+    ({ showImagePreview }) => showImagePreview(options),
+    () => toast('图片预览加载失败, 请检查网络'),
+  )
 }
 
 const loadPreview = () => import('@/platform/image-preview')
