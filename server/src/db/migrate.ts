@@ -65,11 +65,25 @@ function addCustomerNames(db: Db): void {
   )
 }
 
+/** A file made before each sale kept a copy of its vehicle's stock state. */
+export function lacksSaleStatus(db: Db): boolean {
+  return tableSql(db, 'sales') !== undefined && !hasColumn(db, 'sales', 'vehicle_status')
+}
+
+/** Adds the copy and fills it from the vehicles; the schema's triggers keep it current from then on. */
+function addSaleStatus(db: Db): void {
+  db.exec('ALTER TABLE sales ADD COLUMN vehicle_status INTEGER NOT NULL DEFAULT 0')
+  db.exec(
+    'UPDATE sales SET vehicle_status = COALESCE((SELECT status FROM vehicles v WHERE v.id = sales.vehicle_id), 0)',
+  )
+}
+
 /** Runs every step the file still needs; all of them or none are written. */
 export function migrate(db: Db): void {
   const stale = tablesReusingIds(db)
   const names = lacksCustomerNames(db)
-  if (stale.length === 0 && !names) return
+  const saleStatus = lacksSaleStatus(db)
+  if (stale.length === 0 && !names && !saleStatus) return
   // Tables are swapped while other tables point at them: the references are checked once at the end.
   db.pragma('foreign_keys = OFF')
   // Triggers and views elsewhere may name a table while it is swapped: the rename leaves them as written.
@@ -77,6 +91,7 @@ export function migrate(db: Db): void {
   try {
     db.transaction(() => {
       if (names) addCustomerNames(db)
+      if (saleStatus) addSaleStatus(db)
       for (const table of stale) rebuildWithIncreasingIds(db, table)
       const broken = db.pragma('foreign_key_check') as unknown[]
       if (broken.length > 0) throw new Error(`the migration would break ${broken.length} references`)

@@ -329,9 +329,18 @@ export function soldConditions(filter: SoldFilter): SqlCondition {
   c.equals('v.brand_id', filter.brandId)
   c.equals('v.series_id', filter.seriesId)
   c.equals('v.style_id', filter.carId)
-  c.equals('d.staff_user_id', filter.staffUserId)
-  if (filter.startDate) c.add('d.deal_date >= ?', filter.startDate)
-  if (filter.endDate) c.add('d.deal_date <= ?', filter.endDate)
+  // Up to here, and with a search word, the conditions read the vehicle and the count needs the join.
+  const readsVehicle = c.parts.length > 1 || stylesMatching(filter.name) !== null
+  // Otherwise the sale's copy of its vehicle's state (54-sold-count.sql) stands for the vehicle's.
+  const sale = new Conditions()
+  sale.add(`d.vehicle_status = ${VehicleStatus.sold}`)
+  for (const conditions of readsVehicle ? [c] : [c, sale]) {
+    conditions.equals('d.staff_user_id', filter.staffUserId)
+    if (filter.startDate) conditions.add('d.deal_date >= ?', filter.startDate)
+    if (filter.endDate) conditions.add('d.deal_date <= ?', filter.endDate)
+  }
   c.search(filter.name)
-  return c.build('d.deal_date DESC, d.id DESC')
+  const condition = c.build('d.deal_date DESC, d.id DESC')
+  if (readsVehicle) return condition
+  return { ...condition, count: { from: 'sales d', where: sale.parts.join(' AND '), params: sale.params } }
 }

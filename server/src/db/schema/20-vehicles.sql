@@ -146,6 +146,7 @@ CREATE TABLE IF NOT EXISTS sales (
   staff_user_id   INTEGER REFERENCES users (id) ON DELETE SET NULL,  -- salesperson
   created_by      INTEGER REFERENCES users (id) ON DELETE SET NULL,
   created_at      TEXT    NOT NULL DEFAULT (datetime('now', 'localtime')),
-  updated_at      TEXT    NOT NULL DEFAULT (datetime('now', 'localtime'))
+  updated_at      TEXT    NOT NULL DEFAULT (datetime('now', 'localtime')),
+  vehicle_status  INTEGER NOT NULL DEFAULT 0              -- vehicles.status, copied (54-sold-count.sql)
 );
 CREATE INDEX IF NOT EXISTS sales_date ON sales (deal_date, id);
