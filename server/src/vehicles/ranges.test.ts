@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { applySchema, openDb, type Db } from '../db/open.js'
 import { addTestVehicle, styleOf, type StyleIds } from '../test-support/vehicle-factory.js'
+import { expectWritesInStep, type WriteStep } from '../test-support/write-steps.js'
 import { daysBefore, monthsBefore } from './clock.js'
 import { saleConditions, type SaleFilter } from './filters.js'
 import { VehicleReads } from './reads.js'
@@ -132,7 +133,7 @@ describe('the range index of the on-sale list', () => {
       productionDate: monthsBefore(30, NOW),
     }
     const id = addTestVehicle(db, { style, ...inside, listedAt: `${daysBefore(45, NOW)} 10:00:00` })
-    const steps: [string, () => unknown, number][] = [
+    const steps: WriteStep[] = [
       ['mileage out', update('UPDATE vehicles SET mileage = 200000 WHERE id = ?', id), -1],
       ['mileage back', update('UPDATE vehicles SET mileage = 30000 WHERE id = ?', id), 1],
       [
@@ -167,13 +168,7 @@ describe('the range index of the on-sale list', () => {
         1,
       ],
     ]
-    expectInStep('after the first listing')
-    for (const [when, write, change] of steps) {
-      const before = total()
-      write()
-      expect(total() - before, when).toBe(change)
-      expectInStep(when)
-    }
+    expectWritesInStep(steps, total, expectInStep)
   })
 
   it('is filled in place for vehicles listed before it existed, once', () => {

@@ -3,6 +3,7 @@ import { applySchema, openDb, type Db } from '../db/open.js'
 import { lacksSaleStatus, migrate } from '../db/migrate.js'
 import { createUser } from '../test-support/service.js'
 import { addTestVehicle, styleOf, type StyleIds } from '../test-support/vehicle-factory.js'
+import { expectWritesInStep, type WriteStep } from '../test-support/write-steps.js'
 import { soldConditions, type SoldFilter } from './filters.js'
 import { VehicleReads } from './reads.js'
 import type { VehicleRights } from './rights.js'
@@ -119,7 +120,7 @@ describe('the count of the sold list', () => {
         db.prepare(sql).run(...params)
     const id = addTestVehicle(db, { style: fixture.audi })
     const other = addTestVehicle(db, { style: fixture.audi })
-    const steps: [string, () => unknown, number][] = [
+    const steps: WriteStep[] = [
       ['sold without a sale', run('UPDATE vehicles SET status = 7 WHERE id = ?', id), 0],
       [
         'its sale written',
@@ -138,13 +139,7 @@ describe('the count of the sold list', () => {
       ['the sale deleted', run('DELETE FROM sales WHERE vehicle_id = ?', other), -1],
       ['the vehicle deleted', run('DELETE FROM vehicles WHERE id = ?', other), 0],
     ]
-    expectInStep('at first')
-    for (const [when, write, change] of steps) {
-      const before = total()
-      write()
-      expect(total() - before, when).toBe(change)
-      expectInStep(when)
-    }
+    expectWritesInStep(steps, total, expectInStep)
   })
 
   it('is filled in place for a file made before the copy, once', () => {
