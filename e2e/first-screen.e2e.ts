@@ -59,6 +59,23 @@ describe('a deep link', () => {
     expect(errors).toEqual([])
   })
 
+  it('to home asks for its first page once', async () => {
+    const phone = await journey.openPhone()
+    const { page, errors } = phone
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const { pathname, search } = new URL(request.url())
+      if (pathname === '/api/car-sale-list') asked.push(search)
+    })
+    await page.goto(`${journey.service.url}/pages/index/index`)
+    const home = shownScreen(page, '/pages/index/index')
+    await home.locator('[role="article"]').first().waitFor({ state: 'visible' })
+    await page.waitForLoadState('networkidle')
+    // Sent at launch, before the app is drawn; home takes that answer and does not ask again.
+    expect(asked).toEqual(['?sort=0&page=1&size=10'])
+    expect(errors).toEqual([])
+  })
+
   it("to a vehicle loads its screen's code as one script and one stylesheet", async () => {
     const phone = await journey.openPhone()
     const { page, errors } = phone

@@ -21,6 +21,7 @@ import { followWindowSize } from '@/platform/system'
 import { setSessionExpiredHandler } from '@/common/request'
 import { followConnectivity } from '@/common/offline'
 import { isNewVersion, registerServiceWorker } from '@/platform/service-worker'
+import { inNextTask } from '@/platform/idle'
 import {
   audienceVerdict,
   deniedScreenMessage,
@@ -69,10 +70,13 @@ installMouseDrag()
 setAudienceGate({ check: audienceVerdict, loginPath: LOGIN_PATH, denied: () => toast(deniedScreenMessage) })
 startNavigation()
 
-app.mount('#app')
-
-// Offline: the bar and the refusal of writes follow the browser's network state; the service worker comes
-// after the first screen, and a start on a new version says so.
-followConnectivity()
-registerServiceWorker()
-if (isNewVersion(new URL(import.meta.url).pathname)) toast('已更新')
+// The first screen's calls and code are asked for by now; the app is drawn in a task of its own, so that the
+// start is not one long task and the browser sends and takes those answers while the screen is built.
+inNextTask(() => {
+  app.mount('#app')
+  // Offline: the bar and the refusal of writes follow the browser's network state; the service worker comes
+  // after the first screen, and a start on a new version says so.
+  followConnectivity()
+  registerServiceWorker()
+  if (isNewVersion(new URL(import.meta.url).pathname)) toast('已更新')
+})

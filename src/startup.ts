@@ -94,9 +94,13 @@ const firstScreenCalls: Record<string, (query: URLSearchParams) => void> = {
     const id = query.get('id')
     if (id) primeRequest(vehiclePaths.detail, { id })
   },
-  // The on-sale tab's first page: newest first, as the screen's list asks for it (see usePagedList).
-  '/pages/sale-list/sale-list': () =>
-    primeRequest(vehiclePaths.saleList, { sort: 0, page: 1, size: defaultPageSize }),
+  // The first page of home's list and of the on-sale tab: newest first, as their lists ask (see usePagedList).
+  '/pages/index/index': firstSaleListPage,
+  '/pages/sale-list/sale-list': firstSaleListPage,
+}
+
+function firstSaleListPage(): void {
+  primeRequest(vehiclePaths.saleList, { sort: 0, page: 1, size: defaultPageSize })
 }
 
 /** Sends the first call of the screen at `location` early, if it has one. */

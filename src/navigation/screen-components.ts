@@ -10,13 +10,31 @@ const LoadFailed: Component = {
 }
 
 const components = new Map<ScreenRoute['component'], Component>()
+/** Code asked for before its screen is drawn, taken by the screen's first load. */
+const warming = new Map<ScreenRoute['component'], ReturnType<ScreenRoute['component']>>()
 
 export function screenComponent(route: ScreenRoute): Component {
   const kept = components.get(route.component)
   if (kept) return kept
-  const created: Component = defineAsyncComponent({ loader: route.component, errorComponent: LoadFailed })
+  const loader = () => {
+    const early = warming.get(route.component)
+    warming.delete(route.component)
+    return early ?? route.component()
+  }
+  const created: Component = defineAsyncComponent({ loader, errorComponent: LoadFailed })
   components.set(route.component, created)
   return created
+}
+
+/**
+ * Starts loading the code of the screen about to be drawn, so that its download does not wait for the app's
+ * first drawing. A failure shows when the screen is drawn, as for any load.
+ */
+export function warmScreen(route: ScreenRoute): void {
+  if (components.has(route.component) || warming.has(route.component)) return
+  const loading = route.component()
+  loading.catch(() => {})
+  warming.set(route.component, loading)
 }
 
 /** Takes the component of `route` from the entry bundle instead of loading it on demand. */

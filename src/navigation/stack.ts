@@ -2,6 +2,7 @@
 // The stack state changes at once (so code may navigate and emit in the same tick); the browser history
 // follows through a queue, because `history.go` lands asynchronously in real browsers.
 import { computed, shallowRef, type AsyncComponentLoader } from 'vue'
+import { warmScreen } from './screen-components'
 
 export type ScreenKind = 'tab' | 'root' | 'stack'
 
@@ -601,6 +602,8 @@ export function startNavigation(): void {
   const { pathname, search } = window.location
   const address = pathname === '/' || pathname === '' ? launchPath + search : pathname + search
   openFresh(resolve(address), 0)
+  const shown = stackRef.value[stackRef.value.length - 1]
+  if (shown) warmScreen(shown.route)
 }
 
 /** Forgets every screen and stops following the history (tests, a native shell's restart). */
