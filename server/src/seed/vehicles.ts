@@ -7,7 +7,7 @@ import { carPicture } from './pictures.js'
 import { saveObject } from '../storage/objects.js'
 import { loadCatalogue } from '../vehicles/catalogue.js'
 import { VehicleWrites, type VehicleBody } from '../vehicles/writes.js'
-import type { VehicleRights } from '../vehicles/rights.js'
+import { ALL_VEHICLE_RIGHTS } from '../vehicles/rights.js'
 import { daysBefore, monthsBefore } from '../vehicles/clock.js'
 import {
   carConfigurationConfigList,
@@ -154,14 +154,6 @@ export function demoVehicleBody(
   }
 }
 
-const ALL_RIGHTS: VehicleRights = {
-  staff: true,
-  purchasePrice: true,
-  dealPrice: true,
-  managerPrice: true,
-  saleEdit: true,
-}
-
 const BUYERS = [
   '王先生',
   '李女士',
@@ -220,7 +212,7 @@ export function seedDemoVehicles(db: Db, options: SeedOptions): number[] {
       }
     }
     const listedAt = `${daysBefore(listedDaysAgo, now)} ${String(between(random, 9, 18)).padStart(2, '0')}:${String(between(random, 0, 59)).padStart(2, '0')}:00`
-    const result = writes.add(body, ALL_RIGHTS, listedAt)
+    const result = writes.add(body, ALL_VEHICLE_RIGHTS, listedAt)
     if ('refused' in result) throw new Error(`demo vehicle refused: ${result.refused}`)
     ids.push(result.id)
 
@@ -270,7 +262,7 @@ export function seedDemoVehicles(db: Db, options: SeedOptions): number[] {
           salePrice: body.salePrice ?? '',
           managerPrice: body.managerPrice ?? '',
         },
-        ALL_RIGHTS,
+        ALL_VEHICLE_RIGHTS,
         actor,
       )
     }

@@ -5,17 +5,11 @@ import { expectWritesInStep, type WriteStep } from '../test-support/write-steps.
 import { daysBefore, monthsBefore } from './clock.js'
 import { saleConditions, type SaleFilter } from './filters.js'
 import { VehicleReads } from './reads.js'
-import type { VehicleRights } from './rights.js'
+import { ALL_VEHICLE_RIGHTS } from './rights.js'
 import { VehicleWrites } from './writes.js'
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0)
-const STAFF: VehicleRights = {
-  staff: true,
-  purchasePrice: true,
-  dealPrice: true,
-  managerPrice: true,
-  saleEdit: true,
-}
+const STAFF = ALL_VEHICLE_RIGHTS
 const PAGE = { limit: 4, offset: 0 }
 
 // Values on and beside the bounds the cases below ask about.

@@ -18,6 +18,15 @@ export interface VehicleRights {
   saleEdit: boolean
 }
 
+/** Every right, as the administrator holds them: the demo data's writer, and the staff of tests. */
+export const ALL_VEHICLE_RIGHTS: Readonly<VehicleRights> = Object.freeze({
+  staff: true,
+  purchasePrice: true,
+  dealPrice: true,
+  managerPrice: true,
+  saleEdit: true,
+})
+
 export function vehicleRights(caller: Caller | null): VehicleRights {
   return {
     staff: isStaff(caller),

@@ -6,15 +6,9 @@ import { addTestVehicle, styleOf, type StyleIds } from '../test-support/vehicle-
 import { expectWritesInStep, type WriteStep } from '../test-support/write-steps.js'
 import { soldConditions, type SoldFilter } from './filters.js'
 import { VehicleReads } from './reads.js'
-import type { VehicleRights } from './rights.js'
+import { ALL_VEHICLE_RIGHTS } from './rights.js'
 
-const STAFF: VehicleRights = {
-  staff: true,
-  purchasePrice: true,
-  dealPrice: true,
-  managerPrice: true,
-  saleEdit: true,
-}
+const STAFF = ALL_VEHICLE_RIGHTS
 const PAGE = { limit: 4, offset: 0 }
 const DAYS = ['2026-01-05', '2026-02-10', '2026-02-11', '2026-03-20']
 const STATUSES = [7, 7, 7, 6, 1]
