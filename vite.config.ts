@@ -70,6 +70,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // Every browser the app runs in follows modulepreload links itself; one without them only loads a
+    // screen's code when it opens, so the polyfill would be weight in the entry for nothing.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       onwarn(warning, warn) {
         // The two tabs are bundled with the entry on purpose (see src/main.ts); the route table still names them.

@@ -59,6 +59,45 @@ describe('a deep link', () => {
     expect(errors).toEqual([])
   })
 
+  it('to the on-sale list loads the photos of the cards the screen shows before any other', async () => {
+    const phone = await journey.openPhone()
+    const { page, errors } = phone
+    // Each photo's request and the end of its answer, in the order they happen.
+    const events: string[] = []
+    const photoOf = (url: string) => {
+      const { pathname } = new URL(url)
+      return pathname.startsWith('/objects/car/') ? pathname : null
+    }
+    page.on('request', (request) => {
+      const photo = photoOf(request.url())
+      if (photo) events.push(`ask ${photo}`)
+    })
+    page.on('requestfinished', (request) => {
+      const photo = photoOf(request.url())
+      if (photo) events.push(`done ${photo}`)
+    })
+    await page.goto(`${journey.service.url}/pages/sale-list/sale-list`)
+    const list = shownScreen(page, '/pages/sale-list/sale-list')
+    const cards = list.locator('[role="article"]')
+    await cards.nth(9).locator('img[src]').waitFor({ state: 'attached' })
+    await page.waitForLoadState('networkidle')
+    // The photos of the cards wholly on the screen, as drawn.
+    const onScreen = await cards.evaluateAll((drawn) =>
+      drawn
+        .filter((card) => card.getBoundingClientRect().bottom <= window.innerHeight)
+        .map((card) => new URL(card.querySelector('img')!.src).pathname),
+    )
+    expect(onScreen.length).toBeGreaterThanOrEqual(3)
+    const asked = events.filter((event) => event.startsWith('ask ')).map((event) => event.slice(4))
+    expect(new Set(asked).size).toBe(10)
+    expect(asked).toHaveLength(10)
+    const firstOther = events.findIndex((event) => event.startsWith('ask ') && !onScreen.includes(event.slice(4)))
+    const lastOnScreen = Math.max(...onScreen.map((photo) => events.indexOf(`done ${photo}`)))
+    expect(lastOnScreen).toBeGreaterThanOrEqual(0)
+    expect(lastOnScreen).toBeLessThan(firstOther)
+    expect(errors).toEqual([])
+  })
+
   it('to home asks for its first page once', async () => {
     const phone = await journey.openPhone()
     const { page, errors } = phone

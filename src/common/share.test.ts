@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  buildListShare,
-  buildVehicleSharePath,
-  decodeShareData,
-  encodeShareData,
-  momentsLink,
-  type ShareCount,
-} from '@/common/share'
+import { momentsLink, type ShareCount } from '@/common/share'
+import { buildListShare, buildVehicleSharePath, decodeShareData, encodeShareData } from '@/common/share-data'
 import type { CustomerRecord } from '@/types/customer'
 import type { StaffRecord } from '@/types/staff'
 

@@ -1,7 +1,7 @@
-// What a share sends: the data packed into the shared page's `data` parameter, the share titles and the page
-// paths that the dealership's mini-program and web pages read. Pure functions over the records they are
-// given, so screens pass in the store's session records and the list's filter and total.
-import LZString from 'lz-string'
+// What a share sends: the share titles, the page paths that the dealership's mini-program and web pages read
+// and the contact put into the shared page's `data` parameter (packed by share-data). Pure functions over
+// the records they are given, so screens pass in the store's session records and the list's filter and
+// total.
 import { globalConfig } from '@/config/globalConfig'
 import { baseUrl, defaultCarImage, shareSettings } from '@/config/settings'
 import type { CustomerRecord } from '@/types/customer'
@@ -26,23 +26,6 @@ export const shareDetailPage = 'pages/detail/detail'
 
 const titleMiddle = '为您推荐了'
 const titleEnd = '台好车，杜绝事故，品质优选——Quorvel二手车'
-
-/** Packs a record's JSON text into text that is safe inside a URL query parameter. */
-export function encodeShareData(data: unknown): string {
-  return LZString.compressToEncodedURIComponent(JSON.stringify(data))
-}
-
-/** What the shared pages do with `data`: the record back, or null when the text is not packed JSON. */
-export function decodeShareData<T = unknown>(text: string): T | null {
-  const json = LZString.decompressFromEncodedURIComponent(text)
-  if (!json) return null
-  try {
-    return JSON.parse(json) as T
-  } catch {
-    // A damaged or foreign `data` parameter is no record.
-    return null
-  }
-}
 
 /** A session record counts as held once it has any field (the store keeps `{}` for none). */
 function holds(record: object | null | undefined): record is object {
@@ -99,22 +82,6 @@ export function vehicleSharePath(id: number | string, encoded: string): string {
 export interface ListShare {
   title: string
   path: string
-}
-
-/** Title and path of a list share, from the session records, the list's filter and its total. */
-export function buildListShare<F extends object>(
-  source: SenderSource & { filter: F; total: ShareCount },
-): ListShare {
-  const encoded = encodeShareData(listSharePayload(source.staff, source.filter))
-  return { title: listShareTitle(shareSender(source), source.total), path: listSharePath(encoded) }
-}
-
-/** The path of a vehicle share: the vehicle's page with the staff member's contact fields ({} without one). */
-export function buildVehicleSharePath(
-  id: number | string,
-  staff: Partial<StaffRecord> | null | undefined,
-): string {
-  return vehicleSharePath(id, encodeShareData(shareContact(staff) ?? {}))
 }
 
 /** The Moments link of a page path: the web version with the path as its fragment. */

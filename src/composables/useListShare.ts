@@ -1,9 +1,16 @@
 // Sharing a vehicle list's result set: the share panel's state, filled from the session records, the list's
 // filter and its total.
 import { ref } from 'vue'
-import { buildListShare, type ShareCount } from '@/common/share'
+import type { ShareCount } from '@/common/share'
+import { whenIdle } from '@/platform/idle'
+import { afterMainPictures } from '@/platform/main-picture'
+import { toast } from '@/platform/ui'
 import { useStore } from '@/store/index'
 import { isLogin } from '@/store/session'
+
+// The packer of the shared data loads apart from the app: ahead of a first tap once the screen has drawn,
+// else at the tap.
+const loadShareData = () => import('@/common/share-data')
 
 export function useListShare() {
   const store = useStore()
@@ -12,18 +19,26 @@ export function useListShare() {
   const sharePath = ref('')
   const shareTitle = ref('')
 
+  afterMainPictures(() => whenIdle(() => loadShareData().catch(() => undefined)))
+
   /** Opens the share panel for the results of `filter` (`total` matches). */
   function openShare(filter: object, total: ShareCount): void {
-    const share = buildListShare({
-      loggedIn: isLogin({ nav: false }),
-      customer: store.customer,
-      staff: store.staff,
-      filter,
-      total,
-    })
-    sharePath.value = share.path
-    shareTitle.value = share.title
-    showWx.value = true
+    // Only a failed load is reported so; a fault of the share itself is not hidden behind it.
+    loadShareData().then(
+      ({ buildListShare }) => {
+        const share = buildListShare({
+          loggedIn: isLogin({ nav: false }),
+          customer: store.customer,
+          staff: store.staff,
+          filter,
+          total,
+        })
+        sharePath.value = share.path
+        shareTitle.value = share.title
+        showWx.value = true
+      },
+      () => toast('分享加载失败, 请检查网络'),
+    )
   }
 
   function hideShare(): void {

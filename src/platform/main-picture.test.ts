@@ -34,13 +34,15 @@ describe('the main picture first at start-up', () => {
   })
 
   describe('where the browser reports the largest paint', () => {
-    let report: (() => void) | null = null
+    /** The browser reports paints drawn at these moments (`performance.now()` times). */
+    let report: ((paintedAt: number[]) => void) | null = null
     beforeEach(() => {
       report = null
       class ReportingObserver {
         static supportedEntryTypes = ['largest-contentful-paint']
-        constructor(callback: () => void) {
-          report = callback
+        constructor(callback: (list: { getEntries(): { startTime: number }[] }) => void) {
+          report = (paintedAt) =>
+            callback({ getEntries: () => paintedAt.map((startTime) => ({ startTime })) })
         }
         observe(): void {}
         disconnect(): void {
@@ -52,11 +54,26 @@ describe('the main picture first at start-up', () => {
 
     it('holds the other pictures until the paint after the main picture has loaded is reported', async () => {
       const gate = await launch()
+      const loadedAt = performance.now()
       gate.mainPictureSettled()
-      // Frames pass before the browser reports the picture drawn.
+      // Frames pass before the browser reports the picture drawn; a late report of an earlier paint is not it.
       vi.advanceTimersByTime(gate.drawnReportWithinMs - 1)
+      report!([loadedAt - 5])
       expect(gate.otherPicturesMayLoad.value).toBe(false)
-      report!()
+      report!([loadedAt - 5, performance.now()])
+      expect(gate.otherPicturesMayLoad.value).toBe(true)
+    })
+
+    it('holds them until each of several main pictures has loaded', async () => {
+      const gate = await launch()
+      gate.expectMainPictures(3)
+      gate.mainPictureSettled()
+      gate.mainPictureSettled()
+      vi.advanceTimersByTime(gate.drawnReportWithinMs)
+      expect(report).toBeNull()
+      expect(gate.otherPicturesMayLoad.value).toBe(false)
+      gate.mainPictureSettled()
+      report!([performance.now()])
       expect(gate.otherPicturesMayLoad.value).toBe(true)
     })
 
@@ -80,5 +97,40 @@ describe('the main picture first at start-up', () => {
     expect(gate.otherPicturesMayLoad.value).toBe(false)
     happen(gate)
     expect(gate.otherPicturesMayLoad.value).toBe(true)
+  })
+})
+
+describe('work and requests around the main pictures', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
+  })
+
+  it('runs what waits for the main pictures once they are drawn, and at once afterwards', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const gate = await launch()
+    const early = vi.fn()
+    gate.afterMainPictures(early)
+    expect(early).not.toHaveBeenCalled()
+    gate.noMainPicture()
+    expect(early).toHaveBeenCalledOnce()
+    const late = vi.fn()
+    gate.afterMainPictures(late)
+    expect(late).toHaveBeenCalledOnce()
+    expect(early).toHaveBeenCalledOnce()
+  })
+
+  it('asks ahead for each main picture once, at high priority, and for none after start-up', async () => {
+    const gate = await launch()
+    gate.preloadMainPicture('https://x/a.jpg')
+    gate.preloadMainPicture('https://x/a.jpg')
+    gate.preloadMainPicture('https://x/b.jpg')
+    gate.noMainPicture()
+    gate.preloadMainPicture('https://x/c.jpg')
+    const links = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')]
+    expect(links.map((link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')])).toEqual([
+      ['https://x/a.jpg', 'high'],
+      ['https://x/b.jpg', 'high'],
+    ])
   })
 })

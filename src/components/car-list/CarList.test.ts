@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
@@ -22,9 +22,23 @@ const card = (id: number, webPrice = 100_000 + id): VehicleCard => ({
 })
 const cards = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => card(from + i))
 
+/** Lays the cards out as a phone does: 150 px high, one under the other from 40 px down a 768 px screen. */
+function layOutCards(): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const row = this.parentElement ? Array.from(this.parentElement.children).indexOf(this) : 0
+    return DOMRect.fromRect({ x: 0, y: 40 + row * 160, width: 400, height: 150 })
+  })
+  vi.stubGlobal('innerHeight', 768)
+}
+
 beforeEach(() => {
   setActivePinia(createPinia())
   navigateTo.mockReset()
+  layOutCards()
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 describe('CarList', () => {
@@ -77,6 +91,8 @@ describe('CarList', () => {
     const store = useStore()
     store.setStateAttr({ key: 'saledCarList', val: [{ id: 42, status: 7 } as VehicleCard, card(41)] })
     const wrapper = mount(CarList, { props: { type: 2 } })
+    // The pictures are given once the list has seen which cards are in view.
+    await nextTick()
     const drawn = wrapper.findAll('[role="article"]')
     expect(drawn).toHaveLength(2)
     // A card without photos, brand or prices still draws, with the default picture.
@@ -86,14 +102,11 @@ describe('CarList', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/detail/detail?id=42', expect.anything())
   })
 
-  it.each([
-    ['loads the first card picture at once and first, the others lazily', true, 'eager', 'high'],
-    ['leaves the first card picture lazy where another picture is the main one', false, 'lazy', 'auto'],
-  ])('%s', (_case, mainPicture, firstLoading, firstPriority) => {
+  it('leaves every card picture lazy where another picture is the main one', () => {
     useStore().setStateAttr({ key: 'homeCarList', val: cards(1, 3) })
-    const pictures = mount(CarList, { props: { type: 0, mainPicture } }).findAll('img')
+    const pictures = mount(CarList, { props: { type: 0, mainPicture: false } }).findAll('img')
     expect(pictures.map((img) => [img.attributes('loading'), img.attributes('fetchpriority')])).toEqual([
-      [firstLoading, firstPriority],
+      ['lazy', 'auto'],
       ['lazy', 'auto'],
       ['lazy', 'auto'],
     ])
@@ -109,6 +122,67 @@ describe('CarList', () => {
       await wrapper.find('img').trigger('load')
       await vi.advanceTimersByTimeAsync(100)
       expect(wrapper.find('.car-card__placeholder').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('CarList pictures at start-up', () => {
+  const photographed = (id: number): VehicleCard => ({
+    ...card(id),
+    carImageList: [{ publicUrl: `https://x/${id}.jpg` }],
+  })
+
+  it('asks at once for the photos of every card wholly on the first screen, and for the others once those are drawn', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // A browser that does not report paints: the others follow the frame after the last main picture.
+    vi.stubGlobal('PerformanceObserver', undefined)
+    vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => setTimeout(() => draw(0), 16))
+    try {
+      // A fresh launch: the waiting lives in the picture module.
+      vi.resetModules()
+      const pinia = await import('pinia')
+      pinia.setActivePinia(pinia.createPinia())
+      const { useStore: freshStore } = await import('@/store/index')
+      const { default: FreshList } = await import('@/components/car-list/CarList.vue')
+      document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
+
+      // Six cards: four whole ones on the 768 px screen, the fifth cut by its edge, the sixth below it.
+      const wrapper = mount(FreshList, { props: { type: 1, list: [] } })
+      await wrapper.setProps({ list: [1, 2, 3, 4, 5, 6].map(photographed) })
+      await nextTick()
+      expect(freshStore().sellCarList).toHaveLength(6)
+      const pictures = wrapper.findAll('img')
+      const shown = () => pictures.map((img) => img.attributes('src'))
+      expect(pictures.map((img) => [img.attributes('loading'), img.attributes('fetchpriority')])).toEqual([
+        ...Array.from({ length: 4 }, () => ['eager', 'high']),
+        ['lazy', 'auto'],
+        ['lazy', 'auto'],
+      ])
+      expect(shown()).toEqual([
+        'https://x/1.jpg',
+        'https://x/2.jpg',
+        'https://x/3.jpg',
+        'https://x/4.jpg',
+        undefined,
+        undefined,
+      ])
+      // Asked for by the app's code at once, ahead of the pictures' own requests.
+      const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+      expect(preloads.map((link) => [link.getAttribute('href'), link.getAttribute('fetchpriority')])).toEqual(
+        [1, 2, 3, 4].map((id) => [`https://x/${id}.jpg`, 'high']),
+      )
+
+      // Three of the four drawn: the others still wait.
+      for (const img of pictures.slice(0, 3)) await img.trigger('load')
+      vi.advanceTimersByTime(100)
+      await nextTick()
+      expect(shown().slice(4)).toEqual([undefined, undefined])
+      await pictures[3]!.trigger('error')
+      vi.advanceTimersByTime(17)
+      await nextTick()
+      expect(shown().slice(4)).toEqual(['https://x/5.jpg', 'https://x/6.jpg'])
     } finally {
       vi.useRealTimers()
     }

@@ -3,6 +3,7 @@
 // screen asks for them once its cards are drawn; the bar asks at the first touch, in case the user is quicker.
 import { shallowRef, type ShallowRef } from 'vue'
 import { whenIdle } from '@/platform/idle'
+import { afterMainPictures } from '@/platform/main-picture'
 
 export type SellPanels = typeof import('@/components/mix-sell-filter/panels')
 
@@ -33,12 +34,12 @@ export function warmSellPanels(): void {
 }
 
 /**
- * Loads the panels once the next frame has been drawn and the page is idle, so that neither their download
- * nor their start holds back the pictures and cards being drawn.
+ * Loads the panels once the screen's main pictures and the next frame have been drawn and the page is idle,
+ * so that neither their download nor their start holds back the pictures and cards being drawn.
  */
 export function preloadSellPanels(): void {
   if (panels.value || loading) return
-  requestAnimationFrame(() => whenIdle(warmSellPanels))
+  afterMainPictures(() => requestAnimationFrame(() => whenIdle(warmSellPanels)))
 }
 
 /** Runs `open` at once when the panels are there, else as soon as they have loaded. */

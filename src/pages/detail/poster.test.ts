@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { decodeShareData } from '@/common/share'
+import { decodeShareData } from '@/common/share-data'
 import { defaultCarImage } from '@/config/settings'
 import type { VehicleRecord } from '@/types/vehicle'
 import { coverPicture, posterContent, wrapText, type PictureLoader } from './poster'

@@ -3,7 +3,7 @@
 // Loaded only when a poster is asked for, so neither the QR library nor this code weighs on the first start.
 import QRCode from 'qrcode'
 import { price, registerDate } from '@/common/filters'
-import { buildVehicleSharePath } from '@/common/share'
+import { buildVehicleSharePath } from '@/common/share-data'
 import { globalConfig } from '@/config/globalConfig'
 import { baseUrl, defaultCarImage, phoneNum, shareSettings } from '@/config/settings'
 import type { CompanyInfo } from '@/types/company'

@@ -146,7 +146,8 @@ describe('home screen', () => {
     expect(home.find('.home-banner__image').attributes('fetchpriority')).toBe('high')
     expect(home.findAll('.home-banner__dot')).toHaveLength(2)
     await home.find('.home-banner__image').trigger('load')
-    expect(sources()).toEqual(['https://x/a.jpg', 'https://x/b.jpg'])
+    // The others come once the first has been drawn.
+    await vi.waitFor(() => expect(sources()).toEqual(['https://x/a.jpg', 'https://x/b.jpg']))
   })
 
   it('under a deep-linked screen draws and asks for nothing until it is shown', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeShareData } from '@/common/share'
+import { encodeShareData } from '@/common/share-data'
 import { guestFilter, readSharedList } from './shared-filter'
 
 describe('readSharedList', () => {

@@ -1,6 +1,7 @@
 // What a shared result list shows: the on-sale filter packed into the link, cut down to the conditions a
 // guest may use, and the sharing salesperson. The link is outside text, so nothing in it is trusted.
-import { decodeShareData, sharedContact, type ShareContact } from '@/common/share'
+import { sharedContact, type ShareContact } from '@/common/share'
+import { decodeShareData } from '@/common/share-data'
 
 /** The on-sale conditions anybody may filter by (the purchaser is a staff condition), and the search word. */
 const guestFields = [
