@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { put, remove, sessionKeys } from '@/common/cache'
-import { primeRequest, request, RequestFailure, type Envelope } from '@/common/request'
+import { request, RequestFailure, type Envelope } from '@/common/request'
 import { getSystemInfo, initSize, type PlatformSystemInfo } from '@/platform/system'
 import { useStore } from '@/store/index'
 import { createAppObject, startupRetryMs } from '@/startup'
@@ -9,7 +9,7 @@ import type { ProvinceRecord } from '@/types/region'
 
 vi.mock('@/common/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/common/request')>()
-  return { ...actual, request: vi.fn(), primeRequest: vi.fn() }
+  return { ...actual, request: vi.fn() }
 })
 
 vi.mock('@/platform/system', async (importOriginal) => {
@@ -202,35 +202,5 @@ describe('launch', () => {
     answer(metrics)
     await vi.advanceTimersByTimeAsync(0)
     expect(initSize).toHaveBeenCalledWith(metrics)
-  })
-})
-
-describe('a deep link to a vehicle', () => {
-  const preloads = () =>
-    [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) =>
-      link.getAttribute('href'),
-    )
-  afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove()))
-
-  it.each([
-    [
-      'asks for its first photo as soon as the early answer names it',
-      async () => ({ resCode: 0 as const, data: { carImageList: [{ publicUrl: 'https://x/54.jpg' }] } }),
-      ['https://x/54.jpg'],
-    ],
-    [
-      'asks for nothing when the early call fails',
-      async () => Promise.reject(new RequestFailure('transport', 'no answer')),
-      [],
-    ],
-  ])('%s', async (_case, answer, asked) => {
-    vi.mocked(primeRequest).mockImplementation(answer)
-    // A fresh launch (on the held clock): the main pictures are still to come.
-    vi.resetModules()
-    const { primeFirstScreen } = await import('@/startup')
-    primeFirstScreen({ pathname: '/pages/detail/detail', search: '?id=54' })
-    expect(primeRequest).toHaveBeenCalledWith('/api/car-detail', { id: '54' })
-    await vi.advanceTimersByTimeAsync(0)
-    expect(preloads()).toEqual(asked)
   })
 })

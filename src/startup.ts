@@ -4,10 +4,8 @@
 import { readonly, type Ref } from 'vue'
 import { vehiclePaths } from '@/api/vehicles'
 import { isRequestFailure, primeRequest } from '@/common/request'
-import { coverOf, type CardInput } from '@/components/car-list/car-card'
 import { defaultPageSize } from '@/composables/usePagedList'
 import { useScreen } from '@/composables/useScreen'
-import { preloadMainPicture } from '@/platform/main-picture'
 import { getSystemInfo, initSize } from '@/platform/system'
 import { useStore } from '@/store/index'
 import { regionLists } from '@/store/lists'
@@ -94,17 +92,7 @@ export function createAppObject(): AppObject {
 const firstScreenCalls: Record<string, (query: URLSearchParams) => void> = {
   '/pages/detail/detail': (query) => {
     const id = query.get('id')
-    if (!id) return
-    // The vehicle's first photo, its main picture, is asked for as soon as the answer names it, while the
-    // screen's code may still be on its way.
-    primeRequest(vehiclePaths.detail, { id }).then(
-      ({ data }) => {
-        if (isRecord(data)) preloadMainPicture(coverOf(data as CardInput))
-      },
-      () => {
-        // The screen takes the failure and tells it.
-      },
-    )
+    if (id) primeRequest(vehiclePaths.detail, { id })
   },
   // The first page of home's list and of the on-sale tab: newest first, as their lists ask (see usePagedList).
   '/pages/index/index': firstSaleListPage,

@@ -230,16 +230,14 @@ function takePrimed(url: string): Promise<Envelope<unknown>> | undefined {
 /**
  * Sends a GET now whose answer a screen about to open will ask for: a deep link's screen downloads its code
  * first, and its call would otherwise wait for that. The screen's own `request` takes this answer (or its
- * failure, already told to the user) instead of sending the call again. The answer is returned too, for a
- * look ahead at what the screen will show; its failure is the screen's to handle.
+ * failure, already told to the user) instead of sending the call again.
  */
-export function primeRequest(path: string, data: RequestData = {}): Promise<Envelope<unknown>> {
+export function primeRequest(path: string, data: RequestData = {}): void {
   const url = buildUrl(path, 'GET', data)
   const answer = send(url, 'GET', data, {})
   // Whoever takes the answer handles its failure; until then it is not an unhandled rejection.
   answer.catch(() => {})
   primed.set(url, { answer, until: Date.now() + primedMs })
-  return answer
 }
 
 async function send<T, R extends object>(
