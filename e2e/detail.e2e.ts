@@ -241,3 +241,36 @@ describe('vehicle detail', () => {
     expect(admin.errors).toEqual([])
   })
 })
+
+describe('the photo preview', () => {
+  it('opens once for two taps that come while its code is on its way', async () => {
+    const phone = await journey.openPhone()
+    const { page, errors } = phone
+    // The preview's code is held back until both taps are in.
+    let release: () => void = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/assets\/image-preview-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(`${journey.service.url}${paths.detail}?id=1`)
+    const detail = shownScreen(page, paths.detail)
+    const photo = detail.getByRole('button', { name: '查看第1张图片' }).first()
+    await photo.waitFor({ state: 'visible' })
+    // Taps land on the photo once the loading overlay has gone.
+    const box = (await photo.boundingBox())!
+    const point: [number, number] = [box.x + box.width / 2, box.y + box.height / 2]
+    await expect
+      .poll(() =>
+        page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.detail-swiper__photo'), point),
+      )
+      .toBe(true)
+    await page.mouse.click(...point)
+    await page.mouse.click(...point)
+    release()
+    await page.locator('.van-image-preview').first().waitFor({ state: 'visible' })
+    await page.waitForLoadState('networkidle')
+    expect(await page.locator('.van-image-preview:visible').count()).toBe(1)
+    expect(errors).toEqual([])
+  })
+})

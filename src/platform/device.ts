@@ -26,13 +26,21 @@ export interface PreviewOptions {
  * needs none of it to draw.
  */
 export function previewImage(options: PreviewOptions): void {
-  if (options.urls.length === 0) return
+  if (options.urls.length === 0 || opening) return
+  opening = true
   // Only a failed load is reported so; a fault of the preview itself is not hidden behind it.
-  loadPreview().then(
-    ({ showImagePreview }) => showImagePreview(options),
-    () => toast('图片预览加载失败, 请检查网络'),
-  )
+  loadPreview()
+    .then(
+      ({ showImagePreview }) => showImagePreview(options),
+      () => toast('图片预览加载失败, 请检查网络'),
+    )
+    .finally(() => {
+      opening = false
+    })
 }
+
+/** A preview is on its way (its code loading): a second tap meanwhile would open a second one over it. */
+let opening = false
 
 const loadPreview = () => import('@/platform/image-preview')
 
