@@ -1,6 +1,7 @@
-// Launch, in order: the store; the app object, which listens for "setTabBar"; the restored session (which
-// broadcasts it); the app object's launch (screen metrics asked, start-up data loaded without waiting for
-// them); then the first screen. The home tab comes with the entry bundle: it is the first tab and lies under
+// Launch, in order: the first screen's call, the start-up calls and the first screen's code are sent for;
+// then, in the next task, the store; the app object, which listens for "setTabBar"; the restored session
+// (which broadcasts it); the app object's launch (screen metrics asked, start-up data loaded without waiting
+// for them, taking the answers sent for); then the first screen. The home tab comes with the entry bundle: it is the first tab and lies under
 // every other screen, and loading it on demand cost a second round of downloads before its list was asked for.
 // So does the on-sale list, the other tab everyone has and the most opened link after a vehicle: most of its
 // code is shared with home and the vehicle's detail, and its own part (about 2 KB) cost a round of its own.
@@ -8,7 +9,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { routes, HOME_PATH, LAUNCH_PATH, LOGIN_PATH, SALE_LIST_PATH } from '@/routes'
-import { installRoutes, setAudienceGate, startNavigation } from '@/navigation/stack'
+import { installRoutes, setAudienceGate, startNavigation, warmLaunchScreen } from '@/navigation/stack'
 import { holdOverlay } from '@/navigation/overlay'
 import { setOverlayHolder } from '@/platform/overlay-hold'
 import { installMouseDrag } from '@/platform/mouse-drag'
@@ -31,27 +32,12 @@ import {
   subscribeTabBar,
 } from '@/store/session'
 import { setTabTapHook } from '@/navigation/tabbar'
-import { createAppObject, primeFirstScreen } from '@/startup'
+import { createAppObject, primeFirstScreen, primeStartupCalls } from '@/startup'
 import '@/styles/index.css'
 
-const app = createApp(App)
-app.use(createPinia())
-
-// The app object listens for "setTabBar" before the restored session broadcasts it.
-subscribeTabBar()
-// An expired session keeps the user's form drafts for the next login.
-setSessionExpiredHandler(() => logout({ expired: true }))
-setTabTapHook(loginOnTabTap)
-const appObject = createAppObject()
-
-restoreSession()
-// A deep link's screen downloads its code before it can ask for its data; its call goes out now instead.
-primeFirstScreen(window.location)
-
-// The start-up calls read the token from the cache themselves; they need neither the metrics nor the session.
-appObject.onLaunch()
-followWindowSize()
-
+// First, in the task that runs the app's code: the first screen's call, the start-up calls and the first
+// screen's code are asked for. Everything else starts in the next task, so that this one stays short: on a
+// slow phone those requests wait for nothing but the code's own run.
 for (const [path, component] of [
   [HOME_PATH, HomeScreen],
   [SALE_LIST_PATH, SaleListScreen],
@@ -62,21 +48,44 @@ for (const [path, component] of [
 installRoutes(routes, { home: HOME_PATH, launch: LAUNCH_PATH })
 // A Moments link opens the web version, whose fragment names the screen to show.
 openSharedLink()
-// The platform's dialogs, sheets and photo preview take the back press like every other overlay.
-setOverlayHolder(holdOverlay)
-// At a desk, the photo carousel and the full-screen preview follow mouse drags.
-installMouseDrag()
-// Every screen is checked against its audience before it draws, deep links and reloads included.
-setAudienceGate({ check: audienceVerdict, loginPath: LOGIN_PATH, denied: () => toast(deniedScreenMessage) })
-startNavigation()
+// A deep link's screen downloads its code before it can ask for its data; its call goes out now instead.
+primeFirstScreen(window.location)
+// The start-up calls read the token from the cache themselves; they need neither the store nor the session.
+primeStartupCalls()
+warmLaunchScreen()
 
-// The first screen's calls and code are asked for by now; the app is drawn in a task of its own, so that the
-// start is not one long task and the browser sends and takes those answers while the screen is built.
 inNextTask(() => {
-  app.mount('#app')
-  // Offline: the bar and the refusal of writes follow the browser's network state; the service worker comes
-  // after the first screen, and a start on a new version says so.
-  followConnectivity()
-  registerServiceWorker()
-  if (isNewVersion(new URL(import.meta.url).pathname)) toast('已更新')
+  const app = createApp(App)
+  app.use(createPinia())
+
+  // The app object listens for "setTabBar" before the restored session broadcasts it.
+  subscribeTabBar()
+  // An expired session keeps the user's form drafts for the next login.
+  setSessionExpiredHandler(() => logout({ expired: true }))
+  setTabTapHook(loginOnTabTap)
+  const appObject = createAppObject()
+
+  restoreSession()
+  // Its first pass takes the answers of the calls sent above.
+  appObject.onLaunch()
+  followWindowSize()
+
+  // The platform's dialogs, sheets and photo preview take the back press like every other overlay.
+  setOverlayHolder(holdOverlay)
+  // At a desk, the photo carousel and the full-screen preview follow mouse drags.
+  installMouseDrag()
+  // Every screen is checked against its audience before it draws, deep links and reloads included.
+  setAudienceGate({ check: audienceVerdict, loginPath: LOGIN_PATH, denied: () => toast(deniedScreenMessage) })
+  startNavigation()
+
+  // The app is drawn in a task of its own, so that the browser sends and takes the answers while the screen
+  // is built.
+  inNextTask(() => {
+    app.mount('#app')
+    // Offline: the bar and the refusal of writes follow the browser's network state; the service worker
+    // comes after the first screen, and a start on a new version says so.
+    followConnectivity()
+    registerServiceWorker()
+    if (isNewVersion(new URL(import.meta.url).pathname)) toast('已更新')
+  })
 })

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { put, remove, sessionKeys } from '@/common/cache'
-import { request, RequestFailure, type Envelope } from '@/common/request'
+import { primeRequest, request, RequestFailure, type Envelope } from '@/common/request'
 import { getSystemInfo, initSize, type PlatformSystemInfo } from '@/platform/system'
 import { useStore } from '@/store/index'
-import { createAppObject, startupRetryMs } from '@/startup'
+import { createAppObject, primeStartupCalls, startupRetryMs } from '@/startup'
 import type { ProvinceRecord } from '@/types/region'
 
 vi.mock('@/common/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/common/request')>()
-  return { ...actual, request: vi.fn() }
+  return { ...actual, request: vi.fn(), primeRequest: vi.fn() }
 })
 
 vi.mock('@/platform/system', async (importOriginal) => {
@@ -53,6 +53,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   requestMock.mockReset()
+  vi.mocked(primeRequest).mockReset()
   for (const key of sessionKeys) remove(key)
   vi.mocked(getSystemInfo).mockReset()
   vi.mocked(initSize).mockReset()
@@ -203,4 +204,25 @@ describe('launch', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(initSize).toHaveBeenCalledWith(metrics)
   })
+})
+
+describe('the start-up calls sent ahead of the store', () => {
+  it.each([
+    ['a guest', null, 3],
+    ['a cached session', 't1', 4],
+  ])(
+    "for %s, are the first pass's calls, in its order, so that the pass takes them",
+    async (_, token, calls) => {
+      if (token) put('token', token)
+      serve(healthy)
+      primeStartupCalls()
+      createAppObject().getData()
+      await vi.advanceTimersByTimeAsync(0)
+      // The pass takes a sent answer only for the same path and fields.
+      const primed = vi.mocked(primeRequest).mock.calls.map(([path, data]) => [path, data ?? {}])
+      const asked = requestMock.mock.calls.map(([path, , data]) => [path, data ?? {}])
+      expect(primed).toEqual(asked)
+      expect(primed).toHaveLength(calls)
+    },
+  )
 })

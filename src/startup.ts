@@ -2,6 +2,8 @@
 // company information, the user's own record, provinces and cities), asked again each second until the
 // reference data or the provinces have arrived once.
 import { readonly, type Ref } from 'vue'
+import { accountPaths } from '@/api/accounts'
+import { companyPaths } from '@/api/company'
 import { vehiclePaths } from '@/api/vehicles'
 import { isRequestFailure, primeRequest } from '@/common/request'
 import { defaultPageSize } from '@/composables/usePagedList'
@@ -12,6 +14,14 @@ import { regionLists } from '@/store/lists'
 import { isLogin } from '@/store/session'
 import type { ReferenceConfig } from '@/types/reference'
 import type { ProvinceRecord } from '@/types/region'
+
+/** The start-up calls. */
+const startupPaths = {
+  config: '/api/config-all',
+  company: companyPaths.info,
+  userInfo: accountPaths.userInfo,
+  provinces: '/api/province-all',
+} as const
 
 /** A pass of start-up calls is repeated this long after the previous one until `loaded` is set. */
 export const startupRetryMs = 1000
@@ -41,7 +51,7 @@ export function createAppObject(): AppObject {
 
   async function loadConfig(): Promise<void> {
     try {
-      const { data } = await $request<ReferenceConfig>('/api/config-all')
+      const { data } = await $request<ReferenceConfig>(startupPaths.config)
       // A success without a record keeps the empty record, so screens never read fields of nothing.
       if (isRecord(data)) useStore().setConfig(data)
     } catch (error) {
@@ -51,7 +61,7 @@ export function createAppObject(): AppObject {
 
   async function loadRegions(): Promise<void> {
     try {
-      const { data } = await $request<ProvinceRecord[]>('/api/province-all')
+      const { data } = await $request<ProvinceRecord[]>(startupPaths.provinces)
       if (!Array.isArray(data) || data.length === 0) return
       const { provinceList, cityList } = regionLists(data)
       useStore().setStateAttr([
@@ -106,4 +116,15 @@ function firstSaleListPage(): void {
 /** Sends the first call of the screen at `location` early, if it has one. */
 export function primeFirstScreen(location: { pathname: string; search: string }): void {
   firstScreenCalls[location.pathname]?.(new URLSearchParams(location.search))
+}
+
+/**
+ * The first pass's start-up calls, in its order, sent as soon as the app's code has run, before the store and
+ * the session are set up: the pass takes their answers (see `primeRequest`).
+ */
+export function primeStartupCalls(): void {
+  primeRequest(startupPaths.config)
+  primeRequest(startupPaths.company)
+  if (isLogin({ nav: false })) primeRequest(startupPaths.userInfo)
+  primeRequest(startupPaths.provinces)
 }

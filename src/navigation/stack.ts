@@ -599,11 +599,25 @@ export function startNavigation(): void {
   if (started) return
   started = true
   window.addEventListener('popstate', onPopState)
-  const { pathname, search } = window.location
-  const address = pathname === '/' || pathname === '' ? launchPath + search : pathname + search
-  openFresh(resolve(address), 0)
+  openFresh(resolve(launchAddress()), 0)
   const shown = stackRef.value[stackRef.value.length - 1]
   if (shown) warmScreen(shown.route)
+}
+
+/** The address the launch opens: the window's, where "/" stands for the launch screen. */
+function launchAddress(): string {
+  const { pathname, search } = window.location
+  return pathname === '/' || pathname === '' ? launchPath + search : pathname + search
+}
+
+/**
+ * Starts loading the code of the screen the launch opens, ahead of the rest of the app's start; the stack
+ * takes that load when it starts. An unknown address warms nothing (it shows the home tab, in the entry).
+ */
+export function warmLaunchScreen(): void {
+  if (routesByPath.size === 0) throw new Error('installRoutes must run before warmLaunchScreen')
+  const route = routesByPath.get(parseScreenUrl(launchAddress(), '/').path)
+  if (route) warmScreen(route)
 }
 
 /** Forgets every screen and stops following the history (tests, a native shell's restart). */
