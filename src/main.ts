@@ -1,10 +1,11 @@
 // Launch, in order: the first screen's call, the start-up calls and the first screen's code are sent for;
 // then, in the next task, the store; the app object, which listens for "setTabBar"; the restored session
 // (which broadcasts it); the app object's launch (screen metrics asked, start-up data loaded without waiting
-// for them, taking the answers sent for); then the first screen. The home tab comes with the entry bundle: it is the first tab and lies under
-// every other screen, and loading it on demand cost a second round of downloads before its list was asked for.
-// So does the on-sale list, the other tab everyone has and the most opened link after a vehicle: most of its
-// code is shared with home and the vehicle's detail, and its own part (about 2 KB) cost a round of its own.
+// for them, taking the answers sent for); then the first screen.
+// The home tab comes with the entry bundle: it is the first tab and lies under every other screen, and
+// loading it on demand cost a second round of downloads before its list was asked for. So does the on-sale
+// list, the other tab everyone has and the most opened link after a vehicle: most of its code is shared with
+// home and the vehicle's detail, and its own part (about 2 KB) cost a round of its own.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
