@@ -184,8 +184,9 @@ describe('on-sale filter pickers', () => {
     await expect.poll(async () => (await picker.boundingBox())?.x, { timeout: 5000 }).toBe(0)
     const screenBox = await picker.boundingBox()
     const headingBox = await heading.boundingBox()
-    expect(headingBox?.x).toBe(screenBox?.x)
-    expect(headingBox?.width).toBe(screenBox?.width)
+    // Within a layout unit: the pinned width comes from a measured one, and a phone's pixels are fractional.
+    expect(headingBox!.x).toBeCloseTo(screenBox!.x, 1)
+    expect(headingBox!.width).toBeCloseTo(screenBox!.width, 1)
     expect(errors).toEqual([])
   })
 
