@@ -19,8 +19,9 @@ export const ACCOUNT_LIMITS = {
   // Codes sent to a phone: only sent codes count, so a stranger's refused asks cannot use them up.
   smsPerPhoneMinute: { max: 1, timeWindow: MINUTE },
   smsPerPhoneHour: { max: 5, timeWindow: 60 * MINUTE },
-  // Every login, right or wrong: each one costs a password hash and a token.
-  loginsPerPhone: { max: 10, timeWindow: MINUTE },
+  // Every login, right or wrong: each one costs a password hash and a token. Counted per phone and
+  // address, so that a stranger's attempts never spend what the owner may try from elsewhere.
+  loginsPerPhoneAndAddress: { max: 10, timeWindow: MINUTE },
   loginsPerAddress: { max: 30, timeWindow: MINUTE },
   // Wrong passwords and codes. A stranger locks out only their own address for
   // the phone; the phone itself is locked from everywhere only at a higher count.
@@ -41,15 +42,16 @@ const phoneOf = (request: FastifyRequest): string => {
   return typeof phone === 'string' ? phone : ''
 }
 const addressOf: KeyOf = (request) => request.ip
+const phoneAndAddressOf: KeyOf = (request) => `${phoneOf(request)}|${request.ip}`
 
 const KEYS: Record<LimitName, KeyOf> = {
   captchaPerAddress: addressOf,
   smsPerAddress: addressOf,
   smsPerPhoneMinute: phoneOf,
   smsPerPhoneHour: phoneOf,
-  loginsPerPhone: phoneOf,
+  loginsPerPhoneAndAddress: phoneAndAddressOf,
   loginsPerAddress: addressOf,
-  loginFailuresPerPhoneAndAddress: (request) => `${phoneOf(request)}|${request.ip}`,
+  loginFailuresPerPhoneAndAddress: phoneAndAddressOf,
   loginFailuresPerPhone: phoneOf,
   loginFailuresPerAddress: addressOf,
 }

@@ -118,7 +118,7 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     // Every attempt counts, right or wrong; one refused here still counts against its address,
     // so that a flood from one address is soon answered before its body is read.
     if (!(await limits.loginsPerAddress.take(request))) return tooMany(reply)
-    if (!(await limits.loginsPerPhone.take(request))) return tooMany(reply)
+    if (!(await limits.loginsPerPhoneAndAddress.take(request))) return tooMany(reply)
     if (!(await takeAll(request, loginFailures))) return tooMany(reply)
     const { right, answer } = await attempt()
     if (right) await refundAll(request, loginFailures)
