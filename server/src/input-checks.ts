@@ -4,7 +4,7 @@
 // numbers. These checks compare what arrived with what the schema made of it
 // and refuse anything but a plain decimal number, and texts that cannot be
 // stored or shown (NUL, a lone half of a surrogate pair).
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest } from './http.js'
 import { fieldLabel } from './validation-text.js'
 
@@ -53,6 +53,19 @@ export function textFault(value: unknown): string | null {
     if (fault) return fault
   }
   return null
+}
+
+/**
+ * A pre-validation hook that refuses a body whose `fields` hold anything but text: the schema would
+ * otherwise take `true` or `12.5` as the text "true" or "12.5".
+ */
+export function textsAsSent(fields: readonly string[]) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const body = request.body as Record<string, unknown> | null | undefined
+    if (body === null || typeof body !== 'object') return
+    if (fields.some((field) => Object.hasOwn(body, field) && typeof body[field] !== 'string'))
+      return badRequest(reply, '请求格式有误')
+  }
 }
 
 const asSent = new WeakMap<FastifyRequest, { query: unknown; body: unknown }>()

@@ -2,6 +2,7 @@
 import { existsSync, statSync } from 'node:fs'
 import { isSafeKey, objectPath } from '../storage/objects.js'
 import { MAX_BANNERS } from './records.js'
+import { MOBILE } from '../auth/fields.js'
 
 /** A picture as sent back: its key, or an image record carrying it; empty text or null for none. */
 export type PictureInput = string | null | { key: string }
@@ -17,7 +18,6 @@ export interface CompanyBody {
   banners?: PictureInput[] | null
 }
 
-const MOBILE = /^1[3-9]\d{9}$/
 const LANDLINE = /^0\d{2,3}-\d{7,8}(-\d{1,4})?$/
 
 /** The contact number is empty, a landline or a mobile number (the same rule as the settings screen). */

@@ -602,6 +602,58 @@ describe('bad input', () => {
     expect((await get(url)).status).toBe(400)
   })
 
+  describe('the buyer of a reservation or sale', () => {
+    // A new reservation, a new sale, and the edit of a sale already made.
+    const deals = [
+      ['a reservation', '/api/car-preOrder', false],
+      ['a sale', '/api/car-out', false],
+      ['an edited sale', '/api/car-out', true],
+    ] as const
+    const stored = async () => (await get(`/api/car-order-info?id=${id}`, admin)).body.data
+    /** Sends the deal; `before` is the order information just before it. */
+    const deal = async (url: string, edited: boolean, buyer: object) => {
+      if (edited) await post('/api/car-out', { carId: id, dealPrice: 1_000, customName: '孙先生' })
+      const before = await stored()
+      return { before, ...(await post(url, { carId: id, dealPrice: 1_000, ...buyer })) }
+    }
+
+    describe.each(deals)('of %s', (_what, url, edited) => {
+      it.each([
+        ['a mobile that is true', { mobile: true }],
+        ['a mobile that is a number', { mobile: 13_800_000_000 }],
+        ['a name that is a number', { customName: 12.5 }],
+        ['a name that is null', { customName: null }],
+        ['a name that is a list', { customName: ['王'] }],
+      ])('is refused as malformed with %s', async (_case, buyer) => {
+        const res = await deal(url, edited, buyer)
+        expect(res.status).toBe(400)
+        expect(res.body).toEqual({ status: 400, error: '请求格式有误' })
+        expect(await stored()).toEqual(res.before)
+      })
+
+      it.each(['Infinity', '12.5', '1380000000', '138000000001', '23800000000', '1380000000x'])(
+        'is refused with the mobile %s',
+        async (mobile) => {
+          expect((await deal(url, edited, { mobile })).body).toMatchObject({
+            resCode: 1,
+            resMsg: '请输入正确的手机号码',
+          })
+        },
+      )
+
+      it.each([
+        ['empty fields', { customName: '', mobile: '' }],
+        ['no fields', {}],
+        ['any name within its length', { customName: 'Infinity', mobile: '13912345678' }],
+        ['a long name', { customName: '名'.repeat(50), mobile: '' }],
+      ])('is taken with %s', async (_case, buyer) => {
+        const res = await deal(url, edited, buyer)
+        expect(res.body.resCode).toBe(0)
+        expect(await stored()).toMatchObject({ customName: '', mobile: '', ...buyer })
+      })
+    })
+  })
+
   it('answers a negative reservation price or deposit with status 400', async () => {
     expect((await post('/api/car-preOrder', { carId: id, dealPrice: -5 })).status).toBe(400)
     expect((await post('/api/car-out', { carId: id, dealPrice: 5, deposit: -1 })).status).toBe(400)

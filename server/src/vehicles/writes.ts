@@ -25,6 +25,7 @@ import { localDate, localDateTime } from './clock.js'
 import { isFutureMonth, isRealDay, isRealMonth } from '../calendar.js'
 import { ImageKind } from './records.js'
 import type { VehicleRights } from './rights.js'
+import { MOBILE } from '../auth/fields.js'
 
 type Optional<T> = T | ''
 
@@ -75,6 +76,9 @@ export interface VehicleBody {
   consignmentPrice?: Optional<number>
   staffUserId?: Optional<number>
 }
+
+/** The fields of the buyer in the reservation and sale bodies: texts as typed, never another value. */
+export const BUYER_TEXTS = ['customName', 'mobile'] as const
 
 /** The buyer part of the reservation and sale bodies. */
 export interface BuyerBody {
@@ -208,6 +212,15 @@ function paymentFault(body: {
   if (deposit > body.dealPrice) return '定金不能大于成交价'
   if (deposit + balance > body.dealPrice) return '定金与尾款之和不能大于成交价'
   return null
+}
+
+/**
+ * The fault of the buyer of a reservation or sale. The forms check neither field and send them as typed,
+ * so only a phone that is not empty must be a mobile number.
+ */
+function buyerFault(body: BuyerBody): string | null {
+  const mobile = body.mobile ?? ''
+  return mobile !== '' && !MOBILE.test(mobile) ? '请输入正确的手机号码' : null
 }
 
 /** The first fault of a vehicle body that the schema cannot see, or null. */
@@ -440,7 +453,7 @@ export class VehicleWrites {
     if (before.status === VehicleStatus.reserved) return { refused: '该车辆已被预定' }
     if (before.status > IN_STOCK_MAX_STATUS) return { refused: '该车辆已售出' }
     if (body.orderDate && !isRealDay(body.orderDate)) return { refused: '预定日期有误' }
-    const fault = paymentFault(body) ?? this.staffFault(body.staffUserId)
+    const fault = paymentFault(body) ?? buyerFault(body) ?? this.staffFault(body.staffUserId)
     if (fault) return { refused: fault }
     return this.db.transaction(() => {
       this.addReservation.run({
@@ -479,7 +492,7 @@ export class VehicleWrites {
     const before = this.state(body.carId)
     if (!before) return { refused: '车辆不存在' }
     if (body.dealDate && !isRealDay(body.dealDate)) return { refused: '成交日期有误' }
-    const fault = paymentFault(body) ?? this.staffFault(body.staffUserId)
+    const fault = paymentFault(body) ?? buyerFault(body) ?? this.staffFault(body.staffUserId)
     if (fault) return { refused: fault }
     const earlier = this.saleOf.get(body.carId) as { dealDate: string } | undefined
     return this.db.transaction(() => {
