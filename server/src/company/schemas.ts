@@ -1,6 +1,4 @@
 // The request shape of the company settings, and the rules its fields obey.
-import { existsSync, statSync } from 'node:fs'
-import { isSafeKey, objectPath } from '../storage/objects.js'
 import { MAX_BANNERS } from './records.js'
 import { MOBILE } from '../auth/fields.js'
 
@@ -49,11 +47,3 @@ export const bodySchema = {
 
 export const keyOf = (picture: PictureInput): string =>
   picture === null ? '' : typeof picture === 'string' ? picture : picture.key
-
-/** Why a picture key cannot be kept, or null when it names a stored picture (or none). */
-export function pictureFault(objectsDir: string, key: string): 'malformed' | 'missing' | null {
-  if (key === '') return null
-  if (!isSafeKey(key)) return 'malformed'
-  const path = objectPath(objectsDir, key)
-  return existsSync(path) && statSync(path).isFile() ? null : 'missing'
-}

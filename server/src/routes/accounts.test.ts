@@ -5,6 +5,9 @@ import { hashPassword } from '../auth/passwords.js'
 import { SmsPurpose } from '../auth/sms.js'
 import { smsOutboxOf } from './accounts.js'
 import { later } from '../test-support/clock.js'
+import { saveObject } from '../storage/objects.js'
+import { avatarPicture } from '../seed/pictures.js'
+import { upload, uploadCredentials } from '../test-support/uploads.js'
 
 const CAPTCHA = 'ab12'
 const CODE = '1234'
@@ -347,6 +350,7 @@ describe('user information', () => {
 
   it('changes name, avatar and birthday of staff, and nothing that decides rights', async () => {
     const staff = signedIn(service.db, { role: '1', name: '钱七', permissions: [3] })
+    saveObject(service.settings.objectsDir, 'avatar/q7.png', avatarPicture(7))
     const record = (await userInfo(staff.token)).json().data.staff
     const res = await app.inject({
       method: 'PUT',
@@ -367,6 +371,27 @@ describe('user information', () => {
     expect(after).toMatchObject({ name: '钱小七', birthday: '1990-05-06', permissionList: [3], status: 1 })
     expect(after.phone).toBe(record.phone)
     expect(after.avatar.key).toBe('avatar/q7.png')
+  })
+
+  it('takes as a new avatar only a stored picture of the avatar family', async () => {
+    const { token, customer } = (await register('13700000001')).json().data
+    const headers = { authorization: `Bearer ${token}` }
+    saveObject(service.settings.objectsDir, 'car/a.png', avatarPicture(1))
+    const change = (avatar: string) =>
+      app.inject({ method: 'PUT', url: '/api/user-info', headers, payload: { ...customer, avatar } })
+    for (const avatar of ['avatar/never.png', 'car/a.png', 'a'])
+      expect((await change(avatar)).json(), avatar).toMatchObject({
+        resCode: 1,
+        resMsg: '图片不存在，请重新上传',
+      })
+    const key = 'avatar/lx2k9v1c-3f9a0b6e21d4.png'
+    expect((await upload(app, await uploadCredentials(app, headers), key, avatarPicture(2))).statusCode).toBe(
+      200,
+    )
+    expect((await change(key)).json().data.customer.avatar.key).toBe(key)
+    // Sent back unchanged with another change, as the client sends the whole record.
+    expect((await change(key)).json().resCode).toBe(0)
+    expect((await change('')).json().data.customer.avatar.key).toBe('')
   })
 
   it('changes the birthday and city of a consumer in their customer record', async () => {

@@ -26,7 +26,7 @@ import {
   type AccountRow,
 } from '../accounts/users.js'
 import { createCustomerForAccount, updateCustomerOfAccount } from '../accounts/customer-file.js'
-import { isSafeKey, requestOrigin } from '../storage/objects.js'
+import { KeyPrefix, PICTURE_MISSING, pictureFault, requestOrigin } from '../storage/objects.js'
 import { birthdayDay } from '../auth/fields.js'
 import {
   codeBodySchema,
@@ -259,8 +259,13 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
       // Only the caller's own name, avatar, birthday and city change here: whatever
       // else the record carries (role, permissions, status, phone) is not taken.
       const { name, avatar, birthday, provinceId, cityId } = request.body
-      if (avatar !== undefined && avatar !== '' && !isSafeKey(avatar))
-        return refuse('头像图片无效，请重新上传')
+      // A new avatar must be a stored picture of the avatar family; the one the account holds is sent back as is.
+      const avatarFault =
+        avatar === undefined || avatar === account.avatar_key
+          ? null
+          : pictureFault(settings.objectsDir, avatar, KeyPrefix.avatar)
+      if (avatarFault === 'malformed') return refuse('头像图片无效，请重新上传')
+      if (avatarFault === 'missing') return refuse(PICTURE_MISSING)
       const day = birthday === undefined ? undefined : birthdayDay(birthday)
       if (day === null) return refuse('生日日期不正确')
       const staff = isStaffRole(account.role)

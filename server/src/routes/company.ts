@@ -4,13 +4,12 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.js'
 import { badRequest, ok, refuse } from '../http.js'
 import { Permission, requireStaff } from '../auth/guard.js'
-import { requestOrigin } from '../storage/objects.js'
+import { PICTURE_MISSING, pictureFault, requestOrigin } from '../storage/objects.js'
 import { bannerKeys, readCompanyInfo, readRow, writeCompanyRow } from '../company/records.js'
 import {
   bodySchema,
   isContactNumber,
   keyOf,
-  pictureFault,
   type CompanyBody,
   type PictureInput,
 } from '../company/schemas.js'
@@ -52,7 +51,7 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
         .filter((key) => !stored.has(key))
         .map((key) => pictureFault(settings.objectsDir, key))
       if (faults.includes('malformed')) return badRequest(reply, '图片地址有误')
-      if (faults.includes('missing')) return refuse('图片不存在，请重新上传')
+      if (faults.includes('missing')) return refuse(PICTURE_MISSING)
 
       writeCompanyRow(db, next)
       return ok(readCompanyInfo(db, requestOrigin(request)))

@@ -3,6 +3,9 @@ import { callApp, signedIn, type CallHeaders } from '../test-support/service.js'
 import { useTestService } from '../test-support/use-test-service.js'
 import { addTestVehicle, styleOf, type StyleIds } from '../test-support/vehicle-factory.js'
 import { daysBefore, localDate, localDateTime, monthsBefore } from '../vehicles/clock.js'
+import { saveObject } from '../storage/objects.js'
+import { carPicture } from '../seed/pictures.js'
+import { upload, uploadCredentials } from '../test-support/uploads.js'
 
 type Headers = CallHeaders
 interface Answer {
@@ -18,8 +21,13 @@ let consumer: Headers
 let salespersonId: number
 let a4l: StyleIds
 
+/** The photos the add form below sends, as the client's uploads stored them. */
+const STORED_PHOTOS = ['car/a.png', 'car/b.png', 'car/id.png']
+
 const service = useTestService({
-  setup: ({ db }) => {
+  setup: ({ db, settings }) => {
+    for (const [i, key] of STORED_PHOTOS.entries())
+      saveObject(settings.objectsDir, key, carPicture(i, '奥迪'))
     admin = signedIn(db, { role: '0', name: '管理员' }).headers
     const sales = signedIn(db, { role: '1', name: '李销售' })
     plainStaff = sales.headers
@@ -186,6 +194,48 @@ describe('listing and editing a vehicle', () => {
     expect(refused.body).toMatchObject({ resCode: 1, resMsg: '您没有该操作的权限' })
     expect((await call('DELETE', `/api/car-delete?id=${id}`, admin)).body.resCode).toBe(0)
     expect((await get(`/api/car-detail?id=${id}`)).body).toMatchObject({ resCode: 1, resMsg: '车辆不存在' })
+  })
+})
+
+describe('photo keys', () => {
+  beforeAll(() => saveObject(service.settings.objectsDir, 'avatar/x.png', carPicture(9, '头像')))
+  const photos = (carImageKeyList: string[], certificateImageKeyList = ['car/id.png']) => ({
+    carImageKeyList,
+    certificateImageKeyList,
+  })
+  const refused = [
+    ['a key never stored', photos(['car/a.png', 'car/never.png'])],
+    ['a bare key', photos(['a'])],
+    ['an avatar as a vehicle photo', photos(['avatar/x.png'])],
+    ['a certificate never stored', photos(['car/a.png'], ['car/never.png'])],
+  ] as const
+
+  it.each(refused)('refuses %s when a vehicle is added', async (_case, keys) => {
+    expect((await post('/api/car-add', formBody(keys))).body).toMatchObject({
+      resCode: 1,
+      resMsg: '图片不存在，请重新上传',
+    })
+  })
+
+  it.each(refused)('refuses %s when a vehicle is edited, keeping its photos', async (_case, keys) => {
+    const id = (await post('/api/car-add', formBody())).body.data.id
+    const before = (await get(`/api/car-detail?id=${id}`, admin)).body.data
+    expect((await post('/api/car-edit', formBody({ id, ...keys }))).body).toMatchObject({
+      resCode: 1,
+      resMsg: '图片不存在，请重新上传',
+    })
+    expect((await get(`/api/car-detail?id=${id}`, admin)).body.data).toEqual(before)
+  })
+
+  it('takes the keys of photos uploaded as the client uploads them', async () => {
+    const credentials = await uploadCredentials(service.app, admin as { authorization: string })
+    const key = 'car/lx2k9v1c-3f9a0b6e21d4.png'
+    expect((await upload(service.app, credentials, key, carPicture(3, '奥迪'))).statusCode).toBe(200)
+    const added = await post('/api/car-add', formBody(photos([key, 'car/a.png'])))
+    expect(added.body.data.carImageList).toMatchObject([{ key }, { key: 'car/a.png' }])
+    const id = added.body.data.id
+    const edited = await post('/api/car-edit', formBody({ id, ...photos(['car/b.png', key], [key]) }))
+    expect(edited.body.data.certificateImageList).toMatchObject([{ key }])
   })
 })
 

@@ -35,9 +35,9 @@ type Paged<T> = T & { page?: string; size?: string }
 /** What guests and consumers are told of a vehicle that has been sold. */
 export const soldVehicleText = '该车辆已售出'
 
-export default async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
+export default async function routes(app: FastifyInstance, { db, settings }: AppContext): Promise<void> {
   const reads = new VehicleReads(db)
-  const writes = new VehicleWrites(db)
+  const writes = new VehicleWrites(db, settings.objectsDir)
   const staff = requireStaff()
   const buyerTexts = textsAsSent(BUYER_TEXTS)
 

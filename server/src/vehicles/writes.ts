@@ -2,7 +2,7 @@
 // reservation and its cancellation, the sale and its edit, deletion. Each
 // multi-row change runs in one transaction; a refusal is returned as a text.
 import type { Db } from '../db/open.js'
-import { isSafeKey } from '../storage/objects.js'
+import { isSafeKey, KeyPrefix, PICTURE_MISSING, pictureFault } from '../storage/objects.js'
 import {
   carConfigurationConfigList,
   carStatusConfigList,
@@ -329,8 +329,16 @@ export class VehicleWrites {
   private readonly upsertSale
   private readonly saleOf
   private readonly remove
+  private readonly imageKeys
 
-  constructor(private readonly db: Db) {
+  /**
+   * `objectsDir`: where uploaded pictures are stored; with it, a photo key new to a vehicle must name a
+   * vehicle picture stored there. Without it (demo data, tests writing directly) keys are only checked for form.
+   */
+  constructor(
+    private readonly db: Db,
+    private readonly objectsDir: string | null = null,
+  ) {
     this.insert = db.prepare(
       `INSERT INTO vehicles (${COLUMNS.join(', ')}, listed_at) VALUES (${COLUMNS.map((c) => `@${c}`).join(', ')}, @listed_at)`,
     )
@@ -374,6 +382,7 @@ export class VehicleWrites {
     )
     this.saleOf = db.prepare('SELECT deal_date AS dealDate FROM sales WHERE vehicle_id = ?')
     this.remove = db.prepare('DELETE FROM vehicles WHERE id = ?')
+    this.imageKeys = db.prepare('SELECT key FROM vehicle_images WHERE vehicle_id = ?').pluck()
   }
 
   private state(id: number): VehicleState | undefined {
@@ -383,6 +392,18 @@ export class VehicleWrites {
   private staffFault(userId: Optional<number> | undefined): string | null {
     const id = orNull(userId)
     return id !== null && !isStaffUser(this.db, id) ? '员工不存在' : null
+  }
+
+  /** The fault of a photo key the vehicle does not hold yet: it must name a vehicle picture in storage. */
+  private photoFault(body: VehicleBody, vehicleId: number | null): string | null {
+    const objectsDir = this.objectsDir
+    if (objectsDir === null) return null
+    const held = new Set(vehicleId === null ? [] : (this.imageKeys.all(vehicleId) as string[]))
+    const keys = [...(body.carImageKeyList ?? []), ...(body.certificateImageKeyList ?? [])]
+    const missing = keys.some(
+      (key) => !held.has(key) && pictureFault(objectsDir, key, KeyPrefix.car) !== null,
+    )
+    return missing ? PICTURE_MISSING : null
   }
 
   private writeImages(vehicleId: number, body: VehicleBody): void {
@@ -398,7 +419,7 @@ export class VehicleWrites {
 
   /** Lists a new vehicle. `listedAt` is for demo data; a real listing is listed now. */
   add(body: VehicleBody, rights: VehicleRights, listedAt?: string): WriteResult {
-    const fault = bodyFault(this.db, body) ?? this.staffFault(body.staffUserId)
+    const fault = bodyFault(this.db, body) ?? this.photoFault(body, null) ?? this.staffFault(body.staffUserId)
     if (fault) return { refused: fault }
     const columns = bodyColumns(body, rights, null)
     return this.db.transaction(() => {
@@ -415,7 +436,8 @@ export class VehicleWrites {
     const before = this.state(body.id)
     if (!before) return { refused: '车辆不存在' }
     if (before.status > IN_STOCK_MAX_STATUS) return { refused: '已售车辆不能编辑' }
-    const fault = bodyFault(this.db, body) ?? this.staffFault(body.staffUserId)
+    const fault =
+      bodyFault(this.db, body) ?? this.photoFault(body, body.id) ?? this.staffFault(body.staffUserId)
     if (fault) return { refused: fault }
     const stored = this.columns.get(body.id) as Columns
     const columns = bodyColumns(body, rights, stored)
