@@ -103,7 +103,7 @@ export async function buildApp(
     if (status >= 400 && status < 500) {
       const text =
         error.validation !== undefined
-          ? validationText(error.validation)
+          ? validationText(error.validation, request.routeOptions.config.fieldLabels)
           : status === 413
             ? '请求内容过大'
             : status === 415

@@ -31,6 +31,9 @@ const pictureSchema = {
   ],
 }
 
+/** The company settings screen names the company's `name` "公司名称". */
+export const companyLabels = { name: '公司名称' } as const
+
 export const bodySchema = {
   type: 'object',
   properties: {

@@ -31,6 +31,7 @@ import { birthdayDay } from '../auth/fields.js'
 import {
   codeBodySchema,
   newPasswordSchema,
+  ownInfoLabels,
   ownInfoSchema,
   passwordLoginSchema,
   sendMessageSchema,
@@ -251,7 +252,7 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
 
   app.put<{ Body: OwnInfoBody }>(
     '/api/user-info',
-    { preHandler: requireUser, schema: { body: ownInfoSchema } },
+    { preHandler: requireUser, schema: { body: ownInfoSchema }, config: { fieldLabels: ownInfoLabels } },
     async (request, reply) => {
       const caller = request.caller!
       const account = accountById(db, caller.userId)

@@ -8,6 +8,7 @@ import { PICTURE_MISSING, pictureFault, requestOrigin } from '../storage/objects
 import { bannerKeys, readCompanyInfo, readRow, writeCompanyRow } from '../company/records.js'
 import {
   bodySchema,
+  companyLabels,
   isContactNumber,
   keyOf,
   type CompanyBody,
@@ -21,7 +22,11 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
 
   app.post<{ Body: CompanyBody }>(
     '/api/company-setting',
-    { schema: { body: bodySchema }, preHandler: requireStaff(Permission.companySetting) },
+    {
+      schema: { body: bodySchema },
+      config: { fieldLabels: companyLabels },
+      preHandler: requireStaff(Permission.companySetting),
+    },
     async (request, reply) => {
       const body = request.body
       if (body.tel !== undefined && !isContactNumber(body.tel)) return refuse('请输入正确的联系方式')
