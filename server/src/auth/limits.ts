@@ -4,8 +4,10 @@
 // instance; a restart forgets them.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { CreateRateLimitOptions } from '@fastify/rate-limit'
+import { localDate } from '../vehicles/clock.js'
 
 const MINUTE = 60_000
+const DAY = 24 * 60 * MINUTE
 
 export interface LimitRule {
   max: number
@@ -30,7 +32,13 @@ export const ACCOUNT_LIMITS = {
   loginFailuresPerAddress: { max: 30, timeWindow: 15 * MINUTE },
 } satisfies Record<string, LimitRule>
 
-export type LimitName = keyof typeof ACCOUNT_LIMITS
+/**
+ * Codes sent to a phone in a calendar day, `perDay` of them (the setting): with five tries a code, this
+ * bounds the guesses at one phone's code however many addresses ask, and the messages its owner gets.
+ */
+export const smsPerPhoneDay = (perDay: number): LimitRule => ({ max: perDay, timeWindow: DAY })
+
+export type LimitName = keyof typeof ACCOUNT_LIMITS | 'smsPerPhoneDay'
 
 /** Keys stored at most per limit; the least recently seen key is forgotten first. */
 const MAX_KEYS = 50_000
@@ -49,6 +57,8 @@ const KEYS: Record<LimitName, KeyOf> = {
   smsPerAddress: addressOf,
   smsPerPhoneMinute: phoneOf,
   smsPerPhoneHour: phoneOf,
+  // The day is part of the key: the count starts again at midnight, as the refusal tells the owner.
+  smsPerPhoneDay: (request) => `${phoneOf(request)}|${localDate()}`,
   loginsPerPhoneAndAddress: phoneAndAddressOf,
   loginsPerAddress: addressOf,
   loginFailuresPerPhoneAndAddress: phoneAndAddressOf,
@@ -70,12 +80,22 @@ const OFF: Limit = { take: async () => true, refund: async () => {}, allows: asy
 
 export type AccountLimits = Record<LimitName, Limit>
 
-/** The account limits on the service `app` (which has the rate-limit plugin); all open when `enabled` is off. */
-export function accountLimits(app: FastifyInstance, enabled: boolean): AccountLimits {
-  const entries = (Object.keys(ACCOUNT_LIMITS) as LimitName[]).map((name): [LimitName, Limit] => {
+/**
+ * The account limits on the service `app` (which has the rate-limit plugin), with `smsCodesPerDay` codes a
+ * phone a day; all open when `enabled` is off.
+ */
+export function accountLimits(
+  app: FastifyInstance,
+  { enabled, smsCodesPerDay }: { enabled: boolean; smsCodesPerDay: number },
+): AccountLimits {
+  const rules: Record<LimitName, LimitRule> = {
+    ...ACCOUNT_LIMITS,
+    smsPerPhoneDay: smsPerPhoneDay(smsCodesPerDay),
+  }
+  const entries = (Object.keys(rules) as LimitName[]).map((name): [LimitName, Limit] => {
     if (!enabled) return [name, OFF]
     const options: CreateRateLimitOptions & { cache: number } = {
-      ...ACCOUNT_LIMITS[name],
+      ...rules[name],
       keyGenerator: KEYS[name],
       cache: MAX_KEYS,
     }

@@ -5,6 +5,7 @@ import { hashPassword } from '../auth/passwords.js'
 import { SmsPurpose } from '../auth/sms.js'
 import { smsOutboxOf } from './accounts.js'
 import { later } from '../test-support/clock.js'
+import { readSettings } from '../settings.js'
 import { saveObject } from '../storage/objects.js'
 import { avatarPicture } from '../seed/pictures.js'
 import { upload, uploadCredentials } from '../test-support/uploads.js'
@@ -170,6 +171,52 @@ describe('SMS codes', () => {
     expect(again.json().resMsg).toBe('请求过于频繁，请稍后再试')
     later(60_001)
     expect((await sendMessage('13700000001', SmsPurpose.register, await captchaKey())).json().resCode).toBe(0)
+  })
+
+  describe('a phone’s codes in a day', () => {
+    const usedUp = { resCode: 1, resMsg: '今日验证码次数已用完，请明天再试', data: null }
+    /** Asks for a code for the phone every `gap` ms from 08:00 of a fixed day; the answers in order. */
+    async function askEvery(gap: number, times: number, phone = '13700000001') {
+      later(0)
+      vi.setSystemTime(new Date(2026, 5, 1, 8, 0))
+      const answers: { status: number; body: unknown }[] = []
+      for (let i = 0; i < times; i++) {
+        const res = await sendMessage(phone, SmsPurpose.register, await captchaKey())
+        answers.push({ status: res.statusCode, body: res.json() })
+        later(gap)
+      }
+      return answers
+    }
+
+    it('are ten by default, spread as the hourly limit allows; the eleventh waits for the next day', async () => {
+      const answers = await askEvery(13 * 60_000, 11)
+      expect(answers.slice(0, 10).map((a) => a.status)).toEqual(Array(10).fill(200))
+      expect(answers[10]).toEqual({ status: 429, body: usedUp })
+      expect(smsOutboxOf(service.db)?.latest('13700000001')?.at).toBeLessThan(Date.now() - 13 * 60_000)
+      vi.setSystemTime(new Date(2026, 5, 2, 0, 1))
+      expect((await sendMessage('13700000001', SmsPurpose.register, await captchaKey())).statusCode).toBe(200)
+    })
+
+    it('follow the setting, as low as one, for each phone on its own', async () => {
+      await service.close()
+      service = await createTestService({ smsCodesPerDay: 1 })
+      app = service.app
+      const answers = await askEvery(61_000, 2)
+      expect(answers.map((a) => a.status)).toEqual([200, 429])
+      expect(answers[1]!.body).toEqual(usedUp)
+      expect((await sendMessage('13700000002', SmsPurpose.register, await captchaKey())).statusCode).toBe(200)
+    })
+
+    it.each([
+      [undefined, 10],
+      ['3', 3],
+      ['0', 1],
+      ['-5', 1],
+    ])('read SMS_CODES_PER_DAY=%s as %i', (value, perDay) => {
+      expect(readSettings(value === undefined ? {} : { SMS_CODES_PER_DAY: value }).smsCodesPerDay).toBe(
+        perDay,
+      )
+    })
   })
 
   it('applies no limit when rate limits are off', async () => {

@@ -46,6 +46,7 @@ const WRONG_LOGIN = '手机号或密码错误'
 const NOT_REGISTERED = '该手机号尚未注册，请先注册'
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
 const ACCOUNT_STOPPED = '该账号已停用，请联系管理员'
+const CODES_USED_UP = '今日验证码次数已用完，请明天再试'
 
 // Each service instance has its own outbox; tests read it to learn a random code.
 const outboxes = new WeakMap<Db, SmsOutbox>()
@@ -66,7 +67,10 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
   const { db, settings } = ctx
   const captchas = new CaptchaStore(settings.captchaFixedText)
   const codes = new CodeStore()
-  const limits = accountLimits(app, settings.rateLimits)
+  const limits = accountLimits(app, {
+    enabled: settings.rateLimits,
+    smsCodesPerDay: settings.smsCodesPerDay,
+  })
   const outbox = new SmsOutbox(settings.smsOutbox)
   outboxes.set(db, outbox)
 
@@ -153,8 +157,11 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
       if (!captchas.check(captchaKey, captchaValue)) return refuse('图形验证码错误或已过期，请重新输入')
       const refusal = sendRefusal(phone, state)
       if (refusal) return refuse(refusal)
-      // Only a code that is sent counts against the phone.
-      if (!(await takeAll(request, [limits.smsPerPhoneMinute, limits.smsPerPhoneHour]))) return tooMany(reply)
+      // Only a code that is sent counts against the phone. The day's bound is told apart: waiting a minute
+      // will not help.
+      if (!(await limits.smsPerPhoneDay.allows(request))) return reply.code(429).send(refuse(CODES_USED_UP))
+      const perPhone = [limits.smsPerPhoneDay, limits.smsPerPhoneMinute, limits.smsPerPhoneHour]
+      if (!(await takeAll(request, perPhone))) return tooMany(reply)
       const code = newCode(settings.smsFixedCode)
       const verifiedCodeToken = codes.issue(phone, state, code)
       outbox.send({ phone, code, purpose: state, at: Date.now() })
