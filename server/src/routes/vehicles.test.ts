@@ -369,6 +369,30 @@ describe('what each caller sees', () => {
     expect((await get(`/api/car-order-info?id=${soldId}`, plainStaff)).body.data.dealPrice).toBeNull()
   })
 
+  it('answers the buyer of a sold vehicle only with right 5 or 7; of a reserved one to all staff', async () => {
+    const buyer = { customName: '周女士', mobile: '13912345678', remark: '按揭' }
+    const reservedId = (await post('/api/car-add', formBody())).body.data.id
+    await post('/api/car-preOrder', { carId: reservedId, dealPrice: 150_000, ...buyer }, plainStaff)
+    const sold = (await post('/api/car-add', formBody())).body.data.id
+    await post('/api/car-out', { carId: sold, dealPrice: 150_000, ...buyer })
+    const buyerOf = async (carId: number, headers: Headers) => {
+      const info = (await get(`/api/car-order-info?id=${carId}`, headers)).body.data
+      return { customName: info.customName, mobile: info.mobile, remark: info.remark }
+    }
+    const none = { customName: '', mobile: '', remark: '' }
+    expect(await buyerOf(sold, plainStaff)).toEqual(none)
+    expect(await buyerOf(sold, signedIn(service.db, { role: '1', permissions: [4, 6, 10] }).headers)).toEqual(
+      none,
+    )
+    for (const headers of [
+      admin,
+      signedIn(service.db, { role: '1', permissions: [5] }).headers,
+      signedIn(service.db, { role: '1', permissions: [7] }).headers,
+    ])
+      expect(await buyerOf(sold, headers)).toEqual(buyer)
+    expect(await buyerOf(reservedId, plainStaff)).toEqual(buyer)
+  })
+
   it.each([
     ['GET', '/api/car-sold-list'],
     ['GET', '/api/car-order-info?id=1'],
