@@ -18,13 +18,9 @@ import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium, phoneProfile } from '../e2e/support/browser.js'
-import { DEMO_PASSWORD, startService, type RunningService } from '../e2e/support/service.js'
+import { prepareManyRows } from '../e2e/support/many-rows.js'
+import { startService, type RunningService } from '../e2e/support/service.js'
 import { logIn, seedSession, ADMIN_PHONE, type Session } from '../e2e/support/session.js'
-import { openDb, refreshForData } from '../server/src/db/open.js'
-import { readSettings } from '../server/src/settings.js'
-import { seedDemoData } from '../server/src/seed/seed.js'
-import { seedDemoVehicles } from '../server/src/seed/vehicles.js'
-import { seedManyCustomers } from '../server/src/seed/customers.js'
 
 const CPU_SLOWDOWN = 4
 const CARDS = 300
@@ -65,23 +61,6 @@ interface ScrollRun {
   nodesAtFew: number
   nodesAtAll: number
   cards: number
-}
-
-/** The demo database with enough vehicles (with photos) and customers for 300 cards of either list. */
-async function prepareData(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-lists-'))
-  const settings = {
-    ...readSettings({ DEMO_PASSWORD }),
-    dbPath: join(dir, 'quorvel.db'),
-    objectsDir: join(dir, 'objects'),
-  }
-  const db = openDb(settings.dbPath)
-  await seedDemoData(db, settings)
-  db.transaction(() => seedDemoVehicles(db, { count: 450, seed: 11, objectsDir: settings.objectsDir }))()
-  seedManyCustomers(db, CARDS)
-  refreshForData(db)
-  db.close()
-  return dir
 }
 
 /** Builds the client of `root` into a folder of its own. */
@@ -295,7 +274,7 @@ const services: RunningService[] = []
 let browser: Browser | undefined
 try {
   console.log(`preparing data, building this folder and ${AGAINST} ...`)
-  const data = await prepareData()
+  const data = await prepareManyRows({ vehicles: 450, customers: CARDS, photos: true })
   folders.push(data)
   const nowDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-now-'))
   const beforeSrc = checkout(AGAINST)
