@@ -113,7 +113,16 @@ describe('intentions', () => {
     const modify = calls.find((call) => call.path === '/api/intention-modify')
     expect(modify?.body).toMatchObject({ id: intention?.id, price: 125_000, payMethod: 1, type: 0 })
 
+    // A slip asks first: "取消" keeps the intention and sends nothing.
+    const ask = page.getByRole('dialog').filter({ hasText: '是否确定删除该意向' })
     await card.getByRole('button', { name: '删除意向' }).click()
+    await ask.getByRole('button', { name: '取消' }).click()
+    await ask.waitFor({ state: 'hidden' })
+    expect(calls.some((call) => call.path === '/api/intention-delete')).toBe(false)
+    await card.getByText('按揭').waitFor()
+
+    await card.getByRole('button', { name: '删除意向' }).click()
+    await ask.getByRole('button', { name: '确定' }).click()
     await toastWith(page, '删除意向成功').waitFor()
     await detail.getByText('暂无意向').waitFor()
     expect(calls.some((call) => call.method === 'DELETE' && call.path === '/api/intention-delete')).toBe(true)
