@@ -224,7 +224,11 @@ describe('an intention changed on the detail', () => {
     await card.click()
     await screenOf(page, customerPaths.detail)
     await intention.getByRole('button', { name: '删除意向' }).click()
-    await page.getByRole('dialog').filter({ hasText: '是否确定删除该意向' }).getByRole('button', { name: '确定' }).click()
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '是否确定删除该意向' })
+      .getByRole('button', { name: '确定' })
+      .click()
     await toastWith(page, '删除意向成功').waitFor()
     await page.goBack()
     await screenOf(page, '/pages/search/custom-list')

@@ -37,7 +37,9 @@ async function expectMaskedBar(page: Page): Promise<void> {
 
 async function expectStays(page: Page, path: string, overlay: Locator): Promise<void> {
   // The tap has been handled once the next frame is drawn.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  )
   expect(new URL(page.url()).pathname).toBe(path)
   expect(await overlay.isVisible()).toBe(true)
   await screenOf(page, path)

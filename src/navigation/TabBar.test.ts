@@ -89,7 +89,7 @@ describe('the tab bar', () => {
   it('lies under a mask per overlay open in the shown screen, and takes no taps while any overlay is open', async () => {
     const wrapper = mount(TabBar)
     const masks = () => wrapper.findAll('.qv-tabbar__mask').length
-    const inert = () => wrapper.find('.van-tabbar').attributes('inert') !== undefined
+    const inert = () => wrapper.find('.qv-tabbar__items').attributes('inert') !== undefined
     const popup = holdOverlay(() => {})
     const sheet = holdOverlay(() => {})
     await flushPromises()

@@ -235,7 +235,7 @@ describe('overlays and the back press', () => {
     },
   )
 
-  it('draws a popup in its screen\'s layer: hidden with the screen under one pushed from it, back with what was typed', async () => {
+  it("draws a popup in its screen's layer: hidden with the screen under one pushed from it, back with what was typed", async () => {
     await launchAt('/pages/index/index')
     navigateTo('/pages/framed/framed')
     await flushPromises()

@@ -1,6 +1,16 @@
 // What a screen knows about its own place on the stack. ScreenStack provides one context per entry; the
 // composables below read it, so a screen never looks at the stack itself.
-import { computed, getCurrentInstance, inject, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  inject,
+  onMounted,
+  provide,
+  ref,
+  watch,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import { topScreen, type ScreenEntry, type ScreenQuery } from './stack'
 
 export interface ScreenContext {

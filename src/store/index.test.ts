@@ -270,11 +270,17 @@ describe('customer mutations', () => {
     const store = useStore()
     const first: IntentionRecord = { id: 1, type: 0, price: 100000 }
     const lists = ['customList', 'searchCustomList', 'filterCustomList'] as const
-    store.setStateAttr(lists.map((key) => ({ key, val: [customer(1, { intentionList: [first] }), customer(2)] })))
+    store.setStateAttr(
+      lists.map((key) => ({ key, val: [customer(1, { intentionList: [first] }), customer(2)] })),
+    )
     const intentionsOf = () => lists.map((key) => store[key][0].intentionList)
 
     store.addIntention({ userId: 1, data: { id: 2, type: 1 } })
-    expect(intentionsOf().map((list) => list?.map((entry) => entry.id))).toEqual([[2, 1], [2, 1], [2, 1]])
+    expect(intentionsOf().map((list) => list?.map((entry) => entry.id))).toEqual([
+      [2, 1],
+      [2, 1],
+      [2, 1],
+    ])
 
     store.editIntention({ userId: 1, data: { id: 1, type: 0, price: 200000 } })
     store.deleteIntention({ userId: 1, id: '2' })
