@@ -4,7 +4,7 @@
 // removes that entry again.
 import { getCurrentInstance, inject, onBeforeUnmount, provide, watch, type InjectionKey, type Ref } from 'vue'
 import { openOverlay, releaseOverlay, type OverlayPlace } from './stack'
-import { useOverlayTarget } from './useNavigation'
+import { useOverlayTarget, useScreenEntry } from './useNavigation'
 
 /** An open overlay's hold on the history. */
 export interface OverlayHold {
@@ -57,6 +57,8 @@ export interface OverlayBinding {
 export function useOverlayBack(show: Ref<boolean>, options: OverlayBackOptions = {}): OverlayBinding {
   const inComponent = getCurrentInstance() !== null
   const holder = inComponent ? inject(holderKey, null) : null
+  // An overlay of the app object itself (outside every screen) is drawn over the whole app.
+  const place: OverlayPlace = inComponent && !useScreenEntry() ? 'app' : 'screen'
   let hold: OverlayHold | null = null
   watch(
     show,
@@ -67,7 +69,7 @@ export function useOverlayBack(show: Ref<boolean>, options: OverlayBackOptions =
         hold = holdOverlay(() => {
           hold = null
           show.value = false
-        })
+        }, place)
       } else if (!open && hold) {
         hold.release()
         hold = null
