@@ -7,6 +7,7 @@ import { unexpectedErrors } from './support/screens'
 import { screenGone, screenOf } from './support/stock'
 import { ADMIN_PHONE, callService, logIn, STAFF_PHONE, type Session } from './support/session'
 import {
+  addIntentionThroughService,
   chooseInSheet,
   confirmPicker,
   createCustomer,
@@ -90,11 +91,7 @@ describe('intentions', () => {
 
   it('modifies an intention with its id, the price round-tripping, then deletes it', async () => {
     const customer = await createCustomer(journey.service.url, staff)
-    await callService(journey.service.url, '/api/custom/intention-add', {
-      method: 'POST',
-      token: staff.token,
-      data: { customUserId: customer.userId, type: 0, price: 125_000, payMethod: 0 },
-    })
+    await addIntentionThroughService(journey.service.url, staff, customer.userId)
     const [intention] = (await serviceDetail(customer.userId)).intentionList
     const phone = await journey.openPhone(staff)
     const { page } = phone
@@ -144,11 +141,7 @@ describe('header tabs', () => {
   it('follow the scroll, and a tapped tab is marked at once while the page scrolls past the others', async () => {
     const customer = await createCustomer(journey.service.url, staff)
     for (const price of [100_000, 200_000, 300_000]) {
-      await callService(journey.service.url, '/api/custom/intention-add', {
-        method: 'POST',
-        token: staff.token,
-        data: { customUserId: customer.userId, type: 0, price, payMethod: 0 },
-      })
+      await addIntentionThroughService(journey.service.url, staff, customer.userId, { price })
     }
     const phone = await journey.openPhone(staff)
     const { page } = phone

@@ -8,6 +8,7 @@ import { cardsOf, paths, unexpectedErrors } from './support/screens'
 import { callService, logIn, STAFF_PHONE, type Session } from './support/session'
 import { screenGone, screenOf } from './support/stock'
 import {
+  addIntentionThroughService,
   chooseInSheet,
   createCustomer,
   customerPaths,
@@ -76,13 +77,18 @@ async function pickVehicleInPopup(
   await form.waitFor({ state: 'visible' })
 }
 
+/** A new customer's detail on a staff phone, with every customer call it makes kept. */
+async function newCustomerDetail() {
+  const customer = await createCustomer(journey.service.url, staff)
+  const phone = await journey.openPhone(staff)
+  const calls = recordCustomerCalls(phone.page)
+  const detail = await openDetail(phone.page, journey.service.url, customer.userId)
+  return { customer, phone, page: phone.page, calls, detail }
+}
+
 describe('a vehicle picked inside the intention popup', () => {
   it('comes back to the open popup with what was typed, for a sell and a buy intention, and is saved', async () => {
-    const customer = await createCustomer(journey.service.url, staff)
-    const phone = await journey.openPhone(staff)
-    const { page } = phone
-    const calls = recordCustomerCalls(page)
-    const detail = await openDetail(page, journey.service.url, customer.userId)
+    const { customer, phone, page, calls, detail } = await newCustomerDetail()
 
     const sell = await newIntention(page, detail, '卖车')
     await sell.getByRole('textbox', { name: '出售价格' }).fill('8.8')
@@ -137,13 +143,9 @@ describe('a vehicle picked inside the intention popup', () => {
 
 describe('a fast double tap on 保存', () => {
   it('adds one intention against a service that answers at once, and leaves no sheet of the popup open', async () => {
-    const customer = await createCustomer(journey.service.url, staff)
-    const phone = await journey.openPhone(staff)
-    const { page } = phone
     // The stand-in on this machine answers within a few milliseconds: before the second tap.
-    const calls = recordCustomerCalls(page)
+    const { phone, page, calls, detail } = await newCustomerDetail()
     const adds = () => calls.filter((call) => call.path === '/api/custom/intention-add').length
-    const detail = await openDetail(page, journey.service.url, customer.userId)
     const form = await newIntention(page, detail, '买车')
     await form.getByRole('textbox', { name: '价格预算' }).fill('12')
     await form.getByRole('button', { name: /^付款方式/ }).click()
@@ -187,11 +189,7 @@ describe('an intention changed on the detail', () => {
   it('shows at once on the customer search results, and leaves them when deleted', async () => {
     const name = `意向搜索${Date.now() % 100_000}`
     const customer = await createCustomer(journey.service.url, staff, { name })
-    await callService(journey.service.url, '/api/custom/intention-add', {
-      method: 'POST',
-      token: staff.token,
-      data: { customUserId: customer.userId, type: 0, price: 125_000, payMethod: 0 },
-    })
+    await addIntentionThroughService(journey.service.url, staff, customer.userId)
     const phone = await journey.openPhone(staff)
     const { page } = phone
     page.setDefaultTimeout(10_000)

@@ -120,6 +120,15 @@ async function openForm(): Promise<void> {
   await wrapper.find('.form input').setValue('LSVAM4187C2184847')
 }
 
+/** The screen whose popup holds a sheet, opened above home with its popup open. */
+async function openFramedPopup(): Promise<void> {
+  await launchAt('/pages/index/index')
+  navigateTo('/pages/framed/framed')
+  await flushPromises()
+  frameOpen.value = true
+  await flushPromises()
+}
+
 async function setPopup(name: 'picker' | 'sheet', open: boolean): Promise<void> {
   popups[name].value = open
   await flushPromises()
@@ -236,11 +245,7 @@ describe('overlays and the back press', () => {
   )
 
   it("draws a popup in its screen's layer: hidden with the screen under one pushed from it, back with what was typed", async () => {
-    await launchAt('/pages/index/index')
-    navigateTo('/pages/framed/framed')
-    await flushPromises()
-    frameOpen.value = true
-    await flushPromises()
+    await openFramedPopup()
     const screen = () => wrapper.find('[data-screen="/pages/framed/framed"]')
     expect(screen().find('.qv-screen__overlays .frame').exists()).toBe(true)
     await screen().find('.frame input').setValue('两万公里')
@@ -258,11 +263,7 @@ describe('overlays and the back press', () => {
   })
 
   it('closes the sheets of a popup with it, and opens none while it is closed', async () => {
-    await launchAt('/pages/index/index')
-    navigateTo('/pages/framed/framed')
-    await flushPromises()
-    frameOpen.value = true
-    await flushPromises()
+    await openFramedPopup()
     sheetOpen.value = true
     await flushPromises()
     expect(openOverlayCount()).toBe(2)
