@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
-import { cardsOf, paths, unexpectedErrors } from './support/screens'
+import { cardsOf, paths, tapTwice, unexpectedErrors } from './support/screens'
 import { callService, logIn, STAFF_PHONE, type Session } from './support/session'
 import { screenGone, screenOf } from './support/stock'
 import {
@@ -152,24 +152,7 @@ describe('a fast double tap on 保存', () => {
     await chooseInSheet(page, '选择付款方式', '全款')
 
     // Two taps on the same spot, the second 40 ms after the first, as a finger would.
-    const save = form.getByRole('button', { name: '保存' })
-    const box = await save.boundingBox()
-    if (!box) throw new Error('no 保存 button shown')
-    await page.evaluate(
-      ({ x, y }) =>
-        new Promise<void>((resolve) => {
-          const tap = () => {
-            const target = document.elementFromPoint(x, y)
-            if (target instanceof HTMLElement) target.click()
-          }
-          tap()
-          setTimeout(() => {
-            tap()
-            resolve()
-          }, 40)
-        }),
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    )
+    await tapTwice(form.getByRole('button', { name: '保存' }))
     await toastWith(page, '添加成功').waitFor()
     await form.waitFor({ state: 'hidden' })
     await expect.poll(() => detail.getByRole('article').filter({ hasText: '意向客户' }).count()).toBe(1)
