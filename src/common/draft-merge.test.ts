@@ -21,7 +21,9 @@ describe('what a draft keeps', () => {
 
   it('sees a field changed inside a chosen record, and none where a copy holds the same', () => {
     expect(changesFrom(opened, { ...opened, owner: { userId: 1, name: '张三' } })).toEqual({})
-    expect(Object.keys(changesFrom(opened, { ...opened, owner: { userId: 2, name: '张三' } }))).toEqual(['owner'])
+    expect(Object.keys(changesFrom(opened, { ...opened, owner: { userId: 2, name: '张三' } }))).toEqual([
+      'owner',
+    ])
   })
 
   it.each([
@@ -43,7 +45,12 @@ describe('restoring a draft over the record as read now', () => {
   }
 
   it.each<[string, Partial<Form>, Partial<Form>, string[]]>([
-    ['nothing changed since: the draft’s changes go back', {}, { level: 'A', owner: { userId: 2, name: '李四' } }, []],
+    [
+      'nothing changed since: the draft’s changes go back',
+      {},
+      { level: 'A', owner: { userId: 2, name: '李四' } },
+      [],
+    ],
     [
       'an untouched field changed since: it shows the record’s value',
       { phone: '13900000009' },
@@ -51,7 +58,12 @@ describe('restoring a draft over the record as read now', () => {
       [],
     ],
     ['the record took the same value since: nothing to ask', { level: 'A' }, { level: 'A' }, []],
-    ['the record changed a changed field: asked, the record’s value held', { level: 'C' }, { level: 'C' }, ['level']],
+    [
+      'the record changed a changed field: asked, the record’s value held',
+      { level: 'C' },
+      { level: 'C' },
+      ['level'],
+    ],
   ])('%s', (_case, since, expected, conflicted) => {
     const fresh: Form = { ...opened, ...since }
     const { value, conflicts } = mergeDraft(fresh, changes)

@@ -121,16 +121,13 @@ describe('useFormDraft', () => {
   it('puts back only the changed fields over the record read afresh, and asks where both sides changed one', async () => {
     signIn(7)
     // Last week: the name was changed from "旧名" and the city from 上海; the password never counts.
-    saved.set(
-      '1-7|test|42',
-      {
-        savedAt: 1,
-        value: draftOf({
-          name: { from: '旧名', to: '我的名字' },
-          address: { from: { city: '上海' }, to: { city: '杭州' } },
-        }),
-      },
-    )
+    saved.set('1-7|test|42', {
+      savedAt: 1,
+      value: draftOf({
+        name: { from: '旧名', to: '我的名字' },
+        address: { from: { city: '上海' }, to: { city: '杭州' } },
+      }),
+    })
     confirmMock.mockResolvedValueOnce('confirm').mockResolvedValueOnce('dismiss')
     const ready = ref(false)
     const form = mountForm('42', ready, async (fields) => {

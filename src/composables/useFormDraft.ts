@@ -78,12 +78,19 @@ export interface DraftValue {
 export const draftOffer = { message: '有未保存的内容，是否恢复？', confirmText: '恢复', cancelText: '放弃' }
 
 /** The question about a field changed in the draft and, since, in the record. */
-export const conflictQuestion = { title: '该字段已被他人修改', confirmText: '用我的修改', cancelText: '用现在的值' }
+export const conflictQuestion = {
+  title: '该字段已被他人修改',
+  confirmText: '用我的修改',
+  cancelText: '用现在的值',
+}
 
 const plainDescriber: FieldDescriber = { label: (field) => field, text: (_field, value) => shownValue(value) }
 
 /** Asks about each conflicted field in turn; the fields the user keeps their own value for. */
-async function askConflicts(conflicts: readonly FieldConflict[], describe: FieldDescriber): Promise<Set<string>> {
+async function askConflicts(
+  conflicts: readonly FieldConflict[],
+  describe: FieldDescriber,
+): Promise<Set<string>> {
   const keepMine = new Set<string>()
   for (const conflict of conflicts) {
     const message = [
@@ -140,7 +147,8 @@ export function useFormDraft<T extends object>(options: FormDraftOptions<T>): Fo
   }
 
   async function restoreOver(changes: DraftChanges): Promise<void> {
-    if (options.reread && !(await options.reread())) console.warn('useFormDraft: restored over the record as opened')
+    if (options.reread && !(await options.reread()))
+      console.warn('useFormDraft: restored over the record as opened')
     if (done) return
     const fresh = snapshot()
     baseline = fresh

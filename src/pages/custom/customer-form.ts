@@ -223,7 +223,8 @@ export const customerDescriber: FieldDescriber = {
       return city ? `${city.province}/${city.city}` : '无'
     }
     if (field === 'birthday') return toDayText(value as number | null) || '无'
-    if ((dueDateFields as readonly string[]).includes(field)) return toYearMonthText(value as number | null) || '无'
+    if ((dueDateFields as readonly string[]).includes(field))
+      return toYearMonthText(value as number | null) || '无'
     return shownValue(value)
   },
 }

@@ -50,7 +50,11 @@ export function textsBody(fresh: CompanyInfo, loaded: CompanyTexts, typed: Compa
  * The texts after a save: every field still showing what was saved takes the record as read again, so no
  * text the user did not touch keeps an older value (which the next save would count as typed).
  */
-export function textsAfterSave(shown: CompanyTexts, sent: CompanyTexts, reloaded: CompanyTexts): CompanyTexts {
+export function textsAfterSave(
+  shown: CompanyTexts,
+  sent: CompanyTexts,
+  reloaded: CompanyTexts,
+): CompanyTexts {
   const next = { ...shown }
   for (const field of textFields) if (shown[field] === sent[field]) next[field] = reloaded[field]
   return next

@@ -149,5 +149,6 @@ const fieldLabels: Record<keyof StaffForm, string> = {
 /** The form's fields as its rows name and show them. */
 export const staffDescriber: FieldDescriber = {
   label: (field) => fieldLabels[field as keyof StaffForm] ?? field,
-  text: (field, value) => (field === 'birthday' ? toDayText(value as number | null) || '无' : shownValue(value)),
+  text: (field, value) =>
+    field === 'birthday' ? toDayText(value as number | null) || '无' : shownValue(value),
 }
