@@ -244,7 +244,7 @@ describe('add, edit and delete a customer', () => {
             open.onerror = () => resolve('')
           }),
       )
-    await expect.poll(storedDrafts).toContain('"level":"A"')
+    await expect.poll(storedDrafts).toContain('"level":{"from":"","to":"A"}')
     expect(await storedDrafts()).not.toContain('secret99')
     await page.reload()
     const again = await screenOf(page, customerPaths.form)
