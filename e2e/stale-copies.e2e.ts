@@ -6,7 +6,8 @@ import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
 import { unexpectedErrors } from './support/screens'
 import { ADMIN_PHONE, callService, logIn, type Session } from './support/session'
-import { screenOf } from './support/stock'
+import { formInput, listVehicleThroughService, screenOf } from './support/stock'
+import { paths } from './support/screens'
 import {
   chooseInSheet,
   createCustomer,
@@ -151,6 +152,58 @@ describe('a customer edit draft', () => {
       .click()
     const again = await screenOf(page, customerPaths.form)
     await expect.poll(() => pickRow(again, '客户级别').textContent()).toContain('D级')
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
+describe('a vehicle edit draft', () => {
+  it('keeps today’s untouched prices and puts back the typed plate and price, asking about the price', async () => {
+    const url = journey.service.url
+    const prices = { showRoomPrice: 150_000, webPrice: 160_000, salePrice: 140_000, managerPrice: 130_000 }
+    const id = await listVehicleThroughService(url, admin, {
+      registerDate: '2021-03',
+      mileage: 30_000,
+      prices,
+    })
+    const phone = await journey.openPhone(admin)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${url}${paths.addCar}?id=${id}`)
+    const form = await screenOf(page, paths.addCar)
+    await expect.poll(() => formInput(form, '展厅标价').inputValue()).toBe('15.00')
+    await formInput(form, '车牌号').fill('浙A12345')
+    await formInput(form, '展厅标价').fill('14.50')
+    await expect.poll(() => storedDrafts(page)).toContain('浙A12345')
+
+    // Another administrator adjusts the prices meanwhile.
+    await callService(url, '/api/car-edit-price', {
+      method: 'POST',
+      token: otherAdmin.token,
+      data: { id, showRoomPrice: 155_000, webPrice: 170_000, salePrice: 140_000, managerPrice: 130_000 },
+    })
+
+    await page.reload()
+    await page.getByRole('dialog').getByRole('button', { name: '恢复' }).click()
+    const conflict = page.getByRole('dialog').filter({ hasText: '该字段已被他人修改' })
+    await conflict.waitFor()
+    expect(await conflict.textContent()).toContain('展厅标价')
+    await conflict.getByRole('button', { name: '用我的修改' }).click()
+    const again = await screenOf(page, paths.addCar)
+    await expect.poll(() => formInput(again, '车牌号').inputValue()).toBe('浙A12345')
+    expect(await formInput(again, '展厅标价').inputValue()).toBe('14.50')
+    expect(await formInput(again, '网络标价').inputValue()).toBe('17.00')
+
+    const [request] = await Promise.all([
+      page.waitForRequest((r) => new URL(r.url()).pathname === '/api/car-edit'),
+      again.getByRole('button', { name: '保存' }).click(),
+    ])
+    expect((await (await request.response())?.json()).resCode).toBe(0)
+    expect(request.postDataJSON()).toMatchObject({
+      id,
+      carNo: '浙A12345',
+      showRoomPrice: 145_000,
+      webPrice: 170_000,
+    })
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 })
