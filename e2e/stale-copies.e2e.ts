@@ -4,14 +4,15 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
-import { unexpectedErrors } from './support/screens'
+import { paths, storedDrafts, unexpectedErrors } from './support/screens'
 import { ADMIN_PHONE, callService, logIn, type Session } from './support/session'
 import { formInput, listVehicleThroughService, screenOf } from './support/stock'
-import { paths } from './support/screens'
 import {
   chooseInSheet,
   createCustomer,
+  customerField,
   customerPaths,
+  customerPickRow,
   freshMobile,
   openDetail,
   toastWith,
@@ -27,9 +28,8 @@ beforeAll(async () => {
   otherAdmin = await logIn(journey.service.url, ADMIN_PHONE)
 })
 
-const field = (screen: Locator, label: string) => screen.getByRole('textbox', { name: label, exact: true })
-const pickRow = (screen: Locator, label: string) =>
-  screen.getByRole('button', { name: new RegExp(`^${label}:`) })
+const field = customerField
+const pickRow = customerPickRow
 
 interface StoredCustomer {
   userId: number
@@ -50,34 +50,20 @@ async function changeElsewhere(userId: number, change: Record<string, unknown>):
   })
 }
 
-/** Every stored draft as JSON text ('' while there is none). */
-function storedDrafts(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        const open = indexedDB.open('quorvel-drafts')
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('drafts')) return resolve('')
-          const all = db.transaction('drafts').objectStore('drafts').getAll()
-          all.onsuccess = () => resolve(all.result.length ? JSON.stringify(all.result) : '')
-          all.onerror = () => resolve('')
-        }
-        open.onerror = () => resolve('')
-      }),
-  )
-}
-
-/** Taps "保存" and hands back the body of the customer edit it sends. */
-async function savedEdit(page: Page, form: Locator): Promise<Record<string, unknown>> {
+/** Taps the screen's "保存" and hands back the body of the POST to `path` it sends, once it was taken. */
+async function savedBody(page: Page, screen: Locator, path: string): Promise<Record<string, unknown>> {
   const [request] = await Promise.all([
-    page.waitForRequest((r) => new URL(r.url()).pathname === '/api/custom-edit', { timeout: 10_000 }),
-    form.getByRole('button', { name: '保存' }).click(),
+    page.waitForRequest((r) => new URL(r.url()).pathname === path && r.method() === 'POST', {
+      timeout: 10_000,
+    }),
+    screen.getByRole('button', { name: '保存' }).click(),
   ])
-  const answer = await (await request.response())?.json()
-  expect(answer.resCode).toBe(0)
+  const answer = (await (await request.response())?.json()) as { resCode?: number } | undefined
+  expect(answer?.resCode).toBe(0)
   return request.postDataJSON() as Record<string, unknown>
 }
+
+const savedEdit = (page: Page, form: Locator) => savedBody(page, form, '/api/custom-edit')
 
 describe('a customer edit draft', () => {
   it('puts back only what was typed over the customer as it is now; a back press keeps it for later', async () => {
@@ -92,7 +78,9 @@ describe('a customer edit draft', () => {
     await field(form, '客户名称').fill('我改的名字')
     await pickRow(form, '客户级别').click()
     await chooseInSheet(page, '选择客户级别', 'A级')
-    await expect.poll(() => storedDrafts(page)).toContain('我改的名字')
+    // Both changes are in the draft (each is written shortly after it was made).
+    await expect.poll(() => storedDrafts(page)).toContain('"level":{"from":"B","to":"A"}')
+    expect(await storedDrafts(page)).toContain('我改的名字')
 
     // Meanwhile another phone gives the customer a new number and level C.
     const newPhone = freshMobile()
@@ -173,7 +161,8 @@ describe('a vehicle edit draft', () => {
     await expect.poll(() => formInput(form, '展厅标价').inputValue()).toBe('15.00')
     await formInput(form, '车牌号').fill('浙A12345')
     await formInput(form, '展厅标价').fill('14.50')
-    await expect.poll(() => storedDrafts(page)).toContain('浙A12345')
+    await expect.poll(() => storedDrafts(page)).toContain('"showRoomPrice":{"from":"15.00","to":"14.50"}')
+    expect(await storedDrafts(page)).toContain('浙A12345')
 
     // Another administrator adjusts the prices meanwhile.
     await callService(url, '/api/car-edit-price', {
@@ -193,12 +182,7 @@ describe('a vehicle edit draft', () => {
     expect(await formInput(again, '展厅标价').inputValue()).toBe('14.50')
     expect(await formInput(again, '网络标价').inputValue()).toBe('17.00')
 
-    const [request] = await Promise.all([
-      page.waitForRequest((r) => new URL(r.url()).pathname === '/api/car-edit'),
-      again.getByRole('button', { name: '保存' }).click(),
-    ])
-    expect((await (await request.response())?.json()).resCode).toBe(0)
-    expect(request.postDataJSON()).toMatchObject({
+    expect(await savedBody(page, again, '/api/car-edit')).toMatchObject({
       id,
       carNo: '浙A12345',
       showRoomPrice: 145_000,
@@ -239,16 +223,9 @@ describe('the company form', () => {
     screen.locator('.van-field', { has: screen.page().getByText(label, { exact: true }) }).locator('input')
 
   async function companySave(page: Page, screen: Locator): Promise<Record<string, unknown>> {
-    const [request] = await Promise.all([
-      page.waitForRequest(
-        (r) => new URL(r.url()).pathname === '/api/company-setting' && r.method() === 'POST',
-        { timeout: 10_000 },
-      ),
-      screen.getByRole('button', { name: '保存' }).click(),
-    ])
-    expect((await (await request.response())?.json()).resCode).toBe(0)
+    const body = await savedBody(page, screen, '/api/company-setting')
     await toastWith(page, '修改成功').waitFor()
-    return request.postDataJSON() as Record<string, unknown>
+    return body
   }
 
   it('keeps another administrator’s address through two saves in one visit', async () => {
