@@ -76,7 +76,11 @@ describe('saving the vehicle form', () => {
       const form = validForm({ vinNo: 'LSVAU2180N2123456', descriptionOut: '一手车' })
       const before = structuredClone(form)
       const run = input({ form, upload: vi.fn(upload) })
-      expect(await saveVehicle(run)).toEqual({
+      // A throwing upload is logged for diagnosis; the test's own fault needs no stack in the run's output.
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const outcome = await saveVehicle(run)
+      warn.mockRestore()
+      expect(outcome).toEqual({
         kind: 'fault',
         message: uploadFailedMessage,
         failedPhotos: { carImgs: [1], idImgs: [0] },
