@@ -62,8 +62,12 @@ beforeEach(() => {
 })
 afterEach(() => stack.stopNavigation())
 
-const input = (wrapper: ReturnType<typeof mount>, label: string) =>
-  wrapper.find<HTMLInputElement>(`input[aria-label="${label}"]`)
+/** The input a row's label is tied to, found as a screen reader finds it. */
+function input(wrapper: ReturnType<typeof mount>, label: string) {
+  // A mandatory row's label starts with its star.
+  const tag = wrapper.findAll('label').find((found) => found.text().replace(/^\*/, '') === label)
+  return wrapper.find<HTMLInputElement>(`input[id="${tag?.attributes('for') ?? ''}"]`)
+}
 
 describe('the vehicle form in edit mode', () => {
   it('keeps everything typed when the photo upload fails, and saves on the next try', async () => {
