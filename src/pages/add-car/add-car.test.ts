@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { VehicleRecord } from '@/types/vehicle'
+import { expectConsole } from '@/test-support/console'
 
 const upload = vi.fn<(photos: readonly { key?: string }[]) => Promise<string[]>>()
 const toastText = vi.fn<(text: string) => void>()
@@ -79,8 +80,10 @@ describe('the vehicle form in edit mode', () => {
     await input(wrapper, '车牌号').setValue('沪A12345')
     useStore().setStateAttr({ key: 'carImgs', val: [...record.carImageList, { publicUrl: 'blob:new.jpg' }] })
     upload.mockRejectedValue(new Error('network down'))
+    const warn = expectConsole('warn')
     await wrapper.find('.form-header__action').trigger('click')
     await flushPromises()
+    expect(warn).toHaveBeenCalledWith('photo upload failed', new Error('network down'))
 
     expect(toastText).toHaveBeenCalledWith('图片上传失败, 请重新上传')
     expect(editCar).not.toHaveBeenCalled()

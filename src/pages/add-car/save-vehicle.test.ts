@@ -4,6 +4,7 @@ import type { ImageRecord } from '@/types/image'
 import type { VehicleRecord } from '@/types/vehicle'
 import { saveVehicle, uploadFailedMessage, type PhotoUpload, type SaveInput } from './save-vehicle'
 import { emptyForm, type VehicleFormState } from './vehicle-form'
+import { expectConsole } from '@/test-support/console'
 
 const validForm = (patch: Partial<VehicleFormState> = {}): VehicleFormState => ({
   ...emptyForm(),
@@ -67,16 +68,19 @@ describe('saving the vehicle form', () => {
     )
   })
 
-  it.each<[string, PhotoUpload]>([
-    ['rejects', () => Promise.reject(new Error('network down'))],
-    ['answers fewer keys than photos', async (photos) => photos.filter((p) => p.key).map((p) => p.key!)],
-  ])('keeps the form and sends nothing when the upload %s', async (_case, upload) => {
+  it.each<[string, PhotoUpload, number]>([
+    ['rejects', () => Promise.reject(new Error('network down')), 1],
+    ['answers fewer keys than photos', async (photos) => photos.filter((p) => p.key).map((p) => p.key!), 0],
+  ])('keeps the form and sends nothing when the upload %s', async (_case, upload, warnings) => {
+    const warn = expectConsole('warn')
     const form = validForm({ vinNo: 'LSVAU2180N2123456', descriptionOut: '一手车' })
     const before = structuredClone(form)
     const run = input({ form, upload: vi.fn(upload) })
     expect(await saveVehicle(run)).toEqual({ kind: 'fault', message: uploadFailedMessage })
     expect(run.send).not.toHaveBeenCalled()
     expect(form).toEqual(before)
+    // A thrown upload is kept for the developer; a short answer is the upload's own to report.
+    expect(warn).toHaveBeenCalledTimes(warnings)
   })
 
   it('reports an upload refused while offline as failed (the channel said so), without sending', async () => {
