@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { misnamedFields, type FieldName } from './support/axe'
 import { useJourney } from './support/journey'
 import { fetchSalePage, paths } from './support/screens'
+import { createCustomer, openDetail, popup } from './support/customers'
 import { ADMIN_PHONE, CONSUMER_PHONE, STAFF_PHONE } from './support/session'
 import { screenOf } from './support/stock'
 import type { Page } from 'playwright-core'
@@ -46,6 +47,25 @@ describe('form labels', () => {
       `${paths.outRepo}?id=${vehicle?.id}`,
       `${paths.preOrder}?id=${vehicle?.id}`,
       '/pages/setting/company-setting',
+    ])
+  })
+
+  it('names the fields of the customer’s intention and follow-up popups', async () => {
+    const { phone, session } = await journey.signedInPhone(ADMIN_PHONE)
+    const customer = await createCustomer(journey.service.url, session)
+    const detail = await openDetail(phone.page, journey.service.url, customer.userId)
+    const found: { title: string; fields: FieldName[] }[] = []
+    for (const title of ['添加客户意向', '添加客户跟进']) {
+      await detail.getByRole('button', { name: title }).click()
+      const form = popup(phone.page, title)
+      await form.locator('input, textarea').first().waitFor({ state: 'visible' })
+      found.push({ title, fields: await misnamedFields(form) })
+      await phone.page.goBack()
+      await form.waitFor({ state: 'hidden' })
+    }
+    expect(found).toEqual([
+      { title: '添加客户意向', fields: [] },
+      { title: '添加客户跟进', fields: [] },
     ])
   })
 

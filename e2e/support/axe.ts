@@ -57,8 +57,10 @@ export async function misnamedFields(scope: Locator): Promise<FieldName[]> {
     const snapshot = await field.ariaSnapshot()
     const name = /^- \w+ "((?:[^"\\]|\\.)*)"/.exec(snapshot)?.[1] ?? ''
     const { label, placeholder, ownName } = await field.evaluate((element) => {
-      const row = element.closest('.form-row, .van-field')
-      const drawn = row?.querySelector('.form-row__label, .van-field__label:not(.qv-visually-hidden)')
+      const row = element.closest('.form-row, .van-field, .remark-input')
+      const drawn = row?.querySelector(
+        '.form-row__label, .remark-input__label, .van-field__label:not(.qv-visually-hidden)',
+      )
       // What a screen reader reads of the label: its text less the parts hidden from it (a "+86" prefix).
       const read = drawn?.cloneNode(true) as Element | undefined
       read?.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove())
