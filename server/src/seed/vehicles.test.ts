@@ -75,6 +75,8 @@ function faultsOf(car: Listing, now: Date): string[] {
   ) {
     faults.push(`emission standard ${car.discharge} for ${needed}`)
   }
+  // 国六b came in 2019; no car built before it meets it.
+  if (car.discharge === 5 && built < '2019-01') faults.push(`国六b, built ${built}`)
   if (/一手/.test(car.descriptionOut) && (car.transfers !== 0 || car.useCharacter !== 1)) {
     faults.push(`"${car.descriptionOut}" with ${car.transfers} transfers`)
   }

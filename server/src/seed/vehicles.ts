@@ -180,8 +180,8 @@ export function demoVehicleBody(
     displacement: style.displacement === null ? '' : style.displacement.toFixed(1),
     displacementUnit: style.displacementUnit,
     transmissionCase: style.transmissionCase ?? '',
-    // An electric car has no emission standard.
-    discharge: style.discharge === null ? '' : dischargeFor(month),
+    // An electric car has no emission standard; another meets its model's, or the one its registration needed.
+    discharge: style.discharge === null ? '' : Math.max(style.discharge, dischargeFor(month)),
     transferNum,
     keysNum: between(random, 1, 2),
     status: VehicleStatus.inShowroom,
