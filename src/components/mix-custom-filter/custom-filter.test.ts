@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { midnightOf } from '@/components/filter-kit/days'
+import { midnightOf } from '@/common/dates'
 import {
   buildCustomFilter,
   commitCustomDraft,

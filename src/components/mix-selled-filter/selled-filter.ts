@@ -15,19 +15,6 @@ import type {
 export const START_REQUIRED = '开始时间不能为空'
 export const END_REQUIRED = '结束时间不能为空'
 
-// The day rules live in the filter kit (the customer filter's creation dates use them too).
-export {
-  FIRST_DAY,
-  dayChina,
-  dayParts,
-  dayText,
-  endPickerBounds,
-  localMidnight,
-  midnightOf,
-  partsToMidnight,
-  startPickerBounds,
-} from '@/components/filter-kit/days'
-
 /** The date panel's confirmation check: the message to show, or the empty text when both are set. */
 export function checkDates(start: Day, end: Day): string {
   if (start === '') return START_REQUIRED

@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { DatePicker } from 'vant'
 import { put } from '@/common/cache'
 import type { Envelope } from '@/common/request'
 import { navBack } from '@/navigation/stack'
@@ -163,6 +164,21 @@ describe('viewing a staff record', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(navBack).toHaveBeenCalledTimes(1)
     expect(service.calls).toEqual([])
+  })
+})
+
+describe('the staff birthday', () => {
+  it('reaches back to 1900 and sends a day before 1970 as picked', async () => {
+    const screen = openRecord({ userId: '3', type: '0' })
+    await flushPromises()
+    await button(screen, '编辑')!.trigger('click')
+    await fieldInput(screen, '生日').trigger('click')
+    await flushPromises()
+    const wheels = screen.findComponent(DatePicker)
+    expect(wheels.props('minDate')).toEqual(new Date(1900, 0, 1))
+    wheels.vm.$emit('confirm', { selectedValues: ['1958', '04', '09'] })
+    await flushPromises()
+    expect(fieldInput(screen, '生日').element.value).toBe('1958-04-09')
   })
 })
 
