@@ -15,7 +15,6 @@ import type { ImageRecord } from '@/types/image'
 
 export { checkStr } from '@/common/checks'
 export { date, msg, stringToTime, throttle } from '@/common/util'
-export { globalConfig } from '@/config/globalConfig'
 export { isLogin, logout, setTabPage } from '@/store/session'
 
 export interface ScreenRequestOptions {

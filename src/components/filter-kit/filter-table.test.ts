@@ -22,9 +22,11 @@ const sellRef: SellReference = {
   levelConfigList: codes,
 }
 
+type Conditions = Record<string, unknown>
+
 interface Case {
-  table: FilterTable<object, object, unknown, unknown>
-  initial: object
+  table: FilterTable<Conditions, Conditions, unknown, unknown>
+  initial: Conditions
   ref: unknown
   /** The parameters sent with every field set, in the order they go out. */
   wire: string[]
@@ -33,7 +35,7 @@ interface Case {
 const filters: Record<string, Case> = {
   customer: {
     table: CUSTOM_FILTER as unknown as Case['table'],
-    initial: initialCustomConditions(),
+    initial: { ...initialCustomConditions() },
     ref: undefined,
     wire: [
       'sort',
@@ -51,7 +53,7 @@ const filters: Record<string, Case> = {
   },
   'on-sale': {
     table: SELL_FILTER as unknown as Case['table'],
-    initial: initialSellConditions(),
+    initial: { ...initialSellConditions() },
     ref: sellRef,
     wire: [
       'sort',
@@ -79,14 +81,14 @@ const filters: Record<string, Case> = {
   },
   sold: {
     table: SELLED_FILTER as unknown as Case['table'],
-    initial: initialSelledConditions(),
+    initial: { ...initialSelledConditions() },
     ref: undefined,
     wire: ['brandId', 'seriesId', 'carId', 'staffUserId', 'startDate', 'endDate'],
   },
 }
 
 describe.each(Object.entries(filters))('the %s filter table', (_name, { table, initial, ref, wire }) => {
-  const everything = Object.assign({}, initial, ...table.fields.map((field) => field.example)) as object
+  const everything = Object.assign({}, initial, ...table.fields.map((field) => field.example)) as Conditions
 
   it('sends its parameters in the order the service has always had them', () => {
     expect(Object.keys(sendFilter(table, everything))).toEqual(wire)
@@ -96,7 +98,7 @@ describe.each(Object.entries(filters))('the %s filter table', (_name, { table, i
   it.each(table.fields.map((field) => [field.name, field] as const))(
     'its field "%s" holds, sends and shows only its own values',
     (_field, field) => {
-      const set = { ...initial, ...field.example }
+      const set: Conditions = { ...initial, ...field.example }
       expect(Object.keys(field.example).every((key) => field.holds.includes(key))).toBe(true)
       const before = sendFilter(table, initial) as Record<string, unknown>
       const after = sendFilter(table, set) as Record<string, unknown>
@@ -107,7 +109,7 @@ describe.each(Object.entries(filters))('the %s filter table', (_name, { table, i
 
       const chips = tableChips(table, set, ref)
       expect(chips.length > 0).toBe(field.chips !== undefined)
-      const cleared = chips.reduce((c, chip) => removeTableChip(table, c, chip.remove, initial as never), set)
+      const cleared = chips.reduce((c, chip) => removeTableChip(table, c, chip.remove, initial), set)
       // Tapping every chip takes the field back to empty; a field without chips (a sort) stays as set.
       expect(heldValues([field], cleared)).toEqual(heldValues([field], field.chips ? initial : set))
     },

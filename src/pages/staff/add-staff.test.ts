@@ -11,6 +11,7 @@ import { useStore } from '@/store/index'
 import { screenEntry, screenGlobal } from '@/test-support/screen'
 import type { StaffRecord } from '@/types/staff'
 import AddStaff from './add-staff.vue'
+import { dialogButton, shownText } from '@/test-support/dialog'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
@@ -275,12 +276,9 @@ describe('deleting a staff member', () => {
     await flushPromises()
     await button(screen, '编辑')!.trigger('click')
     await button(screen, '删除员工')!.trigger('click')
-    await flushPromises()
-    expect(document.body.textContent).toContain('是否确定要删除此员工')
-    const confirm = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find(
-      (b) => b.textContent?.trim() === '确认',
-    )
-    confirm!.click()
+    await shownText('是否确定要删除此员工')
+    ;(await dialogButton('确认')).click()
+    await vi.waitFor(() => expect(service.calls).not.toEqual([]))
     await flushPromises()
     expect(service.calls.map((call) => [call.method, call.path])).toEqual([
       ['DELETE', '/api/staff-delete?userId=3'],
