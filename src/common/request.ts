@@ -4,7 +4,7 @@
 import { cachedToken } from '@/common/cache'
 import { globalConfig } from '@/config/globalConfig'
 import { appVersion, requestTimeoutMs } from '@/config/settings'
-import { msg } from '@/common/util'
+import { msg } from '@/common/msg'
 import { isOffline, noteAnswer, offlineWriteText } from '@/common/offline'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import type { ShareCount } from '@/common/share'
 import { whenIdle } from '@/platform/idle'
 import { afterMainPictures } from '@/platform/main-picture'
-import { msg } from '@/common/util'
+import { msg } from '@/common/msg'
 import { useStore } from '@/store/index'
 import { isLogin } from '@/store/session'
 

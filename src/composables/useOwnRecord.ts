@@ -3,7 +3,7 @@
 // and the store reloads the user record, so every screen shows the change.
 import { changeOwnRecord, type UserInfoPatch } from '@/api/accounts'
 import { rethrowUnlessTold } from '@/common/request'
-import { msg } from '@/common/util'
+import { msg } from '@/common/msg'
 import type { Screen } from '@/composables/useScreen'
 import { useStore } from '@/store/index'
 
