@@ -3,7 +3,7 @@
 import { checkStr } from '@/common/checks'
 import { fromDateText, toDayText } from '@/common/units'
 import { globalConfig } from '@/config/globalConfig'
-import type { StaffBody, StaffEditBody } from '@/api/staff'
+import { staffStatusOf, type StaffBody, type StaffEditBody } from '@/api/staff'
 import type { ReferenceEntry } from '@/types/reference'
 import type { StaffRecord } from '@/types/staff'
 
@@ -48,10 +48,9 @@ export function newStaffForm(): StaffForm {
   }
 }
 
-/** "离职"/0 for 0, "在职"/1 for any other status; the default "在职" when none is given. */
+/** "离职"/0 for 0 (or "0"), "在职"/1 for any other status; the default "在职" when none is given. */
 export function statusPairOf(status: unknown): StatusPair {
-  if (status === undefined || status === null || status === '') return { ...statusChoices[1]! }
-  return { ...(Number(status) === leave ? statusChoices[0]! : statusChoices[1]!) }
+  return { ...(staffStatusOf(status) === leave ? statusChoices[0]! : statusChoices[1]!) }
 }
 
 /** The display name of a code in the reference list, or undefined. */
