@@ -19,20 +19,30 @@ async function tapTabItem(page: Page, text: string): Promise<{ x: number; y: num
   return point
 }
 
-/** Waits for the tab bar's mask and checks that it covers the bar as drawn, on top of every item. */
-async function expectMaskedBar(page: Page): Promise<void> {
-  const mask = page.locator('.qv-tabbar__mask').first()
-  await mask.waitFor({ state: 'visible' })
-  const [masked, bar] = await Promise.all([mask.boundingBox(), page.locator('.qv-tabbar').boundingBox()])
-  expect(masked).toEqual(bar)
-  const items = await page.locator('.qv-tabbar .van-tabbar-item').evaluateAll((shown) =>
+/** What lies on top at the middle of each tab bar item, by class. */
+function topmostOverItems(page: Page): Promise<string[]> {
+  return page.locator('.qv-tabbar .van-tabbar-item').evaluateAll((shown) =>
     shown.map((item) => {
       const box = item.getBoundingClientRect()
-      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.className ?? ''
+      return String(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.className ?? '')
     }),
   )
-  expect(items.length).toBeGreaterThan(0)
-  for (const topmost of items) expect(topmost).toContain('qv-tabbar__mask')
+}
+
+/**
+ * Checks that a mask lies on top of every tab bar item: the bar's own for an overlay drawn in the screen
+ * (covering the bar as drawn), the overlay's for one drawn over the whole app.
+ */
+async function expectMaskedBar(page: Page, mask: 'bar' | 'app'): Promise<void> {
+  const expected = mask === 'bar' ? 'qv-tabbar__mask' : 'van-overlay'
+  if (mask === 'bar') {
+    const own = page.locator('.qv-tabbar__mask').first()
+    await own.waitFor({ state: 'visible' })
+    const [masked, bar] = await Promise.all([own.boundingBox(), page.locator('.qv-tabbar').boundingBox()])
+    expect(masked).toEqual(bar)
+  }
+  await expect.poll(() => topmostOverItems(page)).not.toEqual([])
+  for (const topmost of await topmostOverItems(page)) expect(topmost).toContain(expected)
 }
 
 async function expectStays(page: Page, path: string, overlay: Locator): Promise<void> {
@@ -55,7 +65,7 @@ describe('the tab bar under an open overlay', () => {
     await sale.getByRole('button', { name: '筛选' }).click()
     const panel = sale.locator('.more-panel')
     await panel.waitFor({ state: 'visible' })
-    await expectMaskedBar(page)
+    await expectMaskedBar(page, 'bar')
 
     await tapTabItem(page, '首页')
     await expectStays(page, paths.saleList, panel)
@@ -78,7 +88,9 @@ describe('the tab bar under an open overlay', () => {
     await my.getByText('退出登录', { exact: true }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: '是否要退出登录' })
     await dialog.waitFor({ state: 'visible' })
-    await expectMaskedBar(page)
+    await expectMaskedBar(page, 'app')
+    // Drawn over the whole app, the dialog covers the bar with its own mask: the bar adds none beneath.
+    expect(await page.locator('.qv-tabbar__mask').count()).toBe(0)
 
     await tapTabItem(page, '首页')
     await expectStays(page, '/pages/my/my', dialog)
