@@ -69,6 +69,13 @@ export async function fetchSalePage(
   return { rows: body.data, total: body.total }
 }
 
+/** The id of the vehicle heading the on-sale list: one in stock, with its photos. */
+export async function onSaleVehicleId(serviceUrl: string): Promise<number> {
+  const [first] = (await fetchSalePage(serviceUrl, {}, 1, 1)).rows as { id?: number }[]
+  if (first?.id === undefined) throw new Error('no vehicle on sale')
+  return first.id
+}
+
 function toText(filter: Record<string, string | number>): Record<string, string> {
   return Object.fromEntries(Object.entries(filter).map(([k, v]) => [k, String(v)]))
 }
@@ -290,4 +297,47 @@ export async function fetchAllSale(
     if (answer.rows.length < size) break
   }
   return { rows, total }
+}
+
+/** Every form draft kept on the device as JSON text; '' while there is none. */
+export function storedDrafts(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('quorvel-drafts')
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('drafts')) return resolve('')
+          const all = db.transaction('drafts').objectStore('drafts').getAll()
+          all.onsuccess = () => resolve(all.result.length ? JSON.stringify(all.result) : '')
+          all.onerror = () => resolve('')
+        }
+        open.onerror = () => resolve('')
+      }),
+  )
+}
+
+/**
+ * Two taps on the spot where the element is drawn, the second `gapMs` after the first (by the page's own
+ * timer), as a finger does: the second lands on whatever lies there by then, a closing popup or screen
+ * included.
+ */
+export async function tapTwice(target: Locator, gapMs = 40): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the element to tap is not drawn')
+  await target.page().evaluate(
+    ({ x, y, gapMs }) =>
+      new Promise<void>((resolve) => {
+        const tap = () => {
+          const under = document.elementFromPoint(x, y)
+          if (under instanceof HTMLElement) under.click()
+        }
+        tap()
+        setTimeout(() => {
+          tap()
+          resolve()
+        }, gapMs)
+      }),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, gapMs },
+  )
 }
