@@ -10,7 +10,7 @@
 // database: the demo data plus 450 vehicles with photos and 300 customers. A plain page of 300 static cards
 // of the same look is scrolled the same way, as the floor: what the machine does with no app at all.
 //
-//     npm run bench:lists [-- --against <rev>] [--rounds N]
+//     npm run bench:lists [-- --against <rev>] [--rounds N] [--step px-per-frame]
 import { execFileSync } from 'node:child_process'
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -29,8 +29,7 @@ const PAGE_SIZE = 10
 const LONG_FRAME_MS = 50
 /** A long frame this close after a page of cards arrived is put down to that page. */
 const NEAR_PAGE_MS = 300
-/** Scrolling: this many px per animation frame, in bursts of this many frames. */
-const STEP_PX = 40
+/** Scrolling in bursts of this many frames. */
 const BURST_FRAMES = 20
 /** Bounds of one scroll run. */
 const MAX_BURSTS = 600
@@ -42,6 +41,8 @@ const argument = (name: string): string | undefined => {
 }
 const AGAINST = argument('--against') ?? 'main'
 const ROUNDS = Math.max(1, Math.min(5, Number(argument('--rounds') ?? 2) || 2))
+/** Scrolling speed: px per animation frame (40 is a steady swipe, 80 a quick flick). */
+const STEP_PX = Math.max(8, Math.min(200, Number(argument('--step') ?? 40) || 40))
 
 interface ListUnderTest {
   name: string
@@ -254,6 +255,28 @@ async function plainRun(browser: Browser): Promise<ScrollRun> {
   }
 }
 
+/** How much longer a fixed piece of script takes with the slowdown than without: the slowdown in effect. */
+async function slowdownInEffect(browser: Browser): Promise<number> {
+  const context = await browser.newContext(phoneProfile)
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    const timed = () =>
+      page.evaluate<number>(`(() => {
+        const started = performance.now()
+        let x = 0
+        for (let i = 0; i < 2e7; i++) x = (x + i * 7) % 1000003
+        return performance.now() - started + (x < 0 ? 1 : 0)
+      })()`)
+    const plain = await timed()
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const slowed = await timed()
+    return slowed / plain
+  } finally {
+    await context.close()
+  }
+}
+
 function row(label: string, run: ScrollRun): string {
   const ratio = run.nodesAtFew > 0 ? (run.nodesAtAll / run.nodesAtFew).toFixed(2) : '—'
   return [
@@ -298,6 +321,7 @@ try {
   for (const client of clients) sessions.set(client.name, await logIn(client.service!.url, ADMIN_PHONE))
 
   browser = await launchChromium()
+  const slowdown = await slowdownInEffect(browser)
   const runs = new Map<string, ScrollRun[]>()
   const keep = (label: string, run: ScrollRun) => runs.set(label, [...(runs.get(label) ?? []), run])
   for (let round = 0; round < ROUNDS; round++) {
@@ -315,7 +339,7 @@ try {
   }
 
   console.log(
-    `\nScrolling ${CARDS} cards at ${CPU_SLOWDOWN}x CPU slowdown (pages of ${PAGE_SIZE}), ${ROUNDS} rounds; each line one run.`,
+    `\nScrolling ${CARDS} cards at ${CPU_SLOWDOWN}x CPU slowdown (pages of ${PAGE_SIZE}, ${STEP_PX} px a frame), ${ROUNDS} rounds; each line one run. A fixed script ran ${slowdown.toFixed(1)}x slower with the slowdown.`,
   )
   console.log(
     `${'list, client'.padEnd(30)} ${'cards'.padStart(6)} ${'>50ms'.padStart(6)} ${'@page'.padStart(6)} ${'longest'.padStart(8)} ${'max gap'.padStart(8)} ${'nodes30'.padStart(8)} ${'nodes300'.padStart(8)} ${'ratio'.padStart(7)}`,

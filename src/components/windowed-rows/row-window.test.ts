@@ -27,7 +27,7 @@ describe('stepTowards', () => {
   const step = 2
   it.each([
     [
-      'draws the rows in view at once and adds two more under them',
+      'draws the rows in view at once when none is drawn yet',
       { start: 0, end: 0 },
       { start: 0, end: 5 },
       { start: 0, end: 12 },
@@ -41,6 +41,13 @@ describe('stepTowards', () => {
       { start: 8, end: 22 },
     ],
     [
+      'adds a page arriving at the view two rows a frame, also the rows in view',
+      { start: 20, end: 30 },
+      { start: 26, end: 35 },
+      { start: 15, end: 40 },
+      { start: 18, end: 32 },
+    ],
+    [
       'drops the rows that left the target at once',
       { start: 0, end: 30 },
       { start: 12, end: 18 },
@@ -48,18 +55,18 @@ describe('stepTowards', () => {
       { start: 8, end: 22 },
     ],
     [
-      'after a jump down, starts from the target top and the rows in view',
+      'after a jump down, draws the rows in view at once',
       { start: 0, end: 18 },
       { start: 106, end: 112 },
       { start: 100, end: 118 },
-      { start: 100, end: 112 },
+      { start: 106, end: 112 },
     ],
     [
-      'after a jump up, draws the rows in view and grows from there',
+      'after a jump up, draws the rows in view at once',
       { start: 100, end: 118 },
       { start: 6, end: 12 },
       { start: 0, end: 18 },
-      { start: 6, end: 18 },
+      { start: 6, end: 12 },
     ],
     [
       'with no row in view, starts at the target top, two at a time',

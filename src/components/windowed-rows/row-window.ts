@@ -44,9 +44,10 @@ export function rowsInBand(
 }
 
 /**
- * The next drawn range on the way from `current` to `target`. Rows of `needed` (those in view) are drawn at
- * once; rows beyond it are added at most `step` on each side per frame, so a page of new rows arriving under
- * the view is drawn over several frames rather than in one long one. Rows leaving the target go at once.
+ * The next drawn range on the way from `current` to `target`: at most `step` rows are added on each side per
+ * frame, so a page of new rows arriving at the view is drawn over a few frames rather than in one long one.
+ * Rows leaving the target go at once. A drawn range that does not meet the rows in view (`needed`: after a
+ * jump) gives way to those rows at once, so the view is never left blank for more than a frame.
  */
 export function stepTowards(
   current: { start: number; end: number },
@@ -55,19 +56,13 @@ export function stepTowards(
   step: number,
 ): { start: number; end: number } {
   const inView = needed.end > needed.start
-  let start = target.start
-  if (current.start > target.start) {
-    start = Math.max(target.start, current.start - step)
-    if (inView) start = Math.min(start, needed.start)
-  }
-  let end = target.end
-  if (current.end < target.end) {
-    end = Math.min(target.end, current.end + step)
-    if (inView) end = Math.max(end, needed.end)
-  }
+  const meetsView = inView && current.start < needed.end && needed.start < current.end
+  if (inView && !meetsView) return { ...needed }
+  const start = current.start > target.start ? Math.max(target.start, current.start - step) : target.start
+  const end = current.end < target.end ? Math.min(target.end, current.end + step) : target.end
   if (start < end) return { start, end }
-  // The drawn range lay wholly outside the target: start over from the rows in view, or from the target's top.
-  return inView ? { ...needed } : { start: target.start, end: Math.min(target.end, target.start + step) }
+  // Nothing in view and the drawn range wholly outside the target: start from the target's top.
+  return { start: target.start, end: Math.min(target.end, target.start + step) }
 }
 
 /** The padding of a drawn range. */
