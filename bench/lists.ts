@@ -40,6 +40,8 @@ const argument = (name: string): string | undefined => {
   return at >= 0 ? process.argv[at + 1] : undefined
 }
 const AGAINST = argument('--against') ?? 'main'
+/** Only the lists whose name starts with this (e.g. "on-sale"). */
+const ONLY = argument('--list') ?? ''
 const ROUNDS = Math.max(1, Math.min(5, Number(argument('--rounds') ?? 2) || 2))
 /** Scrolling speed: px per animation frame (40 is a steady swipe, 80 a quick flick). */
 const STEP_PX = Math.max(8, Math.min(200, Number(argument('--step') ?? 40) || 40))
@@ -55,6 +57,8 @@ const LISTS: ListUnderTest[] = [
 ]
 
 interface ScrollRun {
+  /** The frames over 50 ms: ms in all, in scripts, in style and layout; the longest script. */
+  worst: string[]
   longFrames: number
   nearPage: number
   longestFrame: number
@@ -103,7 +107,16 @@ function watchFrames(endpoint: string): string {
     const w = window
     w.__frames = { long: [], longestGap: 0, pages: [] }
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__frames.long.push({ start: e.startTime, duration: e.duration })
+      for (const e of list.getEntries()) {
+        const top = [...e.scripts].sort((a, b) => b.duration - a.duration)[0]
+        w.__frames.long.push({
+          start: e.startTime,
+          duration: e.duration,
+          layout: e.startTime + e.duration - (e.styleAndLayoutStart || e.startTime + e.duration),
+          script: e.scripts.reduce((sum, s) => sum + s.duration, 0),
+          top: top ? top.invoker + ' ' + (top.sourceFunctionName || '') + ' ' + top.duration.toFixed(0) : '',
+        })
+      }
     }).observe({ type: 'long-animation-frame' })
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -148,9 +161,14 @@ function scrollBurst(page: Page, scroller: string): Promise<void> {
 }
 
 interface Frames {
-  long: { start: number; duration: number }[]
+  /** Long animation frames: time in scripts, in style and layout, and the longest script. */
+  long: { start: number; duration: number; layout: number; script: number; top: string }[]
   longestGap: number
   pages: number[]
+}
+
+function describeFrame(frame: Frames['long'][number]): string {
+  return `${frame.duration.toFixed(0)} ms: scripts ${frame.script.toFixed(0)}, style and layout ${frame.layout.toFixed(0)}; longest script ${frame.top}`
 }
 
 /** What `watchFrames` saw; it stops watching frame gaps. */
@@ -198,6 +216,7 @@ async function scrollRun(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const long = frames.long.filter((frame) => frame.duration > LONG_FRAME_MS)
     return {
+      worst: long.map(describeFrame),
       longFrames: long.length,
       nearPage: long.filter((frame) =>
         frames.pages.some((at) => frame.start + frame.duration >= at && frame.start - at <= NEAR_PAGE_MS),
@@ -242,6 +261,7 @@ async function plainRun(browser: Browser): Promise<ScrollRun> {
     const frames = await framesSeen(page)
     const long = frames.long.filter((frame) => frame.duration > LONG_FRAME_MS)
     return {
+      worst: long.map(describeFrame),
       longFrames: long.length,
       nearPage: 0,
       longestFrame: Math.max(0, ...frames.long.map((frame) => frame.duration)),
@@ -326,7 +346,7 @@ try {
   const keep = (label: string, run: ScrollRun) => runs.set(label, [...(runs.get(label) ?? []), run])
   for (let round = 0; round < ROUNDS; round++) {
     keep('plain page of 300 cards', await plainRun(browser))
-    for (const list of LISTS) {
+    for (const list of LISTS.filter((candidate) => candidate.name.startsWith(ONLY))) {
       // Alternate which client goes first, so neither always meets the machine in the same state.
       const order = round % 2 === 0 ? clients : [...clients].reverse()
       for (const client of order) {
@@ -345,6 +365,10 @@ try {
     `${'list, client'.padEnd(30)} ${'cards'.padStart(6)} ${'>50ms'.padStart(6)} ${'@page'.padStart(6)} ${'longest'.padStart(8)} ${'max gap'.padStart(8)} ${'nodes30'.padStart(8)} ${'nodes300'.padStart(8)} ${'ratio'.padStart(7)}`,
   )
   for (const [label, list] of runs) for (const run of list) console.log(row(label, run))
+  console.log('\nThe frames over 50 ms:')
+  for (const [label, list] of runs) {
+    for (const run of list) for (const frame of run.worst) console.log(`  ${label}: ${frame}`)
+  }
   console.log(
     `\n>50ms: long animation frames over ${LONG_FRAME_MS} ms; @page: of them, within ${NEAR_PAGE_MS} ms after a page arrived;` +
       ` longest: the longest animation frame (ms); max gap: longest time between two frames (ms);` +
