@@ -11,7 +11,7 @@ import { Source, type Level } from './codes.js'
 import { isMonthText, normalBirthday } from './dates.js'
 import { cityInfoOf } from './places.js'
 import { customerRowOfUser, type CityInfo, type CustomerRow } from './records.js'
-import { done, refused, type Outcome } from './outcome.js'
+import { done, refused, type Outcome } from '../outcome.js'
 import { optionalId } from './values.js'
 
 type IdValue = number | string | null

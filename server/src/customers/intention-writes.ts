@@ -10,7 +10,7 @@ import { canEdit, Refusals } from './access.js'
 import { Source } from './codes.js'
 import { editableCustomer } from './customer-writes.js'
 import { customerRowOfUser, type IntentionVehicle } from './records.js'
-import { done, refused, type Outcome } from './outcome.js'
+import { done, refused, type Outcome } from '../outcome.js'
 import { optionalId } from './values.js'
 
 type IdValue = number | string | null
