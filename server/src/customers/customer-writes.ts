@@ -5,13 +5,12 @@ import type { Db } from '../db/open.js'
 import type { Caller } from '../auth/roles.js'
 import { hashPassword, PASSWORD_MIN } from '../auth/passwords.js'
 import { otherSignInOfPhone } from '../accounts/users.js'
-import { inTransaction } from '../db/open.js'
 import { canDelete, canEdit, canRate, canSee, Refusals, seesAll } from './access.js'
 import { Source, type Level } from './codes.js'
 import { isMonthText, normalBirthday } from './dates.js'
 import { cityInfoOf } from './places.js'
 import { customerRowOfUser, type CityInfo, type CustomerRow } from './records.js'
-import { done, refused, type Outcome } from '../outcome.js'
+import { done, refusableTransaction, refused, type Outcome } from '../outcome.js'
 import { optionalId } from './values.js'
 
 type IdValue = number | string | null
@@ -190,7 +189,7 @@ export async function addCustomer(db: Db, caller: Caller, body: CustomerBody): P
   columns.belong_to = owner.value ?? caller.userId
   const passwordHash = await typedPasswordHash(body.password)
 
-  return inTransaction(db, (): Outcome<number> => {
+  return refusableTransaction(db, (): Outcome<number> => {
     let user = openCustomerUser(db, body.mobile)
     if (user && customerRowOfUser(db, user.id)) return refused('该手机号的客户已存在')
     if (user) {
@@ -244,7 +243,7 @@ export async function editCustomer(
   if (owner.value !== undefined) columns.belong_to = owner.value
   const passwordHash = await typedPasswordHash(body.password)
 
-  return inTransaction(db, (): Outcome<number> => {
+  return refusableTransaction(db, (): Outcome<number> => {
     const user = db.prepare('SELECT id, phone, password_hash FROM users WHERE id = ?').get(userId) as UserRow
     if (body.mobile !== user.phone) {
       // The phone of an app account is its login: only the customer changes it.

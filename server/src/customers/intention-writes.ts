@@ -5,12 +5,11 @@ import type { Db } from '../db/open.js'
 import type { Caller } from '../auth/roles.js'
 import { MOBILE } from '../auth/fields.js'
 import { createCustomerForAccount } from './accounts.js'
-import { inTransaction } from '../db/open.js'
 import { canEdit, Refusals } from './access.js'
 import { Source } from './codes.js'
 import { editableCustomer } from './customer-writes.js'
 import { customerRowOfUser, type IntentionVehicle } from './records.js'
-import { done, refused, type Outcome } from '../outcome.js'
+import { done, refusableTransaction, refused, type Outcome } from '../outcome.js'
 import { optionalId } from './values.js'
 
 type IdValue = number | string | null
@@ -148,7 +147,7 @@ function requestCustomer(db: Db, caller: Caller, body: IntentionBody): Outcome<n
 export function addIntention(db: Db, caller: Caller, body: IntentionBody): Outcome<number> {
   const columns = intentionColumns(db, body)
   if (!columns.ok) return columns
-  return inTransaction(db, (): Outcome<number> => {
+  return refusableTransaction(db, (): Outcome<number> => {
     const customer = requestCustomer(db, caller, body)
     if (!customer.ok) return customer
     const result = db
