@@ -11,7 +11,9 @@ export interface Envelope<T> {
 
 /** Success: `resCode` 0, the payload in `data`, and `total` for paged lists. */
 export function ok<T>(data: T, total?: number): Envelope<T> {
-  return total === undefined ? { resCode: 0, resMsg: '成功', data } : { resCode: 0, resMsg: '成功', data, total }
+  return total === undefined
+    ? { resCode: 0, resMsg: '成功', data }
+    : { resCode: 0, resMsg: '成功', data, total }
 }
 
 /** A business refusal the user can act on: `resCode` 1 with a Chinese message. */
@@ -53,6 +55,8 @@ export function answer<T, D>(outcome: Outcome<T>, toData: (value: T) => D): Enve
 }
 
 /** The answer to an outcome that is a page of a list: its records with their total, or its refusal. */
-export function answerPage<R>(outcome: Outcome<{ records: R[]; total: number }>): Envelope<R[]> | Envelope<null> {
+export function answerPage<R>(
+  outcome: Outcome<{ records: R[]; total: number }>,
+): Envelope<R[]> | Envelope<null> {
   return outcome.ok ? ok(outcome.value.records, outcome.value.total) : refuse(outcome.refusal)
 }

@@ -107,7 +107,8 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
       schema: { body: schemas.addIntentionBody },
       config: { fieldLabels: schemas.customerLabels },
     },
-    async (request) => answer(addIntention(db, callerOf(request), request.body), (id) => readIntention(db, id)),
+    async (request) =>
+      answer(addIntention(db, callerOf(request), request.body), (id) => readIntention(db, id)),
   )
 
   app.post<{ Body: IntentionChange }>(
