@@ -135,7 +135,7 @@ function writeColumns(db: Db, customerId: number, columns: Columns): void {
 /** A login password would make a second sign-in on a phone another account signs in with. */
 const PHONE_OF_OTHER_ACCOUNT = '该手机号已是其他账号的登录手机号，不能设置登录密码'
 
-const passwordRefusal = (password: string | undefined): string | null =>
+const passwordFault = (password: string | undefined): string | null =>
   password !== undefined && password !== '' && password.length < PASSWORD_MIN ? '请输入至少六位数密码' : null
 
 /**
@@ -171,7 +171,7 @@ function askedOwner(
 function checkedBody(body: CustomerBody): Outcome<{ name: string; columns: Columns }> {
   const name = body.name.trim()
   if (name === '') return refused('请输入客户名称')
-  const badPassword = passwordRefusal(body.password)
+  const badPassword = passwordFault(body.password)
   if (badPassword) return refused(badPassword)
   const read = readColumns(body)
   return read.ok ? done({ name, columns: read.value }) : read
