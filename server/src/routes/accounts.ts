@@ -12,7 +12,7 @@ import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens.js'
 import { hashPassword, PASSWORD_MIN, verifyPassword } from '../auth/passwords.js'
 import { CaptchaStore, captchaImage } from '../auth/captcha.js'
 import { CODE_REFUSALS, CodeStore, newCode, SmsOutbox, SmsPurpose } from '../auth/sms.js'
-import { accountLimits, refundAll, takeAll } from '../auth/limits.js'
+import { accountLimits, refundAll, takeAll } from '../plugins/limits.js'
 import { sessionRecord } from '../accounts/session.js'
 import {
   accountById,

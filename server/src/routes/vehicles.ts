@@ -8,7 +8,7 @@ import { Permission, requireStaff } from '../auth/guard.js'
 import { requestOrigin } from '../storage/objects.js'
 import { mayReadDetail, publicSaleFilter, vehicleRights, type VehicleRights } from '../vehicles/rights.js'
 import { VehicleReads, type Page } from '../vehicles/reads.js'
-import { textsAsSent } from '../input-checks.js'
+import { textsAsSent } from '../plugins/input-checks.js'
 import {
   BUYER_TEXTS,
   VehicleWrites,

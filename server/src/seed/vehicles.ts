@@ -6,7 +6,7 @@
 // its registration needed, texts that fit its transfers, a VIN with a check digit
 // that fits.
 import type { Db } from '../db/open.js'
-import type { Settings } from '../settings.js'
+import type { Settings } from '../plugins/settings.js'
 import { carPicture } from './pictures.js'
 import { saveObject } from '../storage/objects.js'
 import { loadCatalogue } from '../vehicles/catalogue.js'
