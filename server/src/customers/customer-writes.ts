@@ -11,9 +11,7 @@ import { isMonthText, normalBirthday } from './dates.js'
 import { cityInfoOf } from './places.js'
 import { customerRowOfUser, type CityInfo, type CustomerRow } from './records.js'
 import { done, refusableTransaction, refused, type Outcome } from '../outcome.js'
-import { optionalId } from './values.js'
-
-type IdValue = number | string | null
+import { optionalId, optionalNumber, type IdValue, type LooseNumber } from './values.js'
 
 /** The add/edit body; the detail screen sends its whole record, so more fields may come along. */
 export interface CustomerBody {
@@ -23,8 +21,8 @@ export interface CustomerBody {
   idNum?: string
   level: Level
   star?: number
-  score?: number | string | null
-  source?: number | string | null
+  score?: LooseNumber
+  source?: LooseNumber
   customSource?: string
   password?: string
   birthday?: string
@@ -85,11 +83,8 @@ function readColumns(body: CustomerBody): Outcome<Columns> {
   const columns: Columns = { level: body.level }
   if (body.idNum !== undefined) columns.id_num = body.idNum.trim()
   if (body.star !== undefined) columns.star = body.star
-  if (body.score !== undefined)
-    columns.score = body.score === '' || body.score === null ? null : Number(body.score)
-  if (body.source !== undefined) {
-    columns.source = body.source === '' || body.source === null ? null : Number(body.source)
-  }
+  if (body.score !== undefined) columns.score = optionalNumber(body.score)
+  if (body.source !== undefined) columns.source = optionalNumber(body.source)
   if (body.customSource !== undefined || body.source !== undefined) {
     columns.custom_source = columns.source === Source.custom ? (body.customSource ?? '').trim() : ''
     if (columns.source === Source.custom && columns.custom_source === '') return refused('请输入自定义来源')

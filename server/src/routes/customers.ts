@@ -38,6 +38,8 @@ const badDays = (...days: (string | undefined)[]): boolean => days.some((d) => d
 
 export default async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
   const staff = { preHandler: requireStaff() }
+  /** Refusals of the customer and intention forms name their fields as the forms label them. */
+  const formLabels = { config: { fieldLabels: schemas.customerLabels } }
 
   app.get<{ Querystring: ListFilter & Paged }>(
     '/api/custom-list',
@@ -77,7 +79,7 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
 
   app.post<{ Body: CustomerBody }>(
     '/api/custom-add',
-    { ...staff, schema: { body: schemas.addCustomerBody }, config: { fieldLabels: schemas.customerLabels } },
+    { ...staff, ...formLabels, schema: { body: schemas.addCustomerBody } },
     async (request) =>
       answer(await addCustomer(db, callerOf(request), request.body), (userId) =>
         readCustomer(db, userId, originOf(request)),
@@ -86,7 +88,7 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
 
   app.post<{ Body: CustomerBody & { userId: number } }>(
     '/api/custom-edit',
-    { ...staff, schema: { body: schemas.editCustomerBody }, config: { fieldLabels: schemas.customerLabels } },
+    { ...staff, ...formLabels, schema: { body: schemas.editCustomerBody } },
     async (request) =>
       answer(await editCustomer(db, callerOf(request), request.body.userId, request.body), (userId) =>
         readCustomer(db, userId, originOf(request)),
@@ -102,22 +104,14 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
   // Consumers send their own sell and buy requests here too.
   app.post<{ Body: IntentionBody }>(
     '/api/custom/intention-add',
-    {
-      preHandler: requireUser,
-      schema: { body: schemas.addIntentionBody },
-      config: { fieldLabels: schemas.customerLabels },
-    },
+    { preHandler: requireUser, ...formLabels, schema: { body: schemas.addIntentionBody } },
     async (request) =>
       answer(addIntention(db, callerOf(request), request.body), (id) => readIntention(db, id)),
   )
 
   app.post<{ Body: IntentionChange }>(
     '/api/intention-modify',
-    {
-      ...staff,
-      schema: { body: schemas.modifyIntentionBody },
-      config: { fieldLabels: schemas.customerLabels },
-    },
+    { ...staff, ...formLabels, schema: { body: schemas.modifyIntentionBody } },
     async (request) =>
       answer(modifyIntention(db, callerOf(request), request.body), (id) => readIntention(db, id)),
   )

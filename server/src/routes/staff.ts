@@ -38,34 +38,28 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     async (request) => ok(staffGroups(db, request.query, requestOrigin(request))),
   )
 
+  const manager = { preHandler: requireStaff(Permission.staffManager) }
+  /** The staff form's refusals name its fields as the form labels them. */
+  const staffForm = { ...manager, config: { fieldLabels: staffLabels } }
+
   /** A written staff member as the staff screens show it: a list of the one record. */
   const written = (request: FastifyRequest) => (userId: number) => [
     staffRecord(openStaff(db, userId)!, requestOrigin(request)),
   ]
 
-  app.post<{ Body: StaffBody }>(
-    '/api/staff-add',
-    {
-      preHandler: requireStaff(Permission.staffManager),
-      schema: staffAddSchema,
-      config: { fieldLabels: staffLabels },
-    },
-    async (request) => answer(addStaff(db, request.caller!, request.body), written(request)),
+  app.post<{ Body: StaffBody }>('/api/staff-add', { ...staffForm, schema: staffAddSchema }, async (request) =>
+    answer(addStaff(db, request.caller!, request.body), written(request)),
   )
 
   app.post<{ Body: StaffEditBody }>(
     '/api/staff-edit',
-    {
-      preHandler: requireStaff(Permission.staffManager),
-      schema: staffEditSchema,
-      config: { fieldLabels: staffLabels },
-    },
+    { ...staffForm, schema: staffEditSchema },
     async (request) => answer(editStaff(db, request.caller!, request.body), written(request)),
   )
 
   app.delete<{ Querystring: { userId: number } }>(
     '/api/staff-delete',
-    { preHandler: requireStaff(Permission.staffManager), schema: staffDeleteSchema },
+    { ...manager, schema: staffDeleteSchema },
     async (request) => answer(deleteStaff(db, request.caller!, request.query.userId), () => null),
   )
 }
