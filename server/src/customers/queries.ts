@@ -97,13 +97,28 @@ export function customerStatistics(
   const basis = statisticsBasis(caller, query, now)
   if (!basis.ok) return basis
   const { counts, scope } = basis.value
-  const row = db
-    .prepare(
-      `SELECT ${counts.map((c) => `coalesce(sum(${c.condition.sql}), 0) AS ${c.field}`).join(', ')}
-       FROM ${CUSTOMER_FROM} ${scope.where}`,
-    )
-    .get(...counts.flatMap((c) => c.condition.params), ...scope.params) as StatisticsCounts
-  return done(row)
+  return done(scope.parts.length === 0 ? countsEach(db, counts) : countsInOnePass(db, counts, scope))
+}
+
+/** Over the whole file each count reads an index of its own field (55-customer-counts.sql). */
+function countsEach(db: Db, counts: StatisticsCondition[]): StatisticsCounts {
+  const row = {} as StatisticsCounts
+  for (const { field, condition } of counts)
+    row[field] = (
+      prepared(db, `SELECT count(*) AS n FROM customers c WHERE ${condition.sql}`).get(...condition.params) as {
+        n: number
+      }
+    ).n
+  return row
+}
+
+/** Within a scope every count comes from one pass over the scope's entries of an index that holds them all. */
+function countsInOnePass(db: Db, counts: StatisticsCondition[], scope: Conditions): StatisticsCounts {
+  return prepared(
+    db,
+    `SELECT ${counts.map((c) => `coalesce(sum(${c.condition.sql}), 0) AS ${c.field}`).join(', ')}
+       FROM customers c ${scope.where}`,
+  ).get(...counts.flatMap((c) => c.condition.params), ...scope.params) as StatisticsCounts
 }
 
 /** The customers behind one count (`staticsType`), newest first. */
