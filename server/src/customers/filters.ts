@@ -83,6 +83,8 @@ export function listConditions(filter: ListFilter, owner: number | null): Condit
 export const SORT_ORDERS: Record<string, string> = {
   '': 'c.create_time DESC, c.id DESC',
   '0': 'c.create_time DESC, c.id DESC',
-  '1': "c.last_follow_at = '', c.last_follow_at DESC, c.create_time DESC, c.id DESC",
-  '2': 'u.name COLLATE NOCASE, c.id',
+  // Never followed up last; as the follow-up index (56-list-orders.sql) reads backwards.
+  '1': "(c.last_follow_at <> '') DESC, c.last_follow_at DESC, c.create_time DESC, c.id DESC",
+  // The entry's copy of its user's name (52-customer-names.sql), which the name index holds.
+  '2': 'c.user_name COLLATE NOCASE, c.id',
 }

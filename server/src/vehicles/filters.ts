@@ -258,11 +258,13 @@ function vehicleAge(c: Conditions, left: string | undefined, right: string | und
     const month = monthsBefore(12 * Math.min(low, MAX_AGE_YEARS), now)
     c.boxed([`${AGE_FROM} <= ?`, month], ['r.month_lo <= ?', monthPoint(month)], 'month')
   }
-  // age <= b: the start month lies less than 12(b+1) months back.
+  // age <= b: the start month lies less than 12(b+1) months back. With a lower bound, which no vehicle
+  // without dates meets, it is one range of the age index.
   if (high !== null) {
     const month = monthsBefore(12 * (Math.min(high, MAX_AGE_YEARS) + 1), now)
+    const orNew = low !== null && low > 0 ? '' : `${AGE_FROM} IS NULL OR `
     c.boxed(
-      [`(${AGE_FROM} IS NULL OR ${AGE_FROM} > ?)`, month],
+      [`(${orNew}${AGE_FROM} > ?)`, month],
       ['r.month_hi > ?', monthPoint(month)],
       'month',
     )
@@ -290,7 +292,8 @@ const SALE_ORDERS: Record<number, string> = {
   [SortOrder.priceLow]: 'v.show_room_price ASC, v.id DESC',
   [SortOrder.priceHigh]: 'v.show_room_price DESC, v.id DESC',
   [SortOrder.mileageLow]: 'v.mileage ASC, v.id DESC',
-  [SortOrder.ageLow]: 'v.age_from IS NULL DESC, v.age_from DESC, v.id DESC',
+  // age_from spelt out, so the age index (56-list-orders.sql) gives the order.
+  [SortOrder.ageLow]: `(${AGE_FROM} IS NULL) DESC, ${AGE_FROM} DESC, v.id DESC`,
 }
 
 /** The on-sale filter: vehicles in stock (reserved included) matching every set field. */

@@ -1,0 +1,33 @@
+-- More list indexes at scale: each field of the on-sale filter that lacked one,
+-- led by the field, then the stock state and the listing time, so the count and
+-- the newest page read the index alone; the stock state with each sort; the
+-- age sort; and the customer file by follow-up state, city, stars, latest
+-- follow-up and name.
+
+-- Led by the salesperson instead (vehicles_staff_list).
+DROP INDEX IF EXISTS vehicles_staff;
+DROP INDEX IF EXISTS customers_status;
+
+CREATE INDEX IF NOT EXISTS vehicles_level_list     ON vehicles (level, status, listed_at);
+CREATE INDEX IF NOT EXISTS vehicles_structure_list ON vehicles (structure, status, listed_at);
+CREATE INDEX IF NOT EXISTS vehicles_discharge_list ON vehicles (discharge, status, listed_at);
+CREATE INDEX IF NOT EXISTS vehicles_special_list   ON vehicles (show_special_price, status, listed_at);
+CREATE INDEX IF NOT EXISTS vehicles_consign_list   ON vehicles (consignment, status, listed_at);
+CREATE INDEX IF NOT EXISTS vehicles_staff_list     ON vehicles (staff_user_id, status, listed_at);
+CREATE INDEX IF NOT EXISTS vehicles_status_price   ON vehicles (status, show_room_price);
+-- The age sort (newest vehicles first, those without dates before all) over the expression of age_from, as
+-- vehicles/filters.ts spells it: an index gives an expression's order, not a generated column's.
+CREATE INDEX IF NOT EXISTS vehicles_age_sort ON vehicles
+  ((COALESCE(NULLIF(register_date, ''), NULLIF(production_date, '')) IS NULL),
+   (COALESCE(NULLIF(register_date, ''), NULLIF(production_date, ''))), status);
+CREATE INDEX IF NOT EXISTS vehicles_status_age ON vehicles
+  (status, (COALESCE(NULLIF(register_date, ''), NULLIF(production_date, '')) IS NULL),
+   (COALESCE(NULLIF(register_date, ''), NULLIF(production_date, ''))));
+
+CREATE INDEX IF NOT EXISTS customers_status_list   ON customers (follow_status, create_time);
+CREATE INDEX IF NOT EXISTS customers_province_list ON customers (province_id, create_time);
+CREATE INDEX IF NOT EXISTS customers_star_list     ON customers (star, create_time);
+-- Latest follow-up first, never followed up last (customers/filters.ts, sort 1), read backwards.
+CREATE INDEX IF NOT EXISTS customers_follow_sort   ON customers ((last_follow_at <> ''), last_follow_at, create_time, id);
+-- By name (sort 2), over the entry's copy of its user's name.
+CREATE INDEX IF NOT EXISTS customers_name_sort     ON customers (user_name COLLATE NOCASE, id);
