@@ -31,16 +31,43 @@ export interface CustomerPage {
 /** Every customer has its user (a foreign key that cascades), so only a condition on the user needs it. */
 const readsUser = (where: Conditions): boolean => /\bu\./.test(where.where)
 
-function page(db: Db, where: Conditions, order: string, paging: Page, origin: string): CustomerPage {
+function page(
+  db: Db,
+  where: Conditions,
+  order: string,
+  paging: Page,
+  origin: string,
+  newest?: { index: string },
+): CustomerPage {
   const { total } = prepared(
     db,
     `SELECT count(*) AS total FROM ${readsUser(where) ? CUSTOMER_FROM : 'customers c'} ${where.where}`,
   ).get(...where.params) as { total: number }
-  const rows = prepared(
-    db,
-    `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_FROM} ${where.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+  const rows = (
+    newest && readsInOrder(db, total, paging)
+      ? prepared(
+          db,
+          `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_FROM}
+            WHERE c.id IN (SELECT c.id FROM customers c INDEXED BY ${newest.index} ${where.where}
+                            ORDER BY ${order} LIMIT ? OFFSET ?)
+            ORDER BY ${order}`,
+        )
+      : prepared(
+          db,
+          `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_FROM} ${where.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        )
   ).all(...where.params, paging.limit, paging.offset) as CustomerRow[]
   return { records: customerRecords(db, rows, origin), total }
+}
+
+/**
+ * Whether reading the file in the list's order finds the page sooner than sorting every match: the entries
+ * read to reach the page's end grow as the matches thin out (about (offset + limit) * file / matches), the
+ * sort with the matches.
+ */
+function readsInOrder(db: Db, matches: number, paging: Page): boolean {
+  const { n } = prepared(db, 'SELECT count(*) AS n FROM customers').get() as { n: number }
+  return matches * matches > (paging.offset + paging.limit) * n
 }
 
 const askedId = (value: string | undefined): number | null => (value ? Number(value) : null)
@@ -105,7 +132,9 @@ function countsEach(db: Db, counts: StatisticsCondition[]): StatisticsCounts {
   const row = {} as StatisticsCounts
   for (const { field, condition } of counts)
     row[field] = (
-      prepared(db, `SELECT count(*) AS n FROM customers c WHERE ${condition.sql}`).get(...condition.params) as {
+      prepared(db, `SELECT count(*) AS n FROM customers c WHERE ${condition.sql}`).get(
+        ...condition.params,
+      ) as {
         n: number
       }
     ).n
@@ -135,5 +164,5 @@ export function statisticsList(
   const count = basis.value.counts.find((c) => c.type === query.staticsType)
   if (!count) return refused('统计类型有误')
   const where = basis.value.scope.add(count.condition.sql, ...count.condition.params)
-  return done(page(db, where, SORT_ORDERS[''], paging, origin))
+  return done(page(db, where, SORT_ORDERS[''], paging, origin, { index: 'customers_counts_newest' }))
 }

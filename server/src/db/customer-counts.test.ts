@@ -20,6 +20,7 @@ function buildFileWithoutLatestTimes(path: string): void {
     DROP INDEX customers_counts_owner;
     DROP INDEX customers_counts_level;
     DROP INDEX customers_counts_city;
+    DROP INDEX customers_counts_newest;
     ALTER TABLE customers DROP COLUMN latest_follow_at;
     ALTER TABLE customers DROP COLUMN latest_reserved_at;
     ALTER TABLE customers DROP COLUMN latest_deal_at;

@@ -17,6 +17,7 @@ function buildFileWithoutNames(path: string): void {
     DROP INDEX customers_level_names;
     DROP INDEX customers_create_names;
     DROP INDEX customers_name_sort;
+    DROP INDEX customers_status_name;
     ALTER TABLE customers DROP COLUMN user_name;
     ALTER TABLE customers DROP COLUMN user_phone;
     INSERT INTO users (id, uuid, role, phone, name) VALUES (1, 'u1', '1', '13800000000', '员工');

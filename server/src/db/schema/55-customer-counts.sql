@@ -55,3 +55,9 @@ CREATE INDEX IF NOT EXISTS customers_counts_city ON customers
   (province_id, city_id, level, belong_to, create_time, latest_follow_at, latest_reserved_at, latest_deal_at,
    latest_lost_at, birthday, compulsory_insurance_expiration_date, commercial_insurance_expiration_date,
    annual_review_expiration_date, maintain_expiration_date);
+-- The customers behind a count, newest first: a count that matches many is paged by reading this in order
+-- (customers/queries.ts), since the index of its field would have every match sorted first.
+CREATE INDEX IF NOT EXISTS customers_counts_newest ON customers
+  (create_time, belong_to, level, province_id, city_id, latest_follow_at, latest_reserved_at, latest_deal_at,
+   latest_lost_at, birthday, compulsory_insurance_expiration_date, commercial_insurance_expiration_date,
+   annual_review_expiration_date, maintain_expiration_date);

@@ -31,3 +31,9 @@ CREATE INDEX IF NOT EXISTS customers_star_list     ON customers (star, create_ti
 CREATE INDEX IF NOT EXISTS customers_follow_sort   ON customers ((last_follow_at <> ''), last_follow_at, create_time, id);
 -- By name (sort 2), over the entry's copy of its user's name.
 CREATE INDEX IF NOT EXISTS customers_name_sort     ON customers (user_name COLLATE NOCASE, id);
+-- The follow-up state with the two customer sorts that have no index of their own in it.
+CREATE INDEX IF NOT EXISTS customers_status_follow ON customers
+  (follow_status, (last_follow_at <> ''), last_follow_at, create_time, id);
+CREATE INDEX IF NOT EXISTS customers_status_name ON customers (follow_status, user_name COLLATE NOCASE, id);
+-- The sold list's newest deals, led by the sale's copy of its vehicle's state (54-sold-count.sql).
+CREATE INDEX IF NOT EXISTS sales_status_newest ON sales (vehicle_status, deal_date);
