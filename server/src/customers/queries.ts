@@ -37,18 +37,19 @@ function page(
   order: string,
   paging: Page,
   origin: string,
-  newest?: { index: string },
+  indexes?: StatisticsIndexes,
 ): CustomerPage {
   const { total } = prepared(
     db,
     `SELECT count(*) AS total FROM ${readsUser(where) ? CUSTOMER_FROM : 'customers c'} ${where.where}`,
   ).get(...where.params) as { total: number }
+  const index = indexes && (readsInOrder(db, total, paging) ? indexes.newest : indexes.scope)
   const rows = (
-    newest && readsInOrder(db, total, paging)
+    index
       ? prepared(
           db,
           `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_FROM}
-            WHERE c.id IN (SELECT c.id FROM customers c INDEXED BY ${newest.index} ${where.where}
+            WHERE c.id IN (SELECT c.id FROM customers c INDEXED BY ${index} ${where.where}
                             ORDER BY ${order} LIMIT ? OFFSET ?)
             ORDER BY ${order}`,
         )
@@ -58,6 +59,22 @@ function page(
         )
   ).all(...where.params, paging.limit, paging.offset) as CustomerRow[]
   return { records: customerRecords(db, rows, origin), total }
+}
+
+/**
+ * The indexes that hold every field of the statistics (55-customer-counts.sql): one in the lists' order, and
+ * the one led by the scope's field, if any, which reads only the scope's entries.
+ */
+interface StatisticsIndexes {
+  newest: string
+  scope?: string
+}
+
+/** The scope's index: owner first, which narrows most, then level, then city. */
+function statisticsIndexes(scope: { owner: number | null; levels: string[]; provinceId?: string }) {
+  const led =
+    scope.owner !== null ? 'owner' : scope.levels.length > 0 ? 'level' : scope.provinceId ? 'city' : null
+  return { newest: 'customers_counts_newest', scope: led ? `customers_counts_${led}` : undefined }
 }
 
 /**
@@ -102,17 +119,19 @@ function statisticsBasis(
   caller: Caller,
   query: StatisticsQuery,
   now: Date,
-): Outcome<{ counts: StatisticsCondition[]; scope: Conditions }> {
+): Outcome<{ counts: StatisticsCondition[]; scope: Conditions; indexes: StatisticsIndexes }> {
   const period = statisticsPeriod(query.startTime ?? '', query.endTime ?? '', now)
   if (typeof period === 'string') return refused(period)
   const owner = ownerScope(caller, askedId(query.staffId))
   if (owner === undefined) return refused(Refusals.otherStaff)
   const scope = new Conditions()
   if (owner !== null) scope.add('c.belong_to = ?', owner)
-  scope.addIn('c.level', listValues(query.level))
+  const levels = listValues(query.level)
+  scope.addIn('c.level', levels)
   if (query.provinceId) scope.add('c.province_id = ?', Number(query.provinceId))
   if (query.cityId) scope.add('c.city_id = ?', Number(query.cityId))
-  return done({ counts: statisticsConditions(period), scope })
+  const indexes = statisticsIndexes({ owner, levels, provinceId: query.provinceId })
+  return done({ counts: statisticsConditions(period), scope, indexes })
 }
 
 export function customerStatistics(
@@ -164,5 +183,5 @@ export function statisticsList(
   const count = basis.value.counts.find((c) => c.type === query.staticsType)
   if (!count) return refused('统计类型有误')
   const where = basis.value.scope.add(count.condition.sql, ...count.condition.params)
-  return done(page(db, where, SORT_ORDERS[''], paging, origin, { index: 'customers_counts_newest' }))
+  return done(page(db, where, SORT_ORDERS[''], paging, origin, basis.value.indexes))
 }

@@ -37,3 +37,6 @@ CREATE INDEX IF NOT EXISTS customers_status_follow ON customers
 CREATE INDEX IF NOT EXISTS customers_status_name ON customers (follow_status, user_name COLLATE NOCASE, id);
 -- The sold list's newest deals, led by the sale's copy of its vehicle's state (54-sold-count.sql).
 CREATE INDEX IF NOT EXISTS sales_status_newest ON sales (vehicle_status, deal_date);
+-- Level with state and owner with state, as a salesperson narrows the file most.
+CREATE INDEX IF NOT EXISTS customers_level_status ON customers (level, follow_status, create_time);
+CREATE INDEX IF NOT EXISTS customers_belong_status ON customers (belong_to, follow_status, create_time);
