@@ -18,6 +18,12 @@ function buildFileWithoutNames(path: string): void {
     DROP INDEX customers_create_names;
     DROP INDEX customers_name_sort;
     DROP INDEX customers_status_name;
+    DROP TRIGGER customer_search_insert;
+    DROP TRIGGER customer_search_update;
+    DROP TRIGGER customer_search_delete;
+    DROP VIEW customer_gram_pieces;
+    DROP TABLE customer_grams;
+    DROP TABLE customer_search;
     ALTER TABLE customers DROP COLUMN user_name;
     ALTER TABLE customers DROP COLUMN user_phone;
     INSERT INTO users (id, uuid, role, phone, name) VALUES (1, 'u1', '1', '13800000000', '员工');
