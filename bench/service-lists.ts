@@ -116,6 +116,11 @@ async function benchAt(vehicleCount: number, customerCount: number, withFlood: b
     staff: one(`SELECT id FROM users WHERE role = '1' ORDER BY id LIMIT 1`),
     provinceId: 110000,
     cityId: 110100,
+    customerName: (
+      db.prepare('SELECT user_name AS name FROM customers WHERE length(user_name) = 3 LIMIT 1').get() as {
+        name: string
+      }
+    ).name,
   }
   const queries = benchQueries(ids)
   const quantile = (sorted: number[], q: number) =>

@@ -11,12 +11,20 @@ export interface QueryIds {
   staff: number
   provinceId: number
   cityId: number
+  /** A customer's name of three characters. */
+  customerName: string
 }
 
 /** A field of a filter record: the query parameters one set value sends. */
 export interface FieldCase {
   field: string
   params: (ids: QueryIds) => Record<string, string | number>
+}
+
+/** A search word, or the word found in the data (a name that exists). */
+export interface SearchWord {
+  label: string
+  word: string | ((ids: QueryIds) => string)
 }
 
 export interface ListTable {
@@ -28,7 +36,7 @@ export interface ListTable {
   /** Pairs of fields (by `field`) set together. */
   pairs: readonly (readonly [string, string])[]
   /** The search parameter and its words, labelled by length and whether they match. */
-  search?: { param: string; words: readonly { label: string; word: string }[] }
+  search?: { param: string; words: readonly SearchWord[] }
 }
 
 const field = (name: string, params: FieldCase['params']): FieldCase => ({ field: name, params })
@@ -41,7 +49,7 @@ export function dayBefore(days: number, now = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-const vehicleWords = [
+const vehicleWords: readonly SearchWord[] = [
   { label: '1 char, matches', word: '宝' },
   { label: '1 char, none', word: '鑫' },
   { label: '2 chars, matches', word: '大众' },
@@ -49,7 +57,7 @@ const vehicleWords = [
   { label: '3+ chars, matches', word: '宝马3系' },
   { label: '3+ chars, none', word: '鑫鑫鑫' },
   { label: 'two words, match', word: '宝马 3系' },
-] as const
+]
 
 /** The brand, series and model pickers every vehicle filter shares, and the salesperson. */
 const brandFields = [
@@ -130,7 +138,7 @@ export const CUSTOMER_LIST: ListTable = {
       { label: '1 char, none', word: '鑫' },
       { label: '2 chars, matches', word: '王伟' },
       { label: '2 chars, none', word: '鑫鑫' },
-      { label: '3+ chars, matches', word: '王伟伟' },
+      { label: '3+ chars, matches', word: (ids) => ids.customerName },
       { label: '3+ chars, none', word: '鑫鑫鑫' },
       { label: 'phone digits, match', word: '13600012' },
       { label: 'phone digits, none', word: '9999999' },
@@ -191,7 +199,8 @@ export function benchQueries(ids: QueryIds): BenchQuery[] {
     for (const pair of SORT_PAIRS.filter((p) => p.list === list))
       for (const code of list.sort?.codes ?? [])
         add(`${pair.field} + sort ${code || "''"}`, { ...fieldOf(pair.field), [list.sort!.param]: code })
-    for (const { label, word } of list.search?.words ?? []) {
+    for (const { label, word: asked } of list.search?.words ?? []) {
+      const word = typeof asked === 'string' ? asked : asked(ids)
       add(`search ${label}`, { [list.search!.param]: word })
       if (list === SALE_LIST) add(`search ${label} (guest)`, { [list.search!.param]: word }, true)
     }

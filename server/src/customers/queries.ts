@@ -39,24 +39,27 @@ function page(
   origin: string,
   indexes?: StatisticsIndexes,
 ): CustomerPage {
-  const { total } = prepared(
-    db,
-    `SELECT count(*) AS total FROM ${readsUser(where) ? CUSTOMER_FROM : 'customers c'} ${where.where}`,
-  ).get(...where.params) as { total: number }
+  // Within a scope the scope's index holds every field counted, and reads only the scope's entries.
+  const counted = indexes?.scope
+    ? `customers c INDEXED BY ${indexes.scope}`
+    : readsUser(where)
+      ? CUSTOMER_FROM
+      : 'customers c'
+  const { total } = prepared(db, `SELECT count(*) AS total FROM ${counted} ${where.where}`).get(
+    ...where.params,
+  ) as { total: number }
   const index = indexes && (readsInOrder(db, total, paging) ? indexes.newest : indexes.scope)
-  const rows = (
-    index
-      ? prepared(
-          db,
-          `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_FROM}
-            WHERE c.id IN (SELECT c.id FROM customers c INDEXED BY ${index} ${where.where}
-                            ORDER BY ${order} LIMIT ? OFFSET ?)
-            ORDER BY ${order}`,
-        )
-      : prepared(
-          db,
-          `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_FROM} ${where.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
-        )
+  const chosenFrom = index
+    ? `customers c INDEXED BY ${index}`
+    : readsUser(where)
+      ? CUSTOMER_FROM
+      : 'customers c'
+  // The page is chosen (and sorted) by id first; only its rows are then read whole, with their users.
+  const rows = prepared(
+    db,
+    `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_FROM}
+      WHERE c.id IN (SELECT c.id FROM ${chosenFrom} ${where.where} ORDER BY ${order} LIMIT ? OFFSET ?)
+      ORDER BY ${order}`,
   ).all(...where.params, paging.limit, paging.offset) as CustomerRow[]
   return { records: customerRecords(db, rows, origin), total }
 }
