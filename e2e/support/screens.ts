@@ -216,3 +216,21 @@ export async function fetchAllSale(
   }
   return { rows, total }
 }
+
+/** Every form draft kept on the device as JSON text; '' while there is none. */
+export function storedDrafts(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('quorvel-drafts')
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('drafts')) return resolve('')
+          const all = db.transaction('drafts').objectStore('drafts').getAll()
+          all.onsuccess = () => resolve(all.result.length ? JSON.stringify(all.result) : '')
+          all.onerror = () => resolve('')
+        }
+        open.onerror = () => resolve('')
+      }),
+  )
+}

@@ -70,14 +70,25 @@ describe('saving the vehicle form', () => {
   it.each<[string, PhotoUpload]>([
     ['rejects', () => Promise.reject(new Error('network down'))],
     ['answers fewer keys than photos', async (photos) => photos.filter((p) => p.key).map((p) => p.key!)],
-  ])('keeps the form and sends nothing when the upload %s', async (_case, upload) => {
-    const form = validForm({ vinNo: 'LSVAU2180N2123456', descriptionOut: '一手车' })
-    const before = structuredClone(form)
-    const run = input({ form, upload: vi.fn(upload) })
-    expect(await saveVehicle(run)).toEqual({ kind: 'fault', message: uploadFailedMessage })
-    expect(run.send).not.toHaveBeenCalled()
-    expect(form).toEqual(before)
-  })
+  ])(
+    'keeps the form and sends nothing when the upload %s, naming every new photo as failed',
+    async (_case, upload) => {
+      const form = validForm({ vinNo: 'LSVAU2180N2123456', descriptionOut: '一手车' })
+      const before = structuredClone(form)
+      const run = input({ form, upload: vi.fn(upload) })
+      // A throwing upload is logged for diagnosis; the test's own fault needs no stack in the run's output.
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const outcome = await saveVehicle(run)
+      warn.mockRestore()
+      expect(outcome).toEqual({
+        kind: 'fault',
+        message: uploadFailedMessage,
+        failedPhotos: { carImgs: [1], idImgs: [0] },
+      })
+      expect(run.send).not.toHaveBeenCalled()
+      expect(form).toEqual(before)
+    },
+  )
 
   it('reports an upload refused while offline as failed (the channel said so), without sending', async () => {
     const run = input({ upload: vi.fn(() => Promise.reject(new RequestFailure('offline', 'offline'))) })
@@ -85,12 +96,20 @@ describe('saving the vehicle form', () => {
     expect(run.send).not.toHaveBeenCalled()
   })
 
-  it('stops on a failed certificate upload after the vehicle photos were stored', async () => {
-    const upload = vi.fn<PhotoUpload>(async (photos, prefix, options) =>
-      photos.some((p) => p.publicUrl === 'blob:id.jpg') ? [] : storeAll(photos, prefix, options),
-    )
-    const run = input({ upload })
-    expect(await saveVehicle(run)).toEqual({ kind: 'fault', message: uploadFailedMessage })
+  it('tries both lists and names the photos that failed, in the list each belongs to', async () => {
+    // The second new vehicle photo and the certificate fail; the rest are stored.
+    const failing = new Set(['blob:b.jpg', 'blob:id.jpg'])
+    const upload = vi.fn<PhotoUpload>(async (photos, prefix, options) => {
+      const keys = await storeAll(photos, prefix, options)
+      photos.forEach((photo, index) => failing.has(photo.publicUrl) && options?.onFailed?.(index))
+      return keys.filter((_, index) => !failing.has(photos[index]!.publicUrl))
+    })
+    const run = input({ upload, carImgs: [stored, fresh('a.jpg'), fresh('b.jpg')] })
+    expect(await saveVehicle(run)).toEqual({
+      kind: 'fault',
+      message: uploadFailedMessage,
+      failedPhotos: { carImgs: [2], idImgs: [0] },
+    })
     expect(upload).toHaveBeenCalledTimes(2)
     expect(run.send).not.toHaveBeenCalled()
   })
