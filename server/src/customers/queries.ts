@@ -151,15 +151,16 @@ export function customerStatistics(
 
 /** Over the whole file each count reads an index of its own field (55-customer-counts.sql). */
 function countsEach(db: Db, counts: StatisticsCondition[]): StatisticsCounts {
-  const row = {} as StatisticsCounts
-  for (const { field, condition } of counts)
-    row[field] = (
-      prepared(db, `SELECT count(*) AS n FROM customers c WHERE ${condition.sql}`).get(
-        ...condition.params,
-      ) as {
-        n: number
-      }
+  const countOf = (where?: { sql: string; params: string[] }) =>
+    (
+      prepared(db, `SELECT count(*) AS n FROM customers c${where ? ` WHERE ${where.sql}` : ''}`).get(
+        ...(where?.params ?? []),
+      ) as { n: number }
     ).n
+  const row = {} as StatisticsCounts
+  // The whole file's count reads the table's pages, without visiting each entry.
+  for (const { field, condition, leavesOut } of counts)
+    row[field] = leavesOut ? countOf() - countOf(leavesOut) : countOf(condition)
   return row
 }
 

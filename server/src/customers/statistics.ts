@@ -80,12 +80,19 @@ export interface StatisticsCondition {
   field: keyof StatisticsCounts
   type: number
   condition: Condition
+  /** The customers it leaves out, where those are usually few: over the whole file, the count is the rest. */
+  leavesOut?: Condition
 }
 
 /** Every count of the period. */
 export function statisticsConditions(period: Period): StatisticsCondition[] {
   return [
-    { field: 'total', type: 0, condition: { sql: 'c.create_time < ?', params: [nextDay(period.end)] } },
+    {
+      field: 'total',
+      type: 0,
+      condition: { sql: 'c.create_time < ?', params: [nextDay(period.end)] },
+      leavesOut: { sql: 'c.create_time >= ?', params: [nextDay(period.end)] },
+    },
     {
       field: 'customNew',
       type: 1,

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import Database from 'better-sqlite3'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { useEarlierFile } from '../test-support/earlier-file.js'
 import { openDb, type Db } from './open.js'
 import { lacksOutcomeTimes } from './migrate.js'
 
-/** A customer file as it was before each customer kept the times of its latest follow-ups. */
-function buildFileWithoutLatestTimes(path: string): void {
-  openDb(path).close()
-  const db = new Database(path)
-  db.exec(`
+/** What a customer file lacked before each customer kept the times of its latest follow-ups, and its rows. */
+const WITHOUT_LATEST_TIMES = `
     DROP TRIGGER follow_ups_latest_insert;
     DROP TRIGGER follow_ups_latest_delete;
     DROP INDEX customers_latest_follow;
@@ -31,9 +25,7 @@ function buildFileWithoutLatestTimes(path: string): void {
     INSERT INTO follow_ups (customer_id, status, follow_time) VALUES
       (1, 4, '2024-03-01 10:00:00'), (1, 4, '2024-05-01 10:00:00'), (1, 1, '2024-06-01 10:00:00'),
       (1, 7, '2024-02-01 10:00:00');
-  `)
-  db.close()
-}
+  `
 
 const times = (db: Db) =>
   db
@@ -44,17 +36,10 @@ const times = (db: Db) =>
     .all()
 
 describe('a customer file made before the latest follow-up times', () => {
-  let dir: string
-  let path: string
-  beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'quorvel-latest-'))
-    path = join(dir, 'old.db')
-    buildFileWithoutLatestTimes(path)
-  })
-  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+  const earlierFile = useEarlierFile(WITHOUT_LATEST_TIMES)
 
   it('gets the times filled from the follow-ups and kept current by later writes', () => {
-    const db = openDb(path)
+    const db = openDb(earlierFile())
     try {
       expect(lacksOutcomeTimes(db)).toBe(false)
       expect(times(db)).toEqual([
@@ -88,8 +73,8 @@ describe('a customer file made before the latest follow-up times', () => {
   })
 
   it('opens a second time without changing anything', () => {
-    openDb(path).close()
-    const db = openDb(path)
+    openDb(earlierFile()).close()
+    const db = openDb(earlierFile())
     try {
       expect(times(db)[0]).toMatchObject({ deal: '2024-05-01 10:00:00' })
     } finally {

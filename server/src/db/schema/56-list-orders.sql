@@ -40,3 +40,5 @@ CREATE INDEX IF NOT EXISTS sales_status_newest ON sales (vehicle_status, deal_da
 -- Level with state and owner with state, as a salesperson narrows the file most.
 CREATE INDEX IF NOT EXISTS customers_level_status ON customers (level, follow_status, create_time);
 CREATE INDEX IF NOT EXISTS customers_belong_status ON customers (belong_to, follow_status, create_time);
+-- A brand's newest vehicles in stock, read in order from the index alone.
+CREATE INDEX IF NOT EXISTS vehicles_brand_listed ON vehicles (brand_id, listed_at, status);
