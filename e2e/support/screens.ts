@@ -69,6 +69,13 @@ export async function fetchSalePage(
   return { rows: body.data, total: body.total }
 }
 
+/** The id of the vehicle heading the on-sale list: one in stock, with its photos. */
+export async function onSaleVehicleId(serviceUrl: string): Promise<number> {
+  const [first] = (await fetchSalePage(serviceUrl, {}, 1, 1)).rows as { id?: number }[]
+  if (first?.id === undefined) throw new Error('no vehicle on sale')
+  return first.id
+}
+
 function toText(filter: Record<string, string | number>): Record<string, string> {
   return Object.fromEntries(Object.entries(filter).map(([k, v]) => [k, String(v)]))
 }

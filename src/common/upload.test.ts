@@ -16,6 +16,7 @@ import {
   type UploadPhoto,
 } from '@/common/upload'
 import { shrinkPhoto } from '@/platform/photo'
+import { expectConsole } from '@/test-support/console'
 
 vi.mock('@/common/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/request')>()),
@@ -250,6 +251,7 @@ describe('uploadOss', () => {
           ),
       ),
     )
+    const warn = expectConsole('warn')
     const result = uploadOss([fresh('slow.jpg'), stored('car/s.jpg')])
     await vi.advanceTimersByTimeAsync(59_999)
     let settled = false
@@ -258,6 +260,11 @@ describe('uploadOss', () => {
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(await result).toEqual(['car/s.jpg'])
+    expect(warn).toHaveBeenCalledWith(
+      'photo upload failed',
+      expect.stringMatching(/slow\.jpg$/),
+      new Error('abort'),
+    )
   })
 
   it('uploads two camera pictures both called "image.jpg" under two keys, and a repeated save under the same ones', async () => {

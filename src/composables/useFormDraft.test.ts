@@ -5,18 +5,11 @@ import { defineComponent, reactive, ref, toRaw, type Ref } from 'vue'
 import { confirmChoice } from '@/platform/ui'
 import { useStore } from '@/store/index'
 import { logout } from '@/store/session'
+import { draftStorage } from '@/test-support/draft-storage'
 import { conflictQuestion, draftOffer, useFormDraft, type FormDraft } from './useFormDraft'
 
-// IndexedDB through idb-keyval, on a map: the test reads what the composable wrote.
-const saved = new Map<string, unknown>()
-vi.mock('idb-keyval', () => ({
-  createStore: () => 'store',
-  get: (key: string) => Promise.resolve(saved.get(key)),
-  set: (key: string, value: unknown) => Promise.resolve(void saved.set(key, value)),
-  del: (key: string) => Promise.resolve(void saved.delete(key)),
-  delMany: (list: string[]) => Promise.resolve(list.forEach((key) => saved.delete(key))),
-  keys: () => Promise.resolve([...saved.keys()]),
-}))
+// The test reads what the composable wrote to the draft storage (a map in the client tests).
+const saved = draftStorage
 vi.mock('@/platform/ui', () => ({ confirmChoice: vi.fn(), toast: vi.fn() }))
 vi.mock('@/navigation/stack', () => ({ navigateTo: vi.fn(), navBack: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/api/accounts', () => ({ logoutOnService: () => Promise.resolve() }))

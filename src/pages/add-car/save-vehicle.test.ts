@@ -4,6 +4,7 @@ import type { ImageRecord } from '@/types/image'
 import type { VehicleRecord } from '@/types/vehicle'
 import { saveVehicle, uploadFailedMessage, type PhotoUpload, type SaveInput } from './save-vehicle'
 import { emptyForm, type VehicleFormState } from './vehicle-form'
+import { expectConsole } from '@/test-support/console'
 
 const validForm = (patch: Partial<VehicleFormState> = {}): VehicleFormState => ({
   ...emptyForm(),
@@ -67,26 +68,25 @@ describe('saving the vehicle form', () => {
     )
   })
 
-  it.each<[string, PhotoUpload]>([
-    ['rejects', () => Promise.reject(new Error('network down'))],
-    ['answers fewer keys than photos', async (photos) => photos.filter((p) => p.key).map((p) => p.key!)],
+  it.each<[string, PhotoUpload, number]>([
+    ['rejects', () => Promise.reject(new Error('network down')), 2],
+    ['answers fewer keys than photos', async (photos) => photos.filter((p) => p.key).map((p) => p.key!), 0],
   ])(
     'keeps the form and sends nothing when the upload %s, naming every new photo as failed',
-    async (_case, upload) => {
+    async (_case, upload, warnings) => {
+      const warn = expectConsole('warn')
       const form = validForm({ vinNo: 'LSVAU2180N2123456', descriptionOut: '一手车' })
       const before = structuredClone(form)
       const run = input({ form, upload: vi.fn(upload) })
-      // A throwing upload is logged for diagnosis; the test's own fault needs no stack in the run's output.
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-      const outcome = await saveVehicle(run)
-      warn.mockRestore()
-      expect(outcome).toEqual({
+      expect(await saveVehicle(run)).toEqual({
         kind: 'fault',
         message: uploadFailedMessage,
         failedPhotos: { carImgs: [1], idImgs: [0] },
       })
       expect(run.send).not.toHaveBeenCalled()
       expect(form).toEqual(before)
+      // A thrown upload is kept for the developer, once per photo list; a short answer is the upload's own to report.
+      expect(warn).toHaveBeenCalledTimes(warnings)
     },
   )
 
