@@ -13,7 +13,7 @@ import {
   listCustomers,
   statisticsList,
   type StatisticsQuery,
-} from '../customers/queries.js'
+} from '../customers/reads.js'
 import { addCustomer, deleteCustomer, editCustomer, type CustomerBody } from '../customers/customer-writes.js'
 import {
   addIntention,

@@ -6,7 +6,7 @@ import { answer, ok, paging } from '../http.js'
 import { Permission, requireStaff } from '../auth/guard.js'
 import { requestOrigin } from '../storage/objects.js'
 import { staffRecord } from '../staff/records.js'
-import { openStaff, staffGroups, staffPage } from '../staff/queries.js'
+import { openStaff, staffGroups, staffPage } from '../staff/reads.js'
 import { addStaff, deleteStaff, editStaff } from '../staff/writes.js'
 import {
   listQuerySchema,

@@ -8,7 +8,7 @@ import { revokeAllTokens } from '../auth/tokens.js'
 import { birthdayDay } from '../auth/fields.js'
 import { closeAccount, otherSignInOfPhone } from '../accounts/users.js'
 import { done, refused, type Outcome } from '../outcome.js'
-import { openStaff } from './queries.js'
+import { openStaff } from './reads.js'
 import { parsePermissions } from './records.js'
 import type { StaffBody, StaffEditBody } from './schemas.js'
 
