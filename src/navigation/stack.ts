@@ -2,7 +2,7 @@
 // The stack state changes at once (so code may navigate and emit in the same tick); the browser history
 // follows through a queue, because `history.go` lands asynchronously in real browsers.
 import { computed, shallowRef, type AsyncComponentLoader } from 'vue'
-import { warmScreen } from './screen-components'
+import { warmScreen } from '@/launch/screen-components'
 
 export type ScreenKind = 'tab' | 'root' | 'stack'
 
