@@ -5,7 +5,7 @@ import { readonly, type Ref } from 'vue'
 import { accountPaths } from '@/api/accounts'
 import { companyPaths } from '@/api/company'
 import { vehiclePaths } from '@/api/vehicles'
-import { isRequestFailure, primeRequest } from '@/common/request'
+import { primeRequest, rethrowUnlessTold } from '@/common/request'
 import { defaultPageSize } from '@/composables/usePagedList'
 import { useScreen } from '@/composables/useScreen'
 import { getSystemInfo, initSize } from '@/platform/system'
@@ -35,11 +35,6 @@ export interface AppObject {
   onLaunch(): void
 }
 
-/** A failed call was shown to the user (or deliberately not, without a connection); anything else goes on. */
-function ignoreRequestFailure(error: unknown): void {
-  if (!isRequestFailure(error)) throw error
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -55,7 +50,7 @@ export function createAppObject(): AppObject {
       // A success without a record keeps the empty record, so screens never read fields of nothing.
       if (isRecord(data)) useStore().setConfig(data)
     } catch (error) {
-      ignoreRequestFailure(error)
+      rethrowUnlessTold(error)
     }
   }
 
@@ -69,7 +64,7 @@ export function createAppObject(): AppObject {
         { key: 'cityList', val: cityList },
       ])
     } catch (error) {
-      ignoreRequestFailure(error)
+      rethrowUnlessTold(error)
     }
   }
 
