@@ -50,7 +50,7 @@ installRoutes(routes, { home: HOME_PATH, launch: LAUNCH_PATH })
 // A Moments link opens the web version, whose fragment names the screen to show.
 openSharedLink()
 // A deep link's screen downloads its code before it can ask for its data; its call goes out now instead.
-primeFirstScreen(window.location)
+primeFirstScreen(routes, window.location)
 // The start-up calls read the token from the cache themselves; they need neither the store nor the session.
 primeStartupCalls()
 warmLaunchScreen()
