@@ -103,19 +103,20 @@ export function firstScreenChunks(screens: readonly string[], firstScript: strin
 type HtmlTag = {
   tag: string
   attrs: Record<string, string | boolean>
-  injectTo: 'head-prepend'
+  injectTo: 'head'
 }
 
 /**
- * The page runs `module` ("src/launch/early.ts", an input of the build of its own) before the app's entry:
- * its script goes first in the page, the files it imports are asked for with it. During development the
- * page names the source file.
+ * The page runs `module` ("src/launch/early.ts", an input of the build of its own) as soon as it has
+ * arrived, without waiting for the app's entry: an async script, named after the entry's so that the entry
+ * keeps the page's own connection (a new one costs a round trip before the first byte). The entry imports it
+ * too, so it runs first however the two arrive. During development the page names the source file.
  */
 export function firstScript(module: string): Plugin {
   const script = (src: string): HtmlTag => ({
     tag: 'script',
-    attrs: { type: 'module', crossorigin: true, src },
-    injectTo: 'head-prepend',
+    attrs: { type: 'module', async: true, crossorigin: true, src },
+    injectTo: 'head',
   })
   return {
     name: 'first-script',
@@ -134,7 +135,7 @@ export function firstScript(module: string): Plugin {
         const imports = chunk.imports.map((file): HtmlTag => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head-prepend',
+          injectTo: 'head',
         }))
         return [script(`/${chunk.fileName}`), ...imports]
       },

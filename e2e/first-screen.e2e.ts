@@ -55,9 +55,10 @@ describe('a deep link', () => {
     await page.goto(`${journey.service.url}/pages/sale-list/sale-list`)
     const list = shownScreen(page, '/pages/sale-list/sale-list')
     await list.locator('[role="article"]').first().waitFor({ state: 'visible' })
-    // The page asks for both scripts at once; the first sends the list's call, which the screen (in the
-    // entry) does not send again.
-    expect(asked).toEqual(['early', 'index', 'list?sort=0&page=1&size=10'])
+    // The page asks for both scripts at once; the first script sends the list's call, which the screen (in
+    // the entry) does not send again.
+    expect(asked.slice(0, 2).sort()).toEqual(['early', 'index'])
+    expect(asked.slice(2)).toEqual(['list?sort=0&page=1&size=10'])
     expect(errors).toEqual([])
   })
 

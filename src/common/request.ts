@@ -1,4 +1,5 @@
-// The one channel to the dealership's service: address, headers, time-out, the envelope rules and the toast.
+// The one channel to the dealership's service: time-out, the envelope rules and the toast; the address and
+// headers, and the calls sent ahead of the app, are in common/channel.
 // It resolves with the envelope, or rejects with a RequestFailure the user has already been told about.
 // The transport's status code is never examined: only the body decides.
 import { cachedToken } from '@/common/cache'

@@ -6,6 +6,8 @@
 // loading it on demand cost a second round of downloads before its list was asked for. So does the on-sale
 // list, the other tab everyone has and the most opened link after a vehicle: most of its code is shared with
 // home and the vehicle's detail, and its own part (about 2 KB) cost a round of its own.
+// The page's first script, which runs before this one; imported so that it does even when it arrives later.
+import '@/launch/early'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
