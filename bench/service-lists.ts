@@ -7,8 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../server/src/app.js'
-import { openDb, refreshForData } from '../server/src/db/open.js'
-import { readSettings } from '../server/src/settings.js'
+import { openDb, refreshForData, type Db } from '../server/src/db/open.js'
+import { readSettings, type Settings } from '../server/src/settings.js'
 import { createUser, signedIn } from '../server/src/test-support/service.js'
 import { seedDemoVehicles } from '../server/src/seed/vehicles.js'
 import { seedManyCustomers } from '../server/src/seed/customers.js'
@@ -23,46 +23,71 @@ const SIZES = process.argv
 const WARM_UP = 20
 const RUNS = 300
 
-// The on-sale list while ten connections log in with the right password, as answers a
-// second against the list alone, with the limits as shipped and with RATE_LIMITS=0. The
-// clients run in worker threads, so the service has its event loop to itself.
+// The on-sale list while ten connections flood the login, as answers a second against the list alone, with
+// the limits as shipped and with RATE_LIMITS=0: the right password from one address, and a wrong one from
+// one address and from addresses that change with every attempt (as a stranger with many addresses would
+// send). The clients run in worker threads, so the service has its event loop to itself.
 const FLOOD_MS = 5_000
 const LIST_CONNECTIONS = 4
 const LOGIN_CONNECTIONS = 10
 const FLOOD_PHONE = '13700009999'
+/** Source addresses of the rotating flood: loopback addresses other than the list's 127.0.0.1. */
+const ROTATING_ADDRESSES = Array.from({ length: 250 }, (_, i) => `127.0.1.${i + 1}`)
 interface Load {
   answers: number
   byStatus: Record<string, number>
   p99: number
 }
 
-// Plain JavaScript: each of `connections` loops sends one request after the other until the time is up.
+// Plain JavaScript: each of `connections` loops sends one request after the other until the time is up,
+// from the next of `addresses` each time when there are any (kept-alive connections per address).
 const LOAD_SCRIPT = `
 const { parentPort, workerData } = require('node:worker_threads')
-const { url, method, body, connections, ms } = workerData
+const http = require('node:http')
+const { url, method, body, connections, ms, addresses } = workerData
+const agent = new http.Agent({ keepAlive: true })
 const until = Date.now() + ms
 const times = []
 const byStatus = {}
+let next = 0
+function send() {
+  const localAddress = addresses.length ? addresses[next++ % addresses.length] : undefined
+  const headers = body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {}
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, agent, localAddress }, (res) => {
+      res.resume()
+      res.on('end', () => resolve(res.statusCode))
+    })
+    req.on('error', reject)
+    req.end(body)
+  })
+}
 async function loop() {
   while (Date.now() < until) {
     const started = performance.now()
-    const res = await fetch(url, { method, body, headers: body ? { 'content-type': 'application/json' } : {} })
-    await res.arrayBuffer()
+    const status = await send()
     times.push(performance.now() - started)
-    byStatus[res.status] = (byStatus[res.status] ?? 0) + 1
+    byStatus[status] = (byStatus[status] ?? 0) + 1
   }
 }
 Promise.all(Array.from({ length: connections }, loop)).then(() => {
+  agent.destroy()
   times.sort((a, b) => a - b)
   parentPort.postMessage({ answers: times.length, byStatus, p99: times[Math.floor(0.99 * times.length)] ?? 0 })
 })
 `
 
-function load(url: string, connections: number, method = 'GET', body?: string): Promise<Load> {
+function load(
+  url: string,
+  connections: number,
+  method = 'GET',
+  body?: string,
+  addresses: readonly string[] = [],
+): Promise<Load> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(LOAD_SCRIPT, {
       eval: true,
-      workerData: { url, method, body, connections, ms: FLOOD_MS },
+      workerData: { url, method, body, connections, ms: FLOOD_MS, addresses },
     })
     worker.once('message', (result: Load) => {
       void worker.terminate()
@@ -70,6 +95,56 @@ function load(url: string, connections: number, method = 'GET', body?: string): 
     })
     worker.once('error', reject)
   })
+}
+
+/** The login floods: the on-sale list's rate alone and during each flood, with the limits on and off. */
+async function loginFloods(db: Db, settings: Settings): Promise<void> {
+  const floodUser = createUser(db, { role: '1', phone: FLOOD_PHONE, name: '压测' })
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+    await hashPassword(settings.demoPassword),
+    floodUser,
+  )
+  const floods = [
+    { name: 'right, one address', password: settings.demoPassword, addresses: [] },
+    { name: 'wrong, one address', password: 'wrong-pass', addresses: [] },
+    { name: 'wrong, rotating', password: 'wrong-pass', addresses: ROTATING_ADDRESSES },
+  ]
+  const tokenCount = () => (db.prepare('SELECT count(*) AS n FROM tokens').get() as { n: number }).n
+
+  async function floodCase(flood: (typeof floods)[number], rateLimits: boolean) {
+    const flooded = await buildApp(db, { ...settings, rateLimits })
+    const address = await flooded.listen({ port: 0, host: '127.0.0.1' })
+    const listUrl = `${address}/api/car-sale-list?sort=0&page=1&size=10`
+    const tokensBefore = tokenCount()
+    const alone = await load(listUrl, LIST_CONNECTIONS)
+    const body = JSON.stringify({ phone: FLOOD_PHONE, password: flood.password })
+    const [list, logins] = await Promise.all([
+      load(listUrl, LIST_CONNECTIONS),
+      load(`${address}/api/login-password`, LOGIN_CONNECTIONS, 'POST', body, flood.addresses),
+    ])
+    const tokens = tokenCount() - tokensBefore
+    await flooded.close()
+    return { alone, list, logins, tokens }
+  }
+
+  console.log(
+    `\non-sale list under a login flood (${LOGIN_CONNECTIONS} connections, ${FLOOD_MS / 1000} s each; rotating: ${ROTATING_ADDRESSES.length} addresses)`,
+  )
+  console.log(
+    `${'password, from'.padEnd(20)} ${'limits'.padEnd(14)} ${'alone /s'.padStart(9)} ${'flood /s'.padStart(9)} ${'ratio'.padStart(6)} ${'p99 ms'.padStart(7)} ${'logins'.padStart(22)} ${'tokens'.padStart(7)}`,
+  )
+  const perSecond = (l: Load) => l.answers / (FLOOD_MS / 1000)
+  for (const flood of floods) {
+    for (const rateLimits of [true, false]) {
+      const r = await floodCase(flood, rateLimits)
+      const logins = Object.entries(r.logins.byStatus)
+        .map(([status, n]) => `${status}:${n}`)
+        .join(' ')
+      console.log(
+        `${flood.name.padEnd(20)} ${(rateLimits ? 'as shipped' : 'RATE_LIMITS=0').padEnd(14)} ${perSecond(r.alone).toFixed(0).padStart(9)} ${perSecond(r.list).toFixed(0).padStart(9)} ${(perSecond(r.list) / perSecond(r.alone)).toFixed(2).padStart(6)} ${r.list.p99.toFixed(1).padStart(7)} ${logins.padStart(22)} ${String(r.tokens).padStart(7)}`,
+      )
+    }
+  }
 }
 
 async function benchAt(vehicleCount: number, customerCount: number, withFlood: boolean): Promise<void> {
@@ -160,46 +235,7 @@ async function benchAt(vehicleCount: number, customerCount: number, withFlood: b
 
   await app.close()
 
-  if (withFlood) {
-    const floodUser = createUser(db, { role: '1', phone: FLOOD_PHONE, name: '压测' })
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-      await hashPassword(settings.demoPassword),
-      floodUser,
-    )
-
-    async function floodCase(rateLimits: boolean) {
-      const flooded = await buildApp(db, { ...settings, rateLimits })
-      const address = await flooded.listen({ port: 0, host: '127.0.0.1' })
-      const listUrl = `${address}/api/car-sale-list?sort=0&page=1&size=10`
-      const tokensBefore = (db.prepare('SELECT count(*) AS n FROM tokens').get() as { n: number }).n
-      const alone = await load(listUrl, LIST_CONNECTIONS)
-      const body = JSON.stringify({ phone: FLOOD_PHONE, password: settings.demoPassword })
-      const [list, logins] = await Promise.all([
-        load(listUrl, LIST_CONNECTIONS),
-        load(`${address}/api/login-password`, LOGIN_CONNECTIONS, 'POST', body),
-      ])
-      const tokensAfter = (db.prepare('SELECT count(*) AS n FROM tokens').get() as { n: number }).n
-      await flooded.close()
-      return { rateLimits, alone, list, logins, tokens: tokensAfter - tokensBefore }
-    }
-
-    console.log(
-      `\non-sale list under a login flood (${LOGIN_CONNECTIONS} connections, right password, ${FLOOD_MS / 1000} s each)`,
-    )
-    console.log(
-      `${'limits'.padEnd(16)} ${'alone /s'.padStart(9)} ${'flood /s'.padStart(9)} ${'ratio'.padStart(6)} ${'p99 ms'.padStart(7)} ${'logins'.padStart(22)} ${'tokens'.padStart(7)}`,
-    )
-    for (const rateLimits of [true, false]) {
-      const r = await floodCase(rateLimits)
-      const perSecond = (l: Load) => l.answers / (FLOOD_MS / 1000)
-      const logins = Object.entries(r.logins.byStatus)
-        .map(([status, n]) => `${status}:${n}`)
-        .join(' ')
-      console.log(
-        `${(rateLimits ? 'as shipped' : 'RATE_LIMITS=0').padEnd(16)} ${perSecond(r.alone).toFixed(0).padStart(9)} ${perSecond(r.list).toFixed(0).padStart(9)} ${(perSecond(r.list) / perSecond(r.alone)).toFixed(2).padStart(6)} ${r.list.p99.toFixed(1).padStart(7)} ${logins.padStart(22)} ${String(r.tokens).padStart(7)}`,
-      )
-    }
-  }
+  if (withFlood) await loginFloods(db, settings)
 
   db.close()
   rmSync(dir, { recursive: true, force: true })

@@ -1,5 +1,6 @@
 // The on-sale filter as a guest uses it: a sort order, a price band, a custom price range on the slider,
-// the chips and the result notice, removing a chip and resetting. Counts and orders are the service's own.
+// the chips and the result notice, removing a chip and resetting; a filter that matches nothing says so,
+// on the tab and in the search, with "清空筛选" while filters are set. Counts and orders are the service's own.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
@@ -21,16 +22,20 @@ import {
 
 /** The custom price range the journey sets, in units of 10 000 yuan. */
 const customRange = [10, 30] as const
+/** What a list that found nothing says. */
+const noVehicles = '没有找到符合条件的车辆'
 
 const journey = useJourney()
 let bands: ReferenceEntry[]
 let sorts: ReferenceEntry[]
+let levels: ReferenceEntry[]
 let allTotal: number
 
 beforeAll(async () => {
   const reference = await fetchReference(journey.service.url)
   bands = reference.priceConfigList ?? []
   sorts = reference.sortConfigList ?? []
+  levels = reference.levelConfigList ?? []
   allTotal = (await fetchSalePage(journey.service.url, { sort: 0 })).total
 })
 
@@ -41,6 +46,19 @@ async function aNarrowBand(sort: number | string): Promise<{ band: ReferenceEntr
     if (total > 0 && total < allTotal) return { band, total }
   }
   throw new Error('no price band of the demo data narrows the list')
+}
+
+/** A price band with vehicles on sale and a vehicle class that none of them has. */
+async function aBandAndClassMatchingNothing(): Promise<{ band: ReferenceEntry; level: ReferenceEntry }> {
+  for (const band of bands) {
+    const { total } = await fetchSalePage(journey.service.url, { sort: 0, priceTypeList: band.value })
+    if (total === 0) continue
+    for (const level of levels) {
+      const filter = { sort: 0, priceTypeList: band.value, levelList: level.value }
+      if ((await fetchSalePage(journey.service.url, filter)).total === 0) return { band, level }
+    }
+  }
+  throw new Error('every price band of the demo data has vehicles of every class')
 }
 
 /** Waits until the cards are the service's first page for that filter, in its order. */
@@ -75,6 +93,20 @@ async function openOnSaleTab(page: Page): Promise<Locator> {
   const screen = shownScreen(page, paths.saleList)
   await screen.waitFor({ state: 'visible' })
   return screen
+}
+
+async function pickBand(screen: Locator, band: ReferenceEntry): Promise<void> {
+  const panel = screen.locator('.price-panel')
+  await screen.getByRole('button', { name: named('价格') }).click()
+  await panel.getByRole('button', { name: band.key, exact: true }).click()
+  await panel.getByRole('button', { name: '确定', exact: true }).click()
+}
+
+async function pickClass(screen: Locator, level: ReferenceEntry): Promise<void> {
+  const panel = screen.locator('.more-panel')
+  await screen.getByRole('button', { name: named('筛选') }).click()
+  await panel.getByRole('button', { name: level.key, exact: true }).click()
+  await panel.getByRole('button', { name: '完成', exact: true }).click()
 }
 
 describe('on-sale filter', () => {
@@ -195,5 +227,61 @@ describe('on-sale filter', () => {
     await sortHeading.waitFor({ state: 'visible' })
     await expectFirstPage(screen, { sort: sort.value })
     expect(unexpectedErrors(errors)).toEqual([])
+  })
+})
+
+describe('a filter that matches nothing', () => {
+  it('the on-sale tab says nothing matched, and "清空筛选" brings the whole stock back', async () => {
+    const { band, level } = await aBandAndClassMatchingNothing()
+    const phone = await journey.openPhone()
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${journey.service.url}${paths.saleList}`)
+    const list = shownScreen(page, paths.saleList)
+    await cardsOf(list).first().waitFor()
+    expect(await list.getByText(noVehicles).count()).toBe(0)
+
+    await askedBy(page, () => pickBand(list, band))
+    const query = await askedBy(page, () => pickClass(list, level))
+    expect(query.get('levelList')).toBe(String(level.value))
+    await list.getByText('已为您搜索出0台车', { exact: true }).waitFor()
+    await list.getByText(noVehicles, { exact: true }).waitFor()
+    expect(await cardsOf(list).count()).toBe(0)
+
+    const cleared = await askedBy(page, () => list.getByRole('button', { name: '清空筛选' }).click())
+    expect([cleared.get('priceTypeList'), cleared.get('levelList')]).toEqual(['', ''])
+    await list.getByText(`已为您搜索出${allTotal}台车`, { exact: true }).waitFor()
+    await cardsOf(list).first().waitFor()
+    expect(await list.getByText(noVehicles).count()).toBe(0)
+    expect(await list.locator('.filter-chips').count()).toBe(0)
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+
+  it('the on-sale search shows nothing before a word, then the empty state; clearing keeps the word', async () => {
+    const { band } = await aBandAndClassMatchingNothing()
+    const phone = await journey.openPhone()
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${journey.service.url}${paths.search}`)
+    const search = shownScreen(page, paths.search)
+    const word = search.getByPlaceholder('请输入')
+    await word.waitFor()
+    expect(await search.getByText(noVehicles).count()).toBe(0)
+
+    await word.fill('兰博基尼')
+    await askedBy(page, () => search.getByRole('button', { name: '搜索', exact: true }).click())
+    await search.getByText(noVehicles, { exact: true }).waitFor()
+    // No filter is set: nothing to clear.
+    expect(await search.getByRole('button', { name: '清空筛选' }).count()).toBe(0)
+
+    await askedBy(page, () => pickBand(search, band))
+    await search.locator('.filter-chips').waitFor()
+    await search.getByRole('button', { name: '清空筛选' }).waitFor()
+    const cleared = await askedBy(page, () => search.getByRole('button', { name: '清空筛选' }).click())
+    expect([cleared.get('name'), cleared.get('priceTypeList')]).toEqual(['兰博基尼', ''])
+    await search.locator('.filter-chips').waitFor({ state: 'detached' })
+    await search.getByText(noVehicles, { exact: true }).waitFor()
+    expect(await search.getByRole('button', { name: '清空筛选' }).count()).toBe(0)
+    expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 })

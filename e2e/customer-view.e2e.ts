@@ -1,12 +1,12 @@
 // The customer view: a staff member turns it on from a vehicle detail with a PIN and hands the phone over;
-// the detail, the on-sale cards and the tab bar then show nothing only staff see, also after a reload, and
-// only the PIN turns it off.
+// the detail, the on-sale cards and header, home's entries, the personal centre and the tab bar then show
+// nothing only staff see, also after a reload, and only the PIN turns it off.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
 import { cardsOf, paths, shownScreen, unexpectedErrors } from './support/screens'
 import { ADMIN_PHONE } from './support/session'
-import { toastText } from './support/stock'
+import { openTab, toastText } from './support/stock'
 
 const journey = useJourney()
 
@@ -50,6 +50,7 @@ describe('customer view', () => {
     await cardsOf(list).first().waitFor()
     await expect.poll(() => tabTexts(page)).toContain('客户管理')
     expect(await list.getByText(/库龄/).count()).toBeGreaterThan(0)
+    await list.getByRole('button', { name: '添加车辆' }).waitFor()
     await cardsOf(list).first().click()
     const detail = shownScreen(page, paths.detail)
     await detail.getByText('车辆信息', { exact: true }).waitFor()
@@ -79,6 +80,24 @@ describe('customer view', () => {
     await cardsOf(customerList).first().waitFor()
     expect(await customerList.getByText(/库龄/).count()).toBe(0)
     await expect.poll(() => tabTexts(page)).toEqual(['首页', '在售车辆', '我的'])
+    expect(await customerList.getByRole('button', { name: '添加车辆' }).count()).toBe(0)
+    await customerList.getByRole('button', { name: '搜索' }).waitFor()
+
+    // Home offers buying, not the staff's sell request; the personal centre neither the account's own
+    // settings nor a consumer's membership rows, only the row that ends the view.
+    await openTab(page, '首页')
+    const home = shownScreen(page, paths.home)
+    const entries = home.getByRole('navigation', { name: '入口' })
+    await entries.getByRole('button', { name: 'VIP定制找车' }).waitFor()
+    expect(await entries.getByRole('button').allInnerTexts()).toEqual(['我要买车', 'VIP定制找车'])
+    await openTab(page, '我的')
+    const centre = shownScreen(page, '/pages/my/my')
+    await centre.getByText('客户模式', { exact: true }).waitFor()
+    for (const text of ['生日', '所属城市', '积分', '设置', '职务'])
+      expect(await centre.getByText(text, { exact: true }).count(), text).toBe(0)
+    expect(await centre.locator('button.my__person').count()).toBe(0)
+    await openTab(page, '在售车辆')
+    await cardsOf(customerList).first().waitFor()
 
     // Only the PIN turns it off.
     await badge.click()

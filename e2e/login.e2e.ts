@@ -1,23 +1,25 @@
-// Logging in from the home screen: by password, and by SMS code through the picture captcha dialog.
+// Logging in from the home screen: by password, and by SMS code through the picture captcha dialog; a login
+// opened by an entry ends on the screen that entry opens.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { holdPageClock } from './support/clock'
 import { useJourney } from './support/journey'
 import { paths, shownScreen } from './support/screens'
 import { CAPTCHA_TEXT, DEMO_PASSWORD, SMS_CODE } from './support/service'
-import { answerOf, OTHER_STAFF_PHONE, STAFF_PHONE } from './support/session'
+import { answerOf, CONSUMER_PHONE, OTHER_STAFF_PHONE, STAFF_PHONE } from './support/session'
 
 const journey = useJourney()
+const buyCarPath = '/pages/buy-car/buy-car'
 
-/** Opens home as a guest and taps "我要买车", which asks for a login; hands back the login screen. */
-async function openLoginFromHome(page: Page): Promise<Locator> {
+/** Opens home as a guest and taps the entry (by default "我要买车"), which asks for a login; hands back the login screen. */
+async function openLoginFromHome(page: Page, entry = '我要买车'): Promise<Locator> {
   page.setDefaultTimeout(10_000)
   await page.goto(`${journey.service.url}${paths.home}`)
   const home = shownScreen(page, paths.home)
   await home.waitFor({ state: 'visible', timeout: 10_000 })
   // The guest layout is applied half a second after start-up.
   await page.locator('.qv-tabbar').getByText('我要卖车', { exact: true }).waitFor({ state: 'visible' })
-  await home.getByRole('button', { name: '我要买车' }).click()
+  await home.getByRole('button', { name: entry }).click()
   const login = shownScreen(page, paths.login)
   await login.waitFor({ state: 'visible' })
   return login
@@ -36,7 +38,7 @@ async function expectStaffTabBar(page: Page): Promise<void> {
 }
 
 describe('login', () => {
-  it('a guest asking to buy logs in by password as staff and is back on home with the staff tab bar', async () => {
+  it('a guest asking to buy logs in by password as staff and lands on the on-sale list with the staff tab bar', async () => {
     const phone = await journey.openPhone()
     const { page, errors } = phone
     const login = await openLoginFromHome(page)
@@ -49,10 +51,40 @@ describe('login', () => {
     const answered = await answerOf(page, '/api/login-password', () => submitButton(login).click())
     expect(answered.resCode).toBe(0)
 
-    await shownScreen(page, paths.home).waitFor({ state: 'visible' })
+    await shownScreen(page, paths.saleList).waitFor({ state: 'visible' })
     await page.locator(`[data-screen="${paths.login}"]`).waitFor({ state: 'detached' })
     await expectStaffTabBar(page)
     expect(await page.evaluate(() => localStorage.getItem('role'))).toBe(JSON.stringify('1'))
+    expect(errors).toEqual([])
+  })
+
+  it('a guest tapping "VIP定制找车" signs in on the request form, which a 401 closes for home', async () => {
+    const phone = await journey.openPhone()
+    const { page, errors } = phone
+    const login = await openLoginFromHome(page, 'VIP定制找车')
+    await login.getByPlaceholder('请输入手机号码').fill(CONSUMER_PHONE)
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await login.getByRole('checkbox').click()
+    await answerOf(page, '/api/login-password', () => submitButton(login).click())
+
+    const form = shownScreen(page, buyCarPath)
+    await form.getByRole('button', { name: '帮我找车' }).waitFor({ state: 'visible' })
+    await page.locator(`[data-screen="${paths.login}"]`).waitFor({ state: 'detached' })
+    // The back press from the form leads home, the screen the entry was tapped on.
+    await page.goBack()
+    await shownScreen(page, paths.home).waitFor({ state: 'visible' })
+
+    // Signed in, the entry opens the form at once; an expired session there still ends on home.
+    await shownScreen(page, paths.home).getByRole('button', { name: 'VIP定制找车' }).click()
+    await form.waitFor({ state: 'visible' })
+    await page.route('**/api/custom/intention-add', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 401 }) }),
+    )
+    await form.getByPlaceholder('请输入').nth(0).fill('30')
+    await form.getByRole('button', { name: '帮我找车' }).click()
+    await shownScreen(page, paths.home).waitFor({ state: 'visible' })
+    await page.locator(`[data-screen="${buyCarPath}"]`).waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     expect(errors).toEqual([])
   })
 
@@ -109,7 +141,7 @@ describe('login', () => {
     const loggedIn = await answerOf(page, '/api/login-message', () => submitButton(login).click())
     expect(loggedIn.resCode).toBe(0)
 
-    await shownScreen(page, paths.home).waitFor({ state: 'visible' })
+    await shownScreen(page, paths.saleList).waitFor({ state: 'visible' })
     await expectStaffTabBar(page)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/^".+"$/)
     // The refused send showed the service's toast; nothing went to the console.

@@ -1,11 +1,12 @@
 // Choosing a salesperson in the reservation form, opened from the on-sale search: once from the grouped staff
 // picker and once through the staff search inside it. The form shows each choice, and the on-sale search
-// below still holds its results once the staff search has closed.
+// below still holds its results once the staff search has closed. The staff search keeps to 20 characters and
+// says when it found nobody.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { useJourney } from './support/journey'
 import { paths, unexpectedErrors } from './support/screens'
-import { callService, logIn, OTHER_STAFF_PHONE, type Session } from './support/session'
+import { ADMIN_PHONE, callService, logIn, OTHER_STAFF_PHONE, type Session } from './support/session'
 import { listVehicleThroughService, screenGone, screenOf } from './support/stock'
 
 const journey = useJourney()
@@ -90,6 +91,33 @@ describe('the staff picker inside the reservation form', () => {
     await screenOf(page, paths.search)
     await expect(results.count()).resolves.toBe(resultCount)
     await expect(search.getByRole('article').filter({ hasText: REGISTER_LINE }).count()).resolves.toBe(1)
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
+describe('the staff search', () => {
+  it('the staff search keeps 20 characters and says when it found nobody', async () => {
+    const { phone } = await journey.signedInPhone(ADMIN_PHONE)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${journey.service.url}/pages/staff/staff-list`)
+    const staff = await screenOf(page, '/pages/staff/staff-list')
+    await staff.locator('.staff-card').first().waitFor()
+    expect(await staff.getByText('暂无员工').count()).toBe(0)
+    await staff.getByRole('button', { name: '搜索员工' }).click()
+    const search = await screenOf(page, '/pages/search/staff-list')
+    const word = search.getByPlaceholder('请输入')
+    await word.waitFor()
+    expect(await search.getByText('没有找到符合条件的员工').count()).toBe(0)
+
+    await word.pressSequentially('无此人'.repeat(8))
+    await expect.poll(() => word.inputValue()).toBe('无此人'.repeat(8).slice(0, 20))
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/staff-list')
+    await search.getByRole('button', { name: '搜索', exact: true }).click()
+    const body = (await (await answered).json()) as { resCode: number }
+    expect(body.resCode).toBe(0)
+    await search.getByText('没有找到符合条件的员工', { exact: true }).waitFor()
+    expect(await page.locator('.van-toast').getByText('搜索内容过长').count()).toBe(0)
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 })

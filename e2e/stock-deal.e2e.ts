@@ -5,7 +5,14 @@ import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
 import { paths, unexpectedErrors } from './support/screens'
 import { answerOf, logIn, OTHER_STAFF_PHONE, type Session } from './support/session'
-import { detailCell, listVehicleThroughService, openTab, screenGone, screenOf } from './support/stock'
+import {
+  detailCell,
+  listVehicleThroughService,
+  openTab,
+  screenGone,
+  screenOf,
+  toastText,
+} from './support/stock'
 
 const journey = useJourney()
 let seller: Session
@@ -92,6 +99,7 @@ describe('deals on a vehicle in stock', () => {
     await fillFields(form, { 展厅标价: '26.5', 网络标价: '25.8', 销售底价: '24.9', 经理底价: '24' })
     await submit(page, form, '确认', '/api/car-edit-price')
     await screenGone(page, paths.modifyPrice)
+    await toastText(page, '调价成功').waitFor()
 
     await expect(detail.locator('.detail-headline__price').innerText()).resolves.toBe('26.50万元')
     const prices: [string, string][] = []
@@ -134,6 +142,7 @@ describe('deals on a vehicle in stock', () => {
     await fillFields(reservation, { 成交价格: '26', 定金: '1', 客户姓名: '张先生', 联系电话: '13912345678' })
     await submit(page, reservation, '保存', '/api/car-preOrder')
     await screenGone(page, paths.preOrder)
+    await toastText(page, '预定成功').waitFor()
     await detail.locator('.detail-prices__badge').getByText('已预定').waitFor()
     await detail.getByRole('button', { name: '取消预定', exact: true }).waitFor()
     await expect(detail.getByRole('button', { name: '车辆预定', exact: true }).count()).resolves.toBe(0)
@@ -157,6 +166,7 @@ describe('deals on a vehicle in stock', () => {
     await submit(page, sale, '确认', '/api/car-out')
 
     await screenGone(page, paths.outRepo)
+    await toastText(page, '出库成功').waitFor()
     await screenGone(page, paths.detail)
     const list = await screenOf(page, paths.saleList)
     await expect(cardsWith(list, registerLine).count()).resolves.toBe(0)

@@ -40,6 +40,45 @@ describe('service envelope and guards', () => {
     expect(res.body).not.toMatch(/at .*\.ts|stack/i)
   })
 
+  describe('a body nested deeper than any form sends', () => {
+    const nested = (depth: number, open = '{"a":', close = '}') =>
+      `${open.repeat(depth)}1${close.repeat(depth)}`
+    const deep = [
+      ['records', nested(20_000)],
+      ['lists', nested(20_000, '[', ']')],
+      ['records in a field', `{"phone":"13800000000","password":${nested(20_000)}}`],
+    ]
+    const routes = [
+      ['POST', '/api/login-password', false],
+      ['POST', '/api/car-add', true],
+      ['POST', '/api/custom-add', true],
+      ['PUT', '/api/user-info', true],
+      ['POST', '/api/company-setting', true],
+      ['POST', '/api/car-preOrder', false],
+      ['POST', '/api/__echo', false],
+    ] as const
+
+    it.each(routes)('is refused by %s %s as malformed, never with 5xx', async (method, url, withToken) => {
+      const headers = {
+        'content-type': 'application/json',
+        ...(withToken ? signedIn(service.db, { role: '0' }).headers : {}),
+      }
+      for (const [what, payload] of deep) {
+        const res = await service.app.inject({ method, url, headers, payload })
+        expect(res.statusCode, what).toBe(400)
+        expect(res.json(), what).toEqual({ status: 400, error: '请求格式有误' })
+      }
+    })
+
+    it('is read up to the depth of a real form, brackets inside texts not counted', async () => {
+      const bound = nested(32)
+      expect((await postJson(bound)).json()).toMatchObject({ resCode: 0, data: JSON.parse(bound) })
+      const texts = JSON.stringify({ note: '{['.repeat(100), quoted: '"}\\"{'.repeat(50) })
+      expect((await postJson(texts)).json()).toMatchObject({ resCode: 0, data: JSON.parse(texts) })
+      expect((await postJson(nested(33))).json()).toEqual({ status: 400, error: '请求格式有误' })
+    })
+  })
+
   it('reads an empty JSON body as no fields', async () => {
     const res = await postJson('')
     expect(res.json()).toMatchObject({ resCode: 0, data: {} })

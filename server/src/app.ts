@@ -23,6 +23,7 @@ import storageRoutes from './storage/routes.js'
 import { registerCompression } from './web/compression.js'
 import { registerClientFiles, REVALIDATE } from './web/client-files.js'
 import { validationText } from './validation-text.js'
+import { MAX_BODY_DEPTH, nestsDeeper } from './body-depth.js'
 
 /** The security headers of every answer: the content policy, no sniffing, the referrer, no framing by others. */
 const HELMET_OPTIONS = {
@@ -102,7 +103,7 @@ export async function buildApp(
     if (status >= 400 && status < 500) {
       const text =
         error.validation !== undefined
-          ? validationText(error.validation)
+          ? validationText(error.validation, request.routeOptions.config.fieldLabels)
           : status === 413
             ? '请求内容过大'
             : status === 415
@@ -134,10 +135,13 @@ export async function buildApp(
     return reply.code(404).send({ status: 404, error: '接口不存在' })
   })
 
-  // An empty JSON body (a DELETE from a client that always sends the JSON type) reads as no fields.
+  // An empty JSON body (a DELETE from a client that always sends the JSON type) reads as no fields;
+  // one nested deeper than any form is refused unread (see body-depth.ts).
   const jsonParser = app.getDefaultJsonParser('error', 'error')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, {})
+    if (nestsDeeper(body as string, MAX_BODY_DEPTH))
+      return done(Object.assign(new Error('body nested too deep'), { statusCode: 400 }))
     jsonParser(request, body as string, done)
   })
 

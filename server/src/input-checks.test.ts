@@ -103,6 +103,38 @@ describe('numbers and texts a schema lets through', () => {
     expect((await post('/api/staff-add', { name: '小王😀', mobile: '13800000125' })).json().resCode).toBe(0)
   })
 
+  it.each([
+    ['POST', '/api/custom-add', { name: '名'.repeat(11), mobile: '13800000126', level: 'A' }, '客户姓名过长'],
+    [
+      'POST',
+      '/api/custom-edit',
+      { userId: 1, name: '名'.repeat(11), mobile: '13800000126', level: 'A' },
+      '客户姓名过长',
+    ],
+    [
+      'POST',
+      '/api/custom/intention-add',
+      { customUserId: 1, type: 0, name: '名'.repeat(21) },
+      '客户姓名过长',
+    ],
+    ['POST', '/api/intention-modify', { id: 1, type: 0, name: '名'.repeat(21) }, '客户姓名过长'],
+    ['POST', '/api/staff-add', { name: '名'.repeat(21), mobile: '13800000127' }, '员工姓名过长'],
+    [
+      'POST',
+      '/api/staff-edit',
+      { userId: 1, uuid: 'u', name: '名'.repeat(21), mobile: '13800000127' },
+      '员工姓名过长',
+    ],
+    ['PUT', '/api/user-info', { name: '名'.repeat(21) }, '姓名过长'],
+    ['POST', '/api/company-setting', { name: '名'.repeat(101) }, '公司名称过长'],
+    ['GET', `/api/custom-list?name=${'名'.repeat(21)}`, undefined, '搜索内容过长'],
+    ['GET', `/api/staff-list?name=${'名'.repeat(21)}`, undefined, '搜索内容过长'],
+    ['GET', `/api/car-sale-list?name=${'名'.repeat(51)}`, undefined, '搜索内容过长'],
+  ] as const)('names the field of %s %s as its screen does', async (method, url, payload, error) => {
+    const res = await service.app.inject({ method, url: encodeURI(url), headers: admin, payload })
+    expect(res.json()).toEqual({ status: 400, error })
+  })
+
   it('logs a 5xx answer with its path and error, without the token, the query or the body', async () => {
     const { headers, token } = signedIn(logged.db, { role: '1' })
     const res = await logged.app.inject({

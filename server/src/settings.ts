@@ -26,6 +26,8 @@ export interface Settings {
   uploadMaxBytes: number
   /** When off, the per-phone and per-address limits are not applied (load benchmarks). */
   rateLimits: boolean
+  /** SMS codes a phone may be sent in one calendar day; at least 1. */
+  smsCodesPerDay: number
   /**
    * The origin the service is reached at from outside ("https://cars.example.com"); picture
    * and upload addresses are built from it. Unset: from the Host header of each request.
@@ -73,6 +75,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     uploadMaxBytes: intSetting(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024),
     rateLimits: flagSetting(env.RATE_LIMITS, true),
+    smsCodesPerDay: Math.max(1, intSetting(env.SMS_CODES_PER_DAY, 10)),
     publicOrigin: originSetting(env.PUBLIC_ORIGIN),
   }
 }

@@ -1,6 +1,16 @@
 // The text of a refused call's validation answer, as a person would write it ("表显里程超出范围"), never the
 // schema's own words ("body/mileage must be <= 10000000"): the client shows it as it stands.
 
+/** A route's own names of its fields, where the shared table below does not fit them. */
+export type FieldLabels = Readonly<Record<string, string>>
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** How this route's refusals name its fields: `name` is a search text in lists, a person's name in forms. */
+    fieldLabels?: FieldLabels
+  }
+}
+
 /** One schema fault as the validator reports it. */
 export interface SchemaFault {
   keyword: string
@@ -10,7 +20,7 @@ export interface SchemaFault {
 
 const amount = '价格'
 
-/** The fields' names as the screens label them; an unnamed field reads as "参数". */
+/** The fields' names as the screens label them; an unnamed field reads as "参数". A list query's `name` is its search text. */
 const labels: Readonly<Record<string, string>> = {
   mileage: '表显里程',
   showRoomPrice: amount,
@@ -46,8 +56,9 @@ const labels: Readonly<Record<string, string>> = {
   size: '每页条数',
 }
 
-/** A field's name as the screens label it, "参数" for one without a label. */
-export const fieldLabel = (field: string): string => labels[field] ?? '参数'
+/** A field's name as the screens label it (the route's own label first), "参数" for one without a label. */
+export const fieldLabel = (field: string, own: FieldLabels = {}): string =>
+  own[field] ?? labels[field] ?? '参数'
 
 const range = new Set(['maximum', 'minimum', 'exclusiveMaximum', 'exclusiveMinimum'])
 
@@ -60,10 +71,10 @@ function fieldOf(fault: SchemaFault): string {
   return steps[0] ?? ''
 }
 
-export function validationText(faults: readonly SchemaFault[] | undefined): string {
+export function validationText(faults: readonly SchemaFault[] | undefined, own: FieldLabels = {}): string {
   const fault = faults?.[0]
   if (!fault) return '请求参数有误'
-  const label = labels[fieldOf(fault)] ?? '参数'
+  const label = fieldLabel(fieldOf(fault), own)
   if (fault.keyword === 'required') return `缺少${label}`
   if (range.has(fault.keyword)) return `${label}超出范围`
   if (fault.keyword === 'maxLength') return `${label}过长`

@@ -40,6 +40,19 @@ export interface StaffEditBody extends StaffBody {
 }
 
 export const STAFF_PAGE_SIZE = 10
+/** Longest name the staff search sends, as the customer search. */
+export const STAFF_SEARCH_MAX = 20
+
+/**
+ * A staff record's `status` as the number it stands for, whether the service sent 0 or the text "0";
+ * undefined when it sent none or something that is no number.
+ */
+export function staffStatusOf(status: unknown): number | undefined {
+  if (typeof status === 'number') return Number.isFinite(status) ? status : undefined
+  if (typeof status !== 'string' || status.trim() === '') return undefined
+  const code = Number(status)
+  return Number.isFinite(code) ? code : undefined
+}
 
 /** Leaves out the optional fields that are not set, so the service applies no condition for them. */
 function listFields(query: StaffListQuery): StaffListQuery {

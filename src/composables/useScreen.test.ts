@@ -7,6 +7,7 @@ import { request, RequestFailure, type Envelope } from '@/common/request'
 import { navigateTo } from '@/navigation/stack'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
 import { useStore } from '@/store/index'
+import { takeAskedBeforeLogin } from '@/store/session'
 import { navTo, useScreen, type Screen, type UseScreenOptions } from '@/composables/useScreen'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
@@ -208,10 +209,16 @@ describe('navTo', () => {
   it.each([
     ['"login=1" in the address', '/pages/buy-car/buy-car?login=1', {}],
     ['the login option', '/pages/buy-car/buy-car', { login: true }],
-  ])('%s without a session opens the login screen instead', (_name, url, options) => {
-    navTo(url, options)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/auth/login', { events: undefined })
-  })
+  ])(
+    '%s without a session opens the login screen, and the address once signed in there',
+    (_name, url, options) => {
+      const events = { onSelect: () => undefined }
+      navTo(url, { ...options, events })
+      expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/auth/login']])
+      takeAskedBeforeLogin()?.()
+      expect(navigateTo).toHaveBeenLastCalledWith(url, { events })
+    },
+  )
 
   it('"login=1" with a session opens the address itself', () => {
     useStore().setUserInfo({ token: 'tok', role: '2' })

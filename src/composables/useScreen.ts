@@ -9,7 +9,7 @@ import type { UploadOptions, UploadPhoto } from '@/common/upload'
 import { throttle } from '@/common/util'
 import { useLater } from '@/composables/useLater'
 import { navigateTo, type OpenOptions } from '@/navigation/stack'
-import { isLogin, loginPath } from '@/store/session'
+import { askLogin, isLogin } from '@/store/session'
 import { useStore } from '@/store/index'
 import type { ImageRecord } from '@/types/image'
 
@@ -50,14 +50,18 @@ const navThrottleKey = 'navTo'
 /** Delay of `loaded` after a success and of the picture handlers. */
 export const settleDelayMs = 100
 
-/** Opens the screen at the address; "login=1" in it (or `login`) without a session opens the login screen. */
+/**
+ * Opens the screen at the address; "login=1" in it (or `login`) without a session opens the login screen,
+ * and the screen asked for once that login has succeeded.
+ */
 export function navTo(url: string, options: NavToOptions = {}): void {
   throttle(
     () => {
       if (!url) return
+      const open = () => navigateTo(url, { events: options.events })
       const needsLogin = url.includes('login=1') || options.login === true
-      const target = needsLogin && !useStore().hasLogin ? loginPath : url
-      navigateTo(target, { events: options.events })
+      if (needsLogin && !useStore().hasLogin) askLogin(open)
+      else open()
     },
     navThrottleMs,
     navThrottleKey,

@@ -34,14 +34,40 @@ export interface IsLoginOptions {
   needBack?: boolean
   /** Without a session, open the login screen. Default on. */
   nav?: boolean
+  /** Without a session: what the user asked for, done once the login opened here has succeeded. */
+  then?: () => void
 }
 
 /** True when the cache holds a non-empty token; otherwise false after going back and/or opening login. */
-export function isLogin({ needBack = false, nav = true }: IsLoginOptions = {}): boolean {
+export function isLogin({ needBack = false, nav = true, then }: IsLoginOptions = {}): boolean {
   if (cachedToken()) return true
   if (needBack) navBack(1)
-  if (nav) navigateTo(loginPath)
+  if (nav) askLogin(then)
   return false
+}
+
+/** What a guest asked for when an entry opened the login screen; at most one, and only for that login. */
+let askedBeforeLogin: (() => void) | null = null
+
+/**
+ * Opens the login screen for an entry that needs a session; once that login succeeds, `then` (what the
+ * entry was asked for) is done instead of merely showing the screen below again.
+ */
+export function askLogin(then?: () => void): void {
+  askedBeforeLogin = then ?? null
+  navigateTo(loginPath)
+}
+
+/** The login has succeeded: what its entry asked for, handed out once (null when it asked for nothing). */
+export function takeAskedBeforeLogin(): (() => void) | null {
+  const asked = askedBeforeLogin
+  askedBeforeLogin = null
+  return asked
+}
+
+/** The login was left without signing in, or the session ended: what was asked for is forgotten. */
+export function forgetAskedBeforeLogin(): void {
+  askedBeforeLogin = null
 }
 
 export interface LogoutOptions {
@@ -54,6 +80,7 @@ export interface LogoutOptions {
  * by the user removes their form drafts too.
  */
 export function logout(options: LogoutOptions = {}): void {
+  forgetAskedBeforeLogin()
   if (!options.expired) void removeDraftsOf(draftOwner())
   // Revoke the token on the service too; the session ends here whatever the answer.
   if (cachedToken()) logoutOnService().catch(ignoreFailure)
@@ -76,6 +103,8 @@ export const tabsAskingLogin: readonly string[] = ['/pages/my/my', '/pages/sale-
 /** The tab bar's tap hook: a guest tapping "我的" or the consumer "我要卖车" gets the login screen over it. */
 export function loginOnTabTap(pagePath: string): void {
   if (!tabsAskingLogin.includes(pagePath) || cachedToken()) return
+  // The tab asked for is already shown under the login screen.
+  forgetAskedBeforeLogin()
   navigateTo(screenUrl(loginPath, { needLogin: 1 }))
 }
 

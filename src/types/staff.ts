@@ -12,8 +12,8 @@ export interface StaffRecord {
   position?: string
   /** "YYYY-MM-DD", possibly followed by a time; may be empty. */
   birthday?: string
-  /** 0 has left, 1 on duty. */
-  status?: number
+  /** 0 has left, 1 on duty; some services send it as text ("0"), so read it with `staffStatusOf`. */
+  status?: number | string
   /** Permission codes granted (numbers 0 to 10). */
   permissionList?: number[]
   avatar?: ImageRecord | null

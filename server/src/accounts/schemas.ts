@@ -69,6 +69,9 @@ export const passwordLoginSchema = {
   properties: { phone: PHONE_SCHEMA, password: PASSWORD_SCHEMA },
 }
 
+/** The personal information screen names the user's own `name` "姓名". */
+export const ownInfoLabels = { name: '姓名' } as const
+
 export const ownInfoSchema = {
   type: 'object',
   properties: {

@@ -1,6 +1,9 @@
 // JSON schema fragments and checks shared by the account and staff routes.
 import { PASSWORD_MAX } from './passwords.js'
 
+/** A mobile number as the forms check it: "1", a digit from 3 to 9 and nine more digits. */
+export const MOBILE = /^1[3-9]\d{9}$/
+
 /** A mainland mobile number: "1" and ten more digits. */
 export const PHONE_SCHEMA = { type: 'string', pattern: '^1[0-9]{10}$' } as const
 

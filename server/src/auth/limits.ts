@@ -4,8 +4,10 @@
 // instance; a restart forgets them.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { CreateRateLimitOptions } from '@fastify/rate-limit'
+import { localDate } from '../vehicles/clock.js'
 
 const MINUTE = 60_000
+const DAY = 24 * 60 * MINUTE
 
 export interface LimitRule {
   max: number
@@ -19,8 +21,9 @@ export const ACCOUNT_LIMITS = {
   // Codes sent to a phone: only sent codes count, so a stranger's refused asks cannot use them up.
   smsPerPhoneMinute: { max: 1, timeWindow: MINUTE },
   smsPerPhoneHour: { max: 5, timeWindow: 60 * MINUTE },
-  // Every login, right or wrong: each one costs a password hash and a token.
-  loginsPerPhone: { max: 10, timeWindow: MINUTE },
+  // Every login, right or wrong: each one costs a password hash and a token. Counted per phone and
+  // address, so that a stranger's attempts never spend what the owner may try from elsewhere.
+  loginsPerPhoneAndAddress: { max: 10, timeWindow: MINUTE },
   loginsPerAddress: { max: 30, timeWindow: MINUTE },
   // Wrong passwords and codes. A stranger locks out only their own address for
   // the phone; the phone itself is locked from everywhere only at a higher count.
@@ -29,7 +32,13 @@ export const ACCOUNT_LIMITS = {
   loginFailuresPerAddress: { max: 30, timeWindow: 15 * MINUTE },
 } satisfies Record<string, LimitRule>
 
-export type LimitName = keyof typeof ACCOUNT_LIMITS
+/**
+ * Codes sent to a phone in a calendar day, `perDay` of them (the setting): with five tries a code, this
+ * bounds the guesses at one phone's code however many addresses ask, and the messages its owner gets.
+ */
+export const smsPerPhoneDay = (perDay: number): LimitRule => ({ max: perDay, timeWindow: DAY })
+
+export type LimitName = keyof typeof ACCOUNT_LIMITS | 'smsPerPhoneDay'
 
 /** Keys stored at most per limit; the least recently seen key is forgotten first. */
 const MAX_KEYS = 50_000
@@ -41,15 +50,18 @@ const phoneOf = (request: FastifyRequest): string => {
   return typeof phone === 'string' ? phone : ''
 }
 const addressOf: KeyOf = (request) => request.ip
+const phoneAndAddressOf: KeyOf = (request) => `${phoneOf(request)}|${request.ip}`
 
 const KEYS: Record<LimitName, KeyOf> = {
   captchaPerAddress: addressOf,
   smsPerAddress: addressOf,
   smsPerPhoneMinute: phoneOf,
   smsPerPhoneHour: phoneOf,
-  loginsPerPhone: phoneOf,
+  // The day is part of the key: the count starts again at midnight, as the refusal tells the owner.
+  smsPerPhoneDay: (request) => `${phoneOf(request)}|${localDate()}`,
+  loginsPerPhoneAndAddress: phoneAndAddressOf,
   loginsPerAddress: addressOf,
-  loginFailuresPerPhoneAndAddress: (request) => `${phoneOf(request)}|${request.ip}`,
+  loginFailuresPerPhoneAndAddress: phoneAndAddressOf,
   loginFailuresPerPhone: phoneOf,
   loginFailuresPerAddress: addressOf,
 }
@@ -68,12 +80,22 @@ const OFF: Limit = { take: async () => true, refund: async () => {}, allows: asy
 
 export type AccountLimits = Record<LimitName, Limit>
 
-/** The account limits on the service `app` (which has the rate-limit plugin); all open when `enabled` is off. */
-export function accountLimits(app: FastifyInstance, enabled: boolean): AccountLimits {
-  const entries = (Object.keys(ACCOUNT_LIMITS) as LimitName[]).map((name): [LimitName, Limit] => {
+/**
+ * The account limits on the service `app` (which has the rate-limit plugin), with `smsCodesPerDay` codes a
+ * phone a day; all open when `enabled` is off.
+ */
+export function accountLimits(
+  app: FastifyInstance,
+  { enabled, smsCodesPerDay }: { enabled: boolean; smsCodesPerDay: number },
+): AccountLimits {
+  const rules: Record<LimitName, LimitRule> = {
+    ...ACCOUNT_LIMITS,
+    smsPerPhoneDay: smsPerPhoneDay(smsCodesPerDay),
+  }
+  const entries = (Object.keys(rules) as LimitName[]).map((name): [LimitName, Limit] => {
     if (!enabled) return [name, OFF]
     const options: CreateRateLimitOptions & { cache: number } = {
-      ...ACCOUNT_LIMITS[name],
+      ...rules[name],
       keyGenerator: KEYS[name],
       cache: MAX_KEYS,
     }

@@ -1,7 +1,6 @@
 // The request shape of the company settings, and the rules its fields obey.
-import { existsSync, statSync } from 'node:fs'
-import { isSafeKey, objectPath } from '../storage/objects.js'
 import { MAX_BANNERS } from './records.js'
+import { MOBILE } from '../auth/fields.js'
 
 /** A picture as sent back: its key, or an image record carrying it; empty text or null for none. */
 export type PictureInput = string | null | { key: string }
@@ -17,7 +16,6 @@ export interface CompanyBody {
   banners?: PictureInput[] | null
 }
 
-const MOBILE = /^1[3-9]\d{9}$/
 const LANDLINE = /^0\d{2,3}-\d{7,8}(-\d{1,4})?$/
 
 /** The contact number is empty, a landline or a mobile number (the same rule as the settings screen). */
@@ -32,6 +30,9 @@ const pictureSchema = {
     { type: 'object', required: ['key'], properties: { key: { type: 'string', maxLength: 512 } } },
   ],
 }
+
+/** The company settings screen names the company's `name` "公司名称". */
+export const companyLabels = { name: '公司名称' } as const
 
 export const bodySchema = {
   type: 'object',
@@ -49,11 +50,3 @@ export const bodySchema = {
 
 export const keyOf = (picture: PictureInput): string =>
   picture === null ? '' : typeof picture === 'string' ? picture : picture.key
-
-/** Why a picture key cannot be kept, or null when it names a stored picture (or none). */
-export function pictureFault(objectsDir: string, key: string): 'malformed' | 'missing' | null {
-  if (key === '') return null
-  if (!isSafeKey(key)) return 'malformed'
-  const path = objectPath(objectsDir, key)
-  return existsSync(path) && statSync(path).isFile() ? null : 'missing'
-}

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Db } from '../db/open.js'
 import type { Caller } from '../auth/roles.js'
+import { MOBILE } from '../auth/fields.js'
 import { createCustomerForAccount } from './accounts.js'
 import { inTransaction } from '../db/open.js'
 import { canEdit, Refusals } from './access.js'
@@ -30,8 +31,6 @@ export interface IntentionBody {
 
 /** A modified intention: the whole record with its `id`; it stays with its customer. */
 export type IntentionChange = Omit<IntentionBody, 'customUserId'> & { id: number }
-
-export const MOBILE = /^1[3-9]\d{9}$/
 
 /**
  * The chosen vehicle with its names from the brand catalogue (the request forms

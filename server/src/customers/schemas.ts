@@ -77,6 +77,9 @@ export const idQuery = {
   properties: { id: { type: 'integer', minimum: 1 } },
 } as const
 
+/** The customer forms and the requests name the person `name`; lists search by it. */
+export const customerLabels = { name: '客户姓名' } as const
+
 const customerFields = {
   name: text(Limits.name),
   mobile: pattern('^1[3-9]\\d{9}$', Limits.mobile),

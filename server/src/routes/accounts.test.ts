@@ -5,6 +5,10 @@ import { hashPassword } from '../auth/passwords.js'
 import { SmsPurpose } from '../auth/sms.js'
 import { smsOutboxOf } from './accounts.js'
 import { later } from '../test-support/clock.js'
+import { readSettings } from '../settings.js'
+import { saveObject } from '../storage/objects.js'
+import { avatarPicture } from '../seed/pictures.js'
+import { upload, uploadCredentials } from '../test-support/uploads.js'
 
 const CAPTCHA = 'ab12'
 const CODE = '1234'
@@ -167,6 +171,52 @@ describe('SMS codes', () => {
     expect(again.json().resMsg).toBe('请求过于频繁，请稍后再试')
     later(60_001)
     expect((await sendMessage('13700000001', SmsPurpose.register, await captchaKey())).json().resCode).toBe(0)
+  })
+
+  describe('a phone’s codes in a day', () => {
+    const usedUp = { resCode: 1, resMsg: '今日验证码次数已用完，请明天再试', data: null }
+    /** Asks for a code for the phone every `gap` ms from 08:00 of a fixed day; the answers in order. */
+    async function askEvery(gap: number, times: number, phone = '13700000001') {
+      later(0)
+      vi.setSystemTime(new Date(2026, 5, 1, 8, 0))
+      const answers: { status: number; body: unknown }[] = []
+      for (let i = 0; i < times; i++) {
+        const res = await sendMessage(phone, SmsPurpose.register, await captchaKey())
+        answers.push({ status: res.statusCode, body: res.json() })
+        later(gap)
+      }
+      return answers
+    }
+
+    it('are ten by default, spread as the hourly limit allows; the eleventh waits for the next day', async () => {
+      const answers = await askEvery(13 * 60_000, 11)
+      expect(answers.slice(0, 10).map((a) => a.status)).toEqual(Array(10).fill(200))
+      expect(answers[10]).toEqual({ status: 429, body: usedUp })
+      expect(smsOutboxOf(service.db)?.latest('13700000001')?.at).toBeLessThan(Date.now() - 13 * 60_000)
+      vi.setSystemTime(new Date(2026, 5, 2, 0, 1))
+      expect((await sendMessage('13700000001', SmsPurpose.register, await captchaKey())).statusCode).toBe(200)
+    })
+
+    it('follow the setting, as low as one, for each phone on its own', async () => {
+      await service.close()
+      service = await createTestService({ smsCodesPerDay: 1 })
+      app = service.app
+      const answers = await askEvery(61_000, 2)
+      expect(answers.map((a) => a.status)).toEqual([200, 429])
+      expect(answers[1]!.body).toEqual(usedUp)
+      expect((await sendMessage('13700000002', SmsPurpose.register, await captchaKey())).statusCode).toBe(200)
+    })
+
+    it.each([
+      [undefined, 10],
+      ['3', 3],
+      ['0', 1],
+      ['-5', 1],
+    ])('read SMS_CODES_PER_DAY=%s as %i', (value, perDay) => {
+      expect(readSettings(value === undefined ? {} : { SMS_CODES_PER_DAY: value }).smsCodesPerDay).toBe(
+        perDay,
+      )
+    })
   })
 
   it('applies no limit when rate limits are off', async () => {
@@ -347,6 +397,7 @@ describe('user information', () => {
 
   it('changes name, avatar and birthday of staff, and nothing that decides rights', async () => {
     const staff = signedIn(service.db, { role: '1', name: '钱七', permissions: [3] })
+    saveObject(service.settings.objectsDir, 'avatar/q7.png', avatarPicture(7))
     const record = (await userInfo(staff.token)).json().data.staff
     const res = await app.inject({
       method: 'PUT',
@@ -367,6 +418,27 @@ describe('user information', () => {
     expect(after).toMatchObject({ name: '钱小七', birthday: '1990-05-06', permissionList: [3], status: 1 })
     expect(after.phone).toBe(record.phone)
     expect(after.avatar.key).toBe('avatar/q7.png')
+  })
+
+  it('takes as a new avatar only a stored picture of the avatar family', async () => {
+    const { token, customer } = (await register('13700000001')).json().data
+    const headers = { authorization: `Bearer ${token}` }
+    saveObject(service.settings.objectsDir, 'car/a.png', avatarPicture(1))
+    const change = (avatar: string) =>
+      app.inject({ method: 'PUT', url: '/api/user-info', headers, payload: { ...customer, avatar } })
+    for (const avatar of ['avatar/never.png', 'car/a.png', 'a'])
+      expect((await change(avatar)).json(), avatar).toMatchObject({
+        resCode: 1,
+        resMsg: '图片不存在，请重新上传',
+      })
+    const key = 'avatar/lx2k9v1c-3f9a0b6e21d4.png'
+    expect((await upload(app, await uploadCredentials(app, headers), key, avatarPicture(2))).statusCode).toBe(
+      200,
+    )
+    expect((await change(key)).json().data.customer.avatar.key).toBe(key)
+    // Sent back unchanged with another change, as the client sends the whole record.
+    expect((await change(key)).json().resCode).toBe(0)
+    expect((await change('')).json().data.customer.avatar.key).toBe('')
   })
 
   it('changes the birthday and city of a consumer in their customer record', async () => {

@@ -26,11 +26,12 @@ import {
   type AccountRow,
 } from '../accounts/users.js'
 import { createCustomerForAccount, updateCustomerOfAccount } from '../accounts/customer-file.js'
-import { isSafeKey, requestOrigin } from '../storage/objects.js'
+import { KeyPrefix, PICTURE_MISSING, pictureFault, requestOrigin } from '../storage/objects.js'
 import { birthdayDay } from '../auth/fields.js'
 import {
   codeBodySchema,
   newPasswordSchema,
+  ownInfoLabels,
   ownInfoSchema,
   passwordLoginSchema,
   sendMessageSchema,
@@ -45,6 +46,7 @@ const WRONG_LOGIN = '手机号或密码错误'
 const NOT_REGISTERED = '该手机号尚未注册，请先注册'
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
 const ACCOUNT_STOPPED = '该账号已停用，请联系管理员'
+const CODES_USED_UP = '今日验证码次数已用完，请明天再试'
 
 // Each service instance has its own outbox; tests read it to learn a random code.
 const outboxes = new WeakMap<Db, SmsOutbox>()
@@ -65,7 +67,10 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
   const { db, settings } = ctx
   const captchas = new CaptchaStore(settings.captchaFixedText)
   const codes = new CodeStore()
-  const limits = accountLimits(app, settings.rateLimits)
+  const limits = accountLimits(app, {
+    enabled: settings.rateLimits,
+    smsCodesPerDay: settings.smsCodesPerDay,
+  })
   const outbox = new SmsOutbox(settings.smsOutbox)
   outboxes.set(db, outbox)
 
@@ -118,7 +123,7 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     // Every attempt counts, right or wrong; one refused here still counts against its address,
     // so that a flood from one address is soon answered before its body is read.
     if (!(await limits.loginsPerAddress.take(request))) return tooMany(reply)
-    if (!(await limits.loginsPerPhone.take(request))) return tooMany(reply)
+    if (!(await limits.loginsPerPhoneAndAddress.take(request))) return tooMany(reply)
     if (!(await takeAll(request, loginFailures))) return tooMany(reply)
     const { right, answer } = await attempt()
     if (right) await refundAll(request, loginFailures)
@@ -152,8 +157,11 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
       if (!captchas.check(captchaKey, captchaValue)) return refuse('图形验证码错误或已过期，请重新输入')
       const refusal = sendRefusal(phone, state)
       if (refusal) return refuse(refusal)
-      // Only a code that is sent counts against the phone.
-      if (!(await takeAll(request, [limits.smsPerPhoneMinute, limits.smsPerPhoneHour]))) return tooMany(reply)
+      // Only a code that is sent counts against the phone. The day's bound is told apart: waiting a minute
+      // will not help.
+      if (!(await limits.smsPerPhoneDay.allows(request))) return reply.code(429).send(refuse(CODES_USED_UP))
+      const perPhone = [limits.smsPerPhoneDay, limits.smsPerPhoneMinute, limits.smsPerPhoneHour]
+      if (!(await takeAll(request, perPhone))) return tooMany(reply)
       const code = newCode(settings.smsFixedCode)
       const verifiedCodeToken = codes.issue(phone, state, code)
       outbox.send({ phone, code, purpose: state, at: Date.now() })
@@ -251,7 +259,7 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
 
   app.put<{ Body: OwnInfoBody }>(
     '/api/user-info',
-    { preHandler: requireUser, schema: { body: ownInfoSchema } },
+    { preHandler: requireUser, schema: { body: ownInfoSchema }, config: { fieldLabels: ownInfoLabels } },
     async (request, reply) => {
       const caller = request.caller!
       const account = accountById(db, caller.userId)
@@ -259,8 +267,13 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
       // Only the caller's own name, avatar, birthday and city change here: whatever
       // else the record carries (role, permissions, status, phone) is not taken.
       const { name, avatar, birthday, provinceId, cityId } = request.body
-      if (avatar !== undefined && avatar !== '' && !isSafeKey(avatar))
-        return refuse('头像图片无效，请重新上传')
+      // A new avatar must be a stored picture of the avatar family; the one the account holds is sent back as is.
+      const avatarFault =
+        avatar === undefined || avatar === account.avatar_key
+          ? null
+          : pictureFault(settings.objectsDir, avatar, KeyPrefix.avatar)
+      if (avatarFault === 'malformed') return refuse('头像图片无效，请重新上传')
+      if (avatarFault === 'missing') return refuse(PICTURE_MISSING)
       const day = birthday === undefined ? undefined : birthdayDay(birthday)
       if (day === null) return refuse('生日日期不正确')
       const staff = isStaffRole(account.role)

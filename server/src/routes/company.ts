@@ -4,13 +4,13 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.js'
 import { badRequest, ok, refuse } from '../http.js'
 import { Permission, requireStaff } from '../auth/guard.js'
-import { requestOrigin } from '../storage/objects.js'
+import { PICTURE_MISSING, pictureFault, requestOrigin } from '../storage/objects.js'
 import { bannerKeys, readCompanyInfo, readRow, writeCompanyRow } from '../company/records.js'
 import {
   bodySchema,
+  companyLabels,
   isContactNumber,
   keyOf,
-  pictureFault,
   type CompanyBody,
   type PictureInput,
 } from '../company/schemas.js'
@@ -22,7 +22,11 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
 
   app.post<{ Body: CompanyBody }>(
     '/api/company-setting',
-    { schema: { body: bodySchema }, preHandler: requireStaff(Permission.companySetting) },
+    {
+      schema: { body: bodySchema },
+      config: { fieldLabels: companyLabels },
+      preHandler: requireStaff(Permission.companySetting),
+    },
     async (request, reply) => {
       const body = request.body
       if (body.tel !== undefined && !isContactNumber(body.tel)) return refuse('请输入正确的联系方式')
@@ -52,7 +56,7 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
         .filter((key) => !stored.has(key))
         .map((key) => pictureFault(settings.objectsDir, key))
       if (faults.includes('malformed')) return badRequest(reply, '图片地址有误')
-      if (faults.includes('missing')) return refuse('图片不存在，请重新上传')
+      if (faults.includes('missing')) return refuse(PICTURE_MISSING)
 
       writeCompanyRow(db, next)
       return ok(readCompanyInfo(db, requestOrigin(request)))

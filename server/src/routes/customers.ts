@@ -82,7 +82,7 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
 
   app.post<{ Body: CustomerBody }>(
     '/api/custom-add',
-    { ...staff, schema: { body: schemas.addCustomerBody } },
+    { ...staff, schema: { body: schemas.addCustomerBody }, config: { fieldLabels: schemas.customerLabels } },
     async (request) => {
       const result = await addCustomer(db, callerOf(request), request.body)
       return result.ok ? ok(readCustomer(db, result.value, originOf(request))) : refuse(result.refusal)
@@ -91,7 +91,7 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
 
   app.post<{ Body: CustomerBody & { userId: number } }>(
     '/api/custom-edit',
-    { ...staff, schema: { body: schemas.editCustomerBody } },
+    { ...staff, schema: { body: schemas.editCustomerBody }, config: { fieldLabels: schemas.customerLabels } },
     async (request) => {
       const result = await editCustomer(db, callerOf(request), request.body.userId, request.body)
       return result.ok ? ok(readCustomer(db, result.value, originOf(request))) : refuse(result.refusal)
@@ -110,7 +110,11 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
   // Consumers send their own sell and buy requests here too.
   app.post<{ Body: IntentionBody }>(
     '/api/custom/intention-add',
-    { preHandler: requireUser, schema: { body: schemas.addIntentionBody } },
+    {
+      preHandler: requireUser,
+      schema: { body: schemas.addIntentionBody },
+      config: { fieldLabels: schemas.customerLabels },
+    },
     async (request) => {
       const result = addIntention(db, callerOf(request), request.body)
       return result.ok ? ok(readIntention(db, result.value)) : refuse(result.refusal)
@@ -119,7 +123,11 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
 
   app.post<{ Body: IntentionChange }>(
     '/api/intention-modify',
-    { ...staff, schema: { body: schemas.modifyIntentionBody } },
+    {
+      ...staff,
+      schema: { body: schemas.modifyIntentionBody },
+      config: { fieldLabels: schemas.customerLabels },
+    },
     async (request) => {
       const result = modifyIntention(db, callerOf(request), request.body)
       return result.ok ? ok(readIntention(db, result.value)) : refuse(result.refusal)

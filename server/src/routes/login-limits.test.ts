@@ -37,17 +37,18 @@ const tokenRows = (userId: number) =>
   (service.db.prepare('SELECT count(*) AS n FROM tokens WHERE user_id = ?').get(userId) as { n: number }).n
 
 describe('a flood of logins with the right password', FLOOD_TIMEOUT, () => {
-  it('is limited per phone, whatever the address, and makes no token beyond the limit', async () => {
+  it('is limited per phone and address, and makes no token beyond the limit', async () => {
     const userId = await start({ maxTokensPerAccount: 100 })
-    const max = ACCOUNT_LIMITS.loginsPerPhone.max
+    const max = ACCOUNT_LIMITS.loginsPerPhoneAndAddress.max
     const statuses: number[] = []
-    for (let i = 0; i < max + 3; i++) statuses.push((await login(PASSWORD, `10.0.1.${i}`)).statusCode)
+    for (let i = 0; i < max + 3; i++) statuses.push((await login(PASSWORD, '10.0.1.1')).statusCode)
     expect(statuses).toEqual([...Array<number>(max).fill(200), 429, 429, 429])
     expect(tokenRows(userId)).toBe(max)
-    const answer = await login(PASSWORD, '10.0.9.9')
+    const answer = await login(PASSWORD, '10.0.1.1')
     expect(answer.json()).toEqual({ resCode: 1, resMsg: '请求过于频繁，请稍后再试', data: null })
-    later(ACCOUNT_LIMITS.loginsPerPhone.timeWindow + 1)
     expect((await login(PASSWORD, '10.0.9.9')).json().resCode).toBe(0)
+    later(ACCOUNT_LIMITS.loginsPerPhoneAndAddress.timeWindow + 1)
+    expect((await login(PASSWORD, '10.0.1.1')).json().resCode).toBe(0)
   })
 
   it('is limited per address across phones', async () => {
@@ -89,10 +90,42 @@ describe('a flood of logins with the right password', FLOOD_TIMEOUT, () => {
   it('is not limited with the limits turned off', async () => {
     const userId = await start({ rateLimits: false, maxTokensPerAccount: 100 })
     const statuses: number[] = []
-    for (let i = 0; i < ACCOUNT_LIMITS.loginsPerPhone.max + 2; i++)
+    for (let i = 0; i < ACCOUNT_LIMITS.loginsPerPhoneAndAddress.max + 2; i++)
       statuses.push((await login(PASSWORD)).statusCode)
     expect(statuses.every((s) => s === 200)).toBe(true)
     expect(tokenRows(userId)).toBe(statuses.length)
+  })
+})
+
+describe('a stranger failing at the owner’s phone', FLOOD_TIMEOUT, () => {
+  it('keeps the owner, at another address, signing in with the right password', async () => {
+    await start()
+    const stranger = '203.0.113.7'
+    const refused: number[] = []
+    // Eleven wrong passwords at the start of each minute; the owner tries every ten seconds for 150 s.
+    for (let second = 0; second < 150; second += 10) {
+      if (second % 60 === 0) for (let i = 0; i < 11; i++) await login('wrong-pass', stranger)
+      const answer = await login(PASSWORD, '192.0.2.1')
+      if (answer.statusCode !== 200 || answer.json().resCode !== 0) refused.push(second)
+      later(10_000)
+    }
+    expect(refused.length, `refused at ${refused.join(', ')} s`).toBeLessThanOrEqual(1)
+  })
+
+  it('spends the attempts of its own address only, also by SMS code', async () => {
+    await start()
+    const max = ACCOUNT_LIMITS.loginsPerPhoneAndAddress.max
+    const byCode = (remoteAddress: string) =>
+      service.app.inject({
+        method: 'POST',
+        url: '/api/login-message',
+        payload: { phone: PHONE, verifiedCodeToken: 'made-up', verifiedCode: '0000' },
+        remoteAddress,
+      })
+    const statuses: number[] = []
+    for (let i = 0; i < max + 1; i++) statuses.push((await byCode('203.0.113.8')).statusCode)
+    expect(statuses).toEqual([...Array<number>(max).fill(200), 429])
+    expect((await login(PASSWORD, '192.0.2.1')).json().resCode).toBe(0)
   })
 })
 
@@ -105,8 +138,8 @@ describe('the lock-out after wrong passwords', FLOOD_TIMEOUT, () => {
     const max = ACCOUNT_LIMITS.loginFailuresPerPhoneAndAddress.max
     for (let i = 0; i < max; i++) {
       expect((await login('wrong-pass', '203.0.113.7')).json().resMsg).toBe('手机号或密码错误')
-      // Spread over minutes, as the per-phone attempt limit forces.
-      if (i % 5 === 4) later(ACCOUNT_LIMITS.loginsPerPhone.timeWindow + 1)
+      // Spread over minutes, as the attempt limit of the phone and address forces.
+      if (i % 5 === 4) later(ACCOUNT_LIMITS.loginsPerPhoneAndAddress.timeWindow + 1)
     }
     expect((await login(PASSWORD, '203.0.113.7')).statusCode).toBe(429)
     expect((await login(PASSWORD, '192.0.2.1')).json().resCode).toBe(0)
@@ -120,7 +153,7 @@ describe('the lock-out after wrong passwords', FLOOD_TIMEOUT, () => {
     for (let round = 0; round < rounds; round++) {
       for (let i = 0; i < perPair; i++) {
         await login('wrong-pass', `203.0.113.${round}`)
-        if (i % 5 === 4) later(ACCOUNT_LIMITS.loginsPerPhone.timeWindow + 1)
+        if (i % 5 === 4) later(ACCOUNT_LIMITS.loginsPerPhoneAndAddress.timeWindow + 1)
       }
     }
     expect((await login(PASSWORD, '192.0.2.1')).statusCode).toBe(429)

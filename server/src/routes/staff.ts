@@ -22,6 +22,7 @@ import {
   staffAddSchema,
   staffDeleteSchema,
   staffEditSchema,
+  staffLabels,
   type StaffBody,
   type StaffEditBody,
   type StaffListQuery,
@@ -51,7 +52,11 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
 
   app.post<{ Body: StaffBody }>(
     '/api/staff-add',
-    { preHandler: requireStaff(Permission.staffManager), schema: staffAddSchema },
+    {
+      preHandler: requireStaff(Permission.staffManager),
+      schema: staffAddSchema,
+      config: { fieldLabels: staffLabels },
+    },
     async (request) => {
       const body = request.body
       const name = body.name.trim()
@@ -76,7 +81,11 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
 
   app.post<{ Body: StaffEditBody }>(
     '/api/staff-edit',
-    { preHandler: requireStaff(Permission.staffManager), schema: staffEditSchema },
+    {
+      preHandler: requireStaff(Permission.staffManager),
+      schema: staffEditSchema,
+      config: { fieldLabels: staffLabels },
+    },
     async (request) => {
       const caller = request.caller!
       const body = request.body

@@ -3,6 +3,9 @@ import { callApp, signedIn, type CallHeaders } from '../test-support/service.js'
 import { useTestService } from '../test-support/use-test-service.js'
 import { addTestVehicle, styleOf, type StyleIds } from '../test-support/vehicle-factory.js'
 import { daysBefore, localDate, localDateTime, monthsBefore } from '../vehicles/clock.js'
+import { saveObject } from '../storage/objects.js'
+import { carPicture } from '../seed/pictures.js'
+import { upload, uploadCredentials } from '../test-support/uploads.js'
 
 type Headers = CallHeaders
 interface Answer {
@@ -18,8 +21,13 @@ let consumer: Headers
 let salespersonId: number
 let a4l: StyleIds
 
+/** The photos the add form below sends, as the client's uploads stored them. */
+const STORED_PHOTOS = ['car/a.png', 'car/b.png', 'car/id.png']
+
 const service = useTestService({
-  setup: ({ db }) => {
+  setup: ({ db, settings }) => {
+    for (const [i, key] of STORED_PHOTOS.entries())
+      saveObject(settings.objectsDir, key, carPicture(i, '奥迪'))
     admin = signedIn(db, { role: '0', name: '管理员' }).headers
     const sales = signedIn(db, { role: '1', name: '李销售' })
     plainStaff = sales.headers
@@ -189,6 +197,48 @@ describe('listing and editing a vehicle', () => {
   })
 })
 
+describe('photo keys', () => {
+  beforeAll(() => saveObject(service.settings.objectsDir, 'avatar/x.png', carPicture(9, '头像')))
+  const photos = (carImageKeyList: string[], certificateImageKeyList = ['car/id.png']) => ({
+    carImageKeyList,
+    certificateImageKeyList,
+  })
+  const refused = [
+    ['a key never stored', photos(['car/a.png', 'car/never.png'])],
+    ['a bare key', photos(['a'])],
+    ['an avatar as a vehicle photo', photos(['avatar/x.png'])],
+    ['a certificate never stored', photos(['car/a.png'], ['car/never.png'])],
+  ] as const
+
+  it.each(refused)('refuses %s when a vehicle is added', async (_case, keys) => {
+    expect((await post('/api/car-add', formBody(keys))).body).toMatchObject({
+      resCode: 1,
+      resMsg: '图片不存在，请重新上传',
+    })
+  })
+
+  it.each(refused)('refuses %s when a vehicle is edited, keeping its photos', async (_case, keys) => {
+    const id = (await post('/api/car-add', formBody())).body.data.id
+    const before = (await get(`/api/car-detail?id=${id}`, admin)).body.data
+    expect((await post('/api/car-edit', formBody({ id, ...keys }))).body).toMatchObject({
+      resCode: 1,
+      resMsg: '图片不存在，请重新上传',
+    })
+    expect((await get(`/api/car-detail?id=${id}`, admin)).body.data).toEqual(before)
+  })
+
+  it('takes the keys of photos uploaded as the client uploads them', async () => {
+    const credentials = await uploadCredentials(service.app, admin as { authorization: string })
+    const key = 'car/lx2k9v1c-3f9a0b6e21d4.png'
+    expect((await upload(service.app, credentials, key, carPicture(3, '奥迪'))).statusCode).toBe(200)
+    const added = await post('/api/car-add', formBody(photos([key, 'car/a.png'])))
+    expect(added.body.data.carImageList).toMatchObject([{ key }, { key: 'car/a.png' }])
+    const id = added.body.data.id
+    const edited = await post('/api/car-edit', formBody({ id, ...photos(['car/b.png', key], [key]) }))
+    expect(edited.body.data.certificateImageList).toMatchObject([{ key }])
+  })
+})
+
 describe('reservation and sale', () => {
   it('reserves, cancels back to the earlier state, and answers the order information', async () => {
     const id = (await post('/api/car-add', formBody({ status: 3 }))).body.data.id
@@ -317,6 +367,30 @@ describe('what each caller sees', () => {
     expect(await dealOf(plainStaff)).toBeNull()
     expect(await dealOf(signedIn(service.db, { role: '1', permissions: [5] }).headers)).toBe(150_000)
     expect((await get(`/api/car-order-info?id=${soldId}`, plainStaff)).body.data.dealPrice).toBeNull()
+  })
+
+  it('answers the buyer of a sold vehicle only with right 5 or 7; of a reserved one to all staff', async () => {
+    const buyer = { customName: '周女士', mobile: '13912345678', remark: '按揭' }
+    const reservedId = (await post('/api/car-add', formBody())).body.data.id
+    await post('/api/car-preOrder', { carId: reservedId, dealPrice: 150_000, ...buyer }, plainStaff)
+    const sold = (await post('/api/car-add', formBody())).body.data.id
+    await post('/api/car-out', { carId: sold, dealPrice: 150_000, ...buyer })
+    const buyerOf = async (carId: number, headers: Headers) => {
+      const info = (await get(`/api/car-order-info?id=${carId}`, headers)).body.data
+      return { customName: info.customName, mobile: info.mobile, remark: info.remark }
+    }
+    const none = { customName: '', mobile: '', remark: '' }
+    expect(await buyerOf(sold, plainStaff)).toEqual(none)
+    expect(await buyerOf(sold, signedIn(service.db, { role: '1', permissions: [4, 6, 10] }).headers)).toEqual(
+      none,
+    )
+    for (const headers of [
+      admin,
+      signedIn(service.db, { role: '1', permissions: [5] }).headers,
+      signedIn(service.db, { role: '1', permissions: [7] }).headers,
+    ])
+      expect(await buyerOf(sold, headers)).toEqual(buyer)
+    expect(await buyerOf(reservedId, plainStaff)).toEqual(buyer)
   })
 
   it.each([
@@ -600,6 +674,58 @@ describe('bad input', () => {
     '/api/car-detail',
   ])('answers the malformed query %s with status 400', async (url) => {
     expect((await get(url)).status).toBe(400)
+  })
+
+  describe('the buyer of a reservation or sale', () => {
+    // A new reservation, a new sale, and the edit of a sale already made.
+    const deals = [
+      ['a reservation', '/api/car-preOrder', false],
+      ['a sale', '/api/car-out', false],
+      ['an edited sale', '/api/car-out', true],
+    ] as const
+    const stored = async () => (await get(`/api/car-order-info?id=${id}`, admin)).body.data
+    /** Sends the deal; `before` is the order information just before it. */
+    const deal = async (url: string, edited: boolean, buyer: object) => {
+      if (edited) await post('/api/car-out', { carId: id, dealPrice: 1_000, customName: '孙先生' })
+      const before = await stored()
+      return { before, ...(await post(url, { carId: id, dealPrice: 1_000, ...buyer })) }
+    }
+
+    describe.each(deals)('of %s', (_what, url, edited) => {
+      it.each([
+        ['a mobile that is true', { mobile: true }],
+        ['a mobile that is a number', { mobile: 13_800_000_000 }],
+        ['a name that is a number', { customName: 12.5 }],
+        ['a name that is null', { customName: null }],
+        ['a name that is a list', { customName: ['王'] }],
+      ])('is refused as malformed with %s', async (_case, buyer) => {
+        const res = await deal(url, edited, buyer)
+        expect(res.status).toBe(400)
+        expect(res.body).toEqual({ status: 400, error: '请求格式有误' })
+        expect(await stored()).toEqual(res.before)
+      })
+
+      it.each(['Infinity', '12.5', '1380000000', '138000000001', '23800000000', '1380000000x'])(
+        'is refused with the mobile %s',
+        async (mobile) => {
+          expect((await deal(url, edited, { mobile })).body).toMatchObject({
+            resCode: 1,
+            resMsg: '请输入正确的手机号码',
+          })
+        },
+      )
+
+      it.each([
+        ['empty fields', { customName: '', mobile: '' }],
+        ['no fields', {}],
+        ['any name within its length', { customName: 'Infinity', mobile: '13912345678' }],
+        ['a long name', { customName: '名'.repeat(50), mobile: '' }],
+      ])('is taken with %s', async (_case, buyer) => {
+        const res = await deal(url, edited, buyer)
+        expect(res.body.resCode).toBe(0)
+        expect(await stored()).toMatchObject({ customName: '', mobile: '', ...buyer })
+      })
+    })
   })
 
   it('answers a negative reservation price or deposit with status 400', async () => {

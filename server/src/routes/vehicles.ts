@@ -7,7 +7,9 @@ import { Permission, requireStaff } from '../auth/guard.js'
 import { requestOrigin } from '../storage/objects.js'
 import { mayReadDetail, publicSaleFilter, vehicleRights, type VehicleRights } from '../vehicles/rights.js'
 import { VehicleReads, type Page } from '../vehicles/reads.js'
+import { textsAsSent } from '../input-checks.js'
 import {
+  BUYER_TEXTS,
   VehicleWrites,
   type PriceBody,
   type ReserveBody,
@@ -33,10 +35,11 @@ type Paged<T> = T & { page?: string; size?: string }
 /** What guests and consumers are told of a vehicle that has been sold. */
 export const soldVehicleText = '该车辆已售出'
 
-export default async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
+export default async function routes(app: FastifyInstance, { db, settings }: AppContext): Promise<void> {
   const reads = new VehicleReads(db)
-  const writes = new VehicleWrites(db)
+  const writes = new VehicleWrites(db, settings.objectsDir)
   const staff = requireStaff()
+  const buyerTexts = textsAsSent(BUYER_TEXTS)
 
   /** The answer to a write: the vehicle as the caller may see it, or the refusal. */
   const vehicleAnswer = (request: FastifyRequest, result: { refused: string } | { id: number }) => {
@@ -110,7 +113,7 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
 
   app.post<{ Body: ReserveBody }>(
     '/api/car-preOrder',
-    { schema: reserveSchema, preValidation: staff },
+    { schema: reserveSchema, preValidation: [staff, buyerTexts] },
     async (request) => vehicleAnswer(request, writes.reserve(request.body, request.caller!.userId)),
   )
 
@@ -134,7 +137,7 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
 
   app.post<{ Body: SaleBody }>(
     '/api/car-out',
-    { schema: saleSchema, preValidation: requireStaff(Permission.sellCarOutEdit) },
+    { schema: saleSchema, preValidation: [requireStaff(Permission.sellCarOutEdit), buyerTexts] },
     async (request) => vehicleAnswer(request, writes.sell(request.body, request.caller!.userId)),
   )
 

@@ -35,6 +35,9 @@ export interface StaffEditBody extends StaffBody {
   uuid: string
 }
 
+/** The staff form names the staff member `name`; the staff lists search by it. */
+export const staffLabels = { name: '员工姓名' } as const
+
 const staffFields = {
   name: NAME_SCHEMA,
   mobile: PHONE_SCHEMA,

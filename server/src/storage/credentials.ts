@@ -5,6 +5,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Role } from '../auth/roles.js'
 import { OssError, OssMessages } from './errors.js'
+import { KeyPrefix } from './objects.js'
 
 export const CREDENTIAL_TTL_MS = 15 * 60 * 1000
 const MAX_LIVE_CREDENTIALS = 10_000
@@ -21,7 +22,7 @@ export interface UploadCredential {
 
 /** Prefixes each role uploads to: staff store vehicle and company pictures and avatars; consumers only avatars. */
 export function uploadPrefixes(role: Role): readonly string[] {
-  return role === '2' ? ['avatar/'] : ['car/', 'avatar/']
+  return role === '2' ? [KeyPrefix.avatar] : [KeyPrefix.car, KeyPrefix.avatar]
 }
 
 const randomText = (bytes: number) => randomBytes(bytes).toString('base64url')

@@ -1,6 +1,6 @@
 // Stored objects of the storage stand-in: where a key lives on disk, how it is
 // addressed from outside, and the image record the client reads.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, resolve, sep } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 
@@ -64,6 +64,24 @@ export function objectPath(objectsDir: string, key: string): string {
   const path = resolve(root, key)
   if (!path.startsWith(root + sep)) throw new Error(`unsafe object key: ${JSON.stringify(key)}`)
   return path
+}
+
+/** Key prefixes of the picture families: vehicle, certificate and company pictures; user avatars. */
+export const KeyPrefix = { car: 'car/', avatar: 'avatar/' } as const
+
+/** The refusal of a picture key that names no stored picture of the field's family. */
+export const PICTURE_MISSING = '图片不存在，请重新上传'
+
+/**
+ * Why a picture key cannot be kept, or null when it names a stored picture (or none, the empty key): not a
+ * key at all, or no picture stored under it within `prefix` (any prefix when absent).
+ */
+export function pictureFault(objectsDir: string, key: string, prefix = ''): 'malformed' | 'missing' | null {
+  if (key === '') return null
+  if (!isSafeKey(key)) return 'malformed'
+  if (!key.startsWith(prefix)) return 'missing'
+  const path = objectPath(objectsDir, key)
+  return existsSync(path) && statSync(path).isFile() ? null : 'missing'
 }
 
 /** Writes an object, creating its folders; refuses keys that are not safe. */

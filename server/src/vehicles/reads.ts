@@ -166,11 +166,16 @@ export class VehicleReads {
     )
   }
 
-  /** The order information; amounts only for callers who may see or edit the deal. */
+  /**
+   * The order information; amounts only for callers who may see or edit the deal, and the buyer of a sale
+   * too. A reservation's buyer is every staff member's: each of them may reserve and cancel.
+   */
   orderInfo(id: number, rights: VehicleRights): OrderInfo {
-    const info = ((this.sale.get(id) ?? this.reservation.get(id)) as OrderInfo | undefined) ?? EMPTY_ORDER
+    const sale = this.sale.get(id) as OrderInfo | undefined
+    const info = sale ?? (this.reservation.get(id) as OrderInfo | undefined) ?? EMPTY_ORDER
     if (rights.dealPrice || rights.saleEdit) return info
-    return { ...info, dealPrice: null, deposit: null, balancePayment: null }
+    const hidden = { ...info, dealPrice: null, deposit: null, balancePayment: null }
+    return sale ? { ...hidden, customName: '', mobile: '', remark: '' } : hidden
   }
 
   /** The showroom price changes of a vehicle, oldest first. */

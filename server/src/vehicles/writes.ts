@@ -2,7 +2,7 @@
 // reservation and its cancellation, the sale and its edit, deletion. Each
 // multi-row change runs in one transaction; a refusal is returned as a text.
 import type { Db } from '../db/open.js'
-import { isSafeKey } from '../storage/objects.js'
+import { isSafeKey, KeyPrefix, PICTURE_MISSING, pictureFault } from '../storage/objects.js'
 import {
   carConfigurationConfigList,
   carStatusConfigList,
@@ -25,6 +25,7 @@ import { localDate, localDateTime } from './clock.js'
 import { isFutureMonth, isRealDay, isRealMonth } from '../calendar.js'
 import { ImageKind } from './records.js'
 import type { VehicleRights } from './rights.js'
+import { MOBILE } from '../auth/fields.js'
 
 type Optional<T> = T | ''
 
@@ -75,6 +76,9 @@ export interface VehicleBody {
   consignmentPrice?: Optional<number>
   staffUserId?: Optional<number>
 }
+
+/** The fields of the buyer in the reservation and sale bodies: texts as typed, never another value. */
+export const BUYER_TEXTS = ['customName', 'mobile'] as const
 
 /** The buyer part of the reservation and sale bodies. */
 export interface BuyerBody {
@@ -210,6 +214,15 @@ function paymentFault(body: {
   return null
 }
 
+/**
+ * The fault of the buyer of a reservation or sale. The forms check neither field and send them as typed,
+ * so only a phone that is not empty must be a mobile number.
+ */
+function buyerFault(body: BuyerBody): string | null {
+  const mobile = body.mobile ?? ''
+  return mobile !== '' && !MOBILE.test(mobile) ? '请输入正确的手机号码' : null
+}
+
 /** The first fault of a vehicle body that the schema cannot see, or null. */
 function bodyFault(db: Db, body: VehicleBody): string | null {
   for (const [field, list, label] of CODED) {
@@ -316,8 +329,16 @@ export class VehicleWrites {
   private readonly upsertSale
   private readonly saleOf
   private readonly remove
+  private readonly imageKeys
 
-  constructor(private readonly db: Db) {
+  /**
+   * `objectsDir`: where uploaded pictures are stored; with it, a photo key new to a vehicle must name a
+   * vehicle picture stored there. Without it (demo data, tests writing directly) keys are only checked for form.
+   */
+  constructor(
+    private readonly db: Db,
+    private readonly objectsDir: string | null = null,
+  ) {
     this.insert = db.prepare(
       `INSERT INTO vehicles (${COLUMNS.join(', ')}, listed_at) VALUES (${COLUMNS.map((c) => `@${c}`).join(', ')}, @listed_at)`,
     )
@@ -361,6 +382,7 @@ export class VehicleWrites {
     )
     this.saleOf = db.prepare('SELECT deal_date AS dealDate FROM sales WHERE vehicle_id = ?')
     this.remove = db.prepare('DELETE FROM vehicles WHERE id = ?')
+    this.imageKeys = db.prepare('SELECT key FROM vehicle_images WHERE vehicle_id = ?').pluck()
   }
 
   private state(id: number): VehicleState | undefined {
@@ -370,6 +392,18 @@ export class VehicleWrites {
   private staffFault(userId: Optional<number> | undefined): string | null {
     const id = orNull(userId)
     return id !== null && !isStaffUser(this.db, id) ? '员工不存在' : null
+  }
+
+  /** The fault of a photo key the vehicle does not hold yet: it must name a vehicle picture in storage. */
+  private photoFault(body: VehicleBody, vehicleId: number | null): string | null {
+    const objectsDir = this.objectsDir
+    if (objectsDir === null) return null
+    const held = new Set(vehicleId === null ? [] : (this.imageKeys.all(vehicleId) as string[]))
+    const keys = [...(body.carImageKeyList ?? []), ...(body.certificateImageKeyList ?? [])]
+    const missing = keys.some(
+      (key) => !held.has(key) && pictureFault(objectsDir, key, KeyPrefix.car) !== null,
+    )
+    return missing ? PICTURE_MISSING : null
   }
 
   private writeImages(vehicleId: number, body: VehicleBody): void {
@@ -385,7 +419,7 @@ export class VehicleWrites {
 
   /** Lists a new vehicle. `listedAt` is for demo data; a real listing is listed now. */
   add(body: VehicleBody, rights: VehicleRights, listedAt?: string): WriteResult {
-    const fault = bodyFault(this.db, body) ?? this.staffFault(body.staffUserId)
+    const fault = bodyFault(this.db, body) ?? this.photoFault(body, null) ?? this.staffFault(body.staffUserId)
     if (fault) return { refused: fault }
     const columns = bodyColumns(body, rights, null)
     return this.db.transaction(() => {
@@ -402,7 +436,8 @@ export class VehicleWrites {
     const before = this.state(body.id)
     if (!before) return { refused: '车辆不存在' }
     if (before.status > IN_STOCK_MAX_STATUS) return { refused: '已售车辆不能编辑' }
-    const fault = bodyFault(this.db, body) ?? this.staffFault(body.staffUserId)
+    const fault =
+      bodyFault(this.db, body) ?? this.photoFault(body, body.id) ?? this.staffFault(body.staffUserId)
     if (fault) return { refused: fault }
     const stored = this.columns.get(body.id) as Columns
     const columns = bodyColumns(body, rights, stored)
@@ -440,7 +475,7 @@ export class VehicleWrites {
     if (before.status === VehicleStatus.reserved) return { refused: '该车辆已被预定' }
     if (before.status > IN_STOCK_MAX_STATUS) return { refused: '该车辆已售出' }
     if (body.orderDate && !isRealDay(body.orderDate)) return { refused: '预定日期有误' }
-    const fault = paymentFault(body) ?? this.staffFault(body.staffUserId)
+    const fault = paymentFault(body) ?? buyerFault(body) ?? this.staffFault(body.staffUserId)
     if (fault) return { refused: fault }
     return this.db.transaction(() => {
       this.addReservation.run({
@@ -479,7 +514,7 @@ export class VehicleWrites {
     const before = this.state(body.carId)
     if (!before) return { refused: '车辆不存在' }
     if (body.dealDate && !isRealDay(body.dealDate)) return { refused: '成交日期有误' }
-    const fault = paymentFault(body) ?? this.staffFault(body.staffUserId)
+    const fault = paymentFault(body) ?? buyerFault(body) ?? this.staffFault(body.staffUserId)
     if (fault) return { refused: fault }
     const earlier = this.saleOf.get(body.carId) as { dealDate: string } | undefined
     return this.db.transaction(() => {

@@ -42,6 +42,19 @@ afterEach(() => {
 })
 
 describe('CarList', () => {
+  it('says nothing matched once an ended list has no card, offering "清空筛选" only under filters', async () => {
+    const wrapper = mount(CarList, { props: { type: 1, list: [], mergeMode: 'refresh' } })
+    expect(wrapper.text()).not.toContain('没有找到符合条件的车辆')
+    await wrapper.setProps({ finished: true })
+    expect(wrapper.text()).toContain('没有找到符合条件的车辆')
+    expect(wrapper.find('.list-empty__clear').exists()).toBe(false)
+    await wrapper.setProps({ filtered: true })
+    await wrapper.get('.list-empty__clear').trigger('click')
+    expect(wrapper.emitted('clear')).toHaveLength(1)
+    await wrapper.setProps({ list: cards(1, 2) })
+    expect(wrapper.text()).not.toContain('没有找到符合条件的车辆')
+  })
+
   it('appends only the rows beyond its store list in "add" mode, keeping a row the store re-priced', async () => {
     const store = useStore()
     const firstPage = cards(1, 10)

@@ -23,7 +23,8 @@ export function useCarRequest() {
   const store = useStore()
   const busy = ref(false)
   const screen = useScreen({ confirmBtn: busy })
-  const own = store.isCustomer ? store.customer : store.staff
+  // In the customer view the buyer fills in their own contact, not the staff member's.
+  const own = store.isCustomer ? store.customer : store.isStaff ? store.staff : {}
 
   const form = reactive<RequestForm>({
     contact: own.name ?? '',

@@ -9,6 +9,7 @@ import { findRoute, navBack, navigateTo, parseScreenUrl, switchTab } from '@/nav
 import { memoryStorage, useDeviceStorage, type KeyValueStorage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store/index'
+import { askLogin, logout } from '@/store/session'
 import { screenEntry, screenGlobal } from '@/test-support/screen'
 import { canSubmitLogin, loginFault, type LoginForm } from './login-form'
 import Login from './login.vue'
@@ -24,6 +25,7 @@ vi.mock('@/navigation/stack', async (importOriginal) => ({
   navBack: vi.fn(),
   navigateTo: vi.fn(),
   switchTab: vi.fn(),
+  reLaunch: vi.fn(),
 }))
 vi.mock('@/common/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/request')>()),
@@ -211,6 +213,43 @@ describe('the login screen', () => {
     await flushPromises()
     expect(requestMock).toHaveBeenCalledTimes(2)
     expect(navBack).not.toHaveBeenCalled()
+  })
+
+  it('after going back, opens what the entry asked for, once; a login left or a session ended forgets it', async () => {
+    const steps: string[] = []
+    vi.mocked(navBack).mockImplementation(() => void steps.push('back'))
+    const asked = vi.fn(() => void steps.push('asked'))
+    requestMock.mockResolvedValue({ resCode: 0, data: staffSession })
+
+    askLogin(asked)
+    const wrapper = mountLogin()
+    await fill(wrapper, { phone: '13800000001', pwd: 'quorvel123', agree: true })
+    await submit(wrapper)
+    await flushPromises()
+    expect(steps).toEqual(['back', 'asked'])
+    wrapper.unmount()
+
+    // Closed without signing in, or a session ended (a 401): a later login only goes back.
+    async function signOutThenLogIn(leave: () => Promise<void>): Promise<void> {
+      useStore().setUserInfo({ token: '', role: '', staff: null, customer: null })
+      askLogin(asked)
+      await leave()
+      clock += 60_000
+      vi.setSystemTime(clock)
+      const again = mountLogin()
+      await fill(again, { phone: '13800000001', pwd: 'quorvel123', agree: true })
+      await submit(again)
+      await flushPromises()
+      again.unmount()
+    }
+    await signOutThenLogIn(async () => {
+      const left = mountLogin()
+      await left.get('button[aria-label="关闭"]').trigger('click')
+      left.unmount()
+    })
+    await signOutThenLogIn(async () => logout({ expired: true }))
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(steps).toEqual(['back', 'asked', 'back', 'back', 'back'])
   })
 
   it('opened with needLogin=1, the close button switches to the home tab; a later plain opening goes back', async () => {

@@ -109,6 +109,7 @@ describe('taking out of stock', () => {
     })
     expect(sent).not.toHaveProperty('deposit')
     expect(steps).toEqual(['GET /api/car-order-info', 'POST /api/car-out', 'navBack', 'onOutRepoSuccess'])
+    expect(toast).toHaveBeenLastCalledWith('出库成功')
     expect(store.homeCarList.map((c) => c.id)).toEqual([6])
     expect(store.sellCarList).toEqual([])
     expect(store.searchSellList).toEqual([])
@@ -148,6 +149,19 @@ describe('taking out of stock', () => {
     expect(wrapper.find('.form-header__action').attributes('disabled')).toBeUndefined()
   })
 
+  it('an edited deal of a sold vehicle says "编辑成功"', async () => {
+    serve({
+      'GET /api/car-order-info': () => ({ resCode: 0, data: { dealPrice: 100_000 } }),
+      'POST /api/car-out': () => ({ resCode: 0, data: vehicle({ status: 7 }) }),
+    })
+    const wrapper = mountScreen(OutRepo, '/pages/detail/out-repo', { id: '5', edit: '1' })
+    await flushPromises()
+    await typeInto(wrapper, '成交价格', '11')
+    await save(wrapper)
+    expect(navBack).toHaveBeenCalledOnce()
+    expect(toast).toHaveBeenLastCalledWith('编辑成功')
+  })
+
   it('a refused sale keeps the form open and the lists as they were', async () => {
     useStore().setStateAttr({ key: 'sellCarList', val: [card(5)] })
     serve({
@@ -160,6 +174,7 @@ describe('taking out of stock', () => {
     await typeInto(wrapper, '成交价格', '10')
     await save(wrapper)
     expect(toast).toHaveBeenCalledWith('车辆已售出')
+    expect(toast).not.toHaveBeenCalledWith('出库成功')
     expect(navBack).not.toHaveBeenCalled()
     expect(onOutRepoSuccess).not.toHaveBeenCalled()
     expect(useStore().sellCarList.map((c) => c.id)).toEqual([5])
@@ -224,6 +239,7 @@ describe('price adjustment screen', () => {
       managerPrice: 123_456,
     })
     expect(navBack).toHaveBeenCalledOnce()
+    expect(toast).toHaveBeenLastCalledWith('调价成功')
     expect(store.carDetailOf(5)?.showRoomPrice).toBe(148_000)
     expect(store.sellCarList.map((c) => c.webPrice)).toEqual([148_000, 158_000])
   })
@@ -245,6 +261,7 @@ describe('reservation screen', () => {
     expect(calls[0]!.body).toMatchObject({ carId: '5', dealPrice: 125_000, staffUserId: 7 })
     expect(calls[0]!.body).not.toHaveProperty('deposit')
     expect(calls[0]!.body.orderDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(toast).toHaveBeenLastCalledWith('预定成功')
     expect(useStore().carDetailOf(5)?.status).toBe(6)
   })
 })

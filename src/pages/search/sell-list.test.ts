@@ -22,13 +22,15 @@ vi.mock('@/common/request', async (importOriginal) => ({
   request: vi.fn(async (path: string, _method: string, data: Record<string, unknown> = {}) => {
     service.calls.push({ path, data })
     if (service.hold) await new Promise<void>((release) => service.held.push(release))
-    const rows = Array.from({ length: 3 }, (_, i) => ({
+    // A brand the stock has none of finds nothing.
+    const found = data.name === '兰博基尼' ? 0 : 3
+    const rows = Array.from({ length: found }, (_, i) => ({
       id: i + 1,
       carImageList: [],
       status: 1,
       webPrice: 100_000,
     }))
-    return { resCode: 0, data: rows, total: 3 } as Envelope<unknown>
+    return { resCode: 0, data: rows, total: found } as Envelope<unknown>
   }),
 }))
 
@@ -91,6 +93,21 @@ describe('on-sale search', () => {
     expect(cards(screen)).toHaveLength(0)
     expect(useStore().searchSellList).toEqual([])
     expect(screen.text()).not.toContain('暂无更多数据')
+  })
+
+  it('says nothing matched only once a search with a word found nothing', async () => {
+    const empty = '没有找到符合条件的车辆'
+    const screen = await mountSearch()
+    expect(screen.text()).not.toContain(empty)
+    await searchFor(screen, '兰博基尼')
+    expect(screen.text()).toContain(empty)
+    // No filter is set: there is nothing to clear.
+    expect(screen.text()).not.toContain('清空筛选')
+    await searchFor(screen, '宝马')
+    expect(screen.text()).not.toContain(empty)
+    await searchFor(screen, '兰博基尼')
+    await searchFor(screen, '')
+    expect(screen.text()).not.toContain(empty)
   })
 
   it('refuses to share before a search has results', async () => {

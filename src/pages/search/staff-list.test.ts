@@ -21,7 +21,8 @@ vi.mock('@/common/request', async (importOriginal) => ({
   request: vi.fn(async (_path: string, _method: string, data: Record<string, unknown> = {}) => {
     service.calls.push(data)
     const page = Number(data.page)
-    const count = page === 1 ? 10 : 2
+    // A name nobody has finds nobody.
+    const count = String(data.name).startsWith('无') ? 0 : page === 1 ? 10 : 2
     const rows: StaffRecord[] = Array.from({ length: count }, (_, i) => ({
       userId: (page - 1) * 10 + i + 1,
       name: `王${(page - 1) * 10 + i + 1}`,
@@ -95,6 +96,19 @@ describe('the staff search', () => {
     expect(service.calls).toHaveLength(asked)
     expect(cards(screen)).toHaveLength(0)
     expect(useStore().searchStaffList).toEqual([])
+  })
+
+  it('sends at most 20 characters and says when it found nobody, not before a search', async () => {
+    const { screen } = openSearch({})
+    await flushPromises()
+    expect(screen.text()).not.toContain('没有找到符合条件的员工')
+    // A pasted word longer than the field allows is cut as the field would.
+    const word = '无'.repeat(25)
+    await searchFor(screen, word)
+    expect(service.calls[0]).toMatchObject({ name: '无'.repeat(20) })
+    expect(screen.text()).toContain('没有找到符合条件的员工')
+    await searchFor(screen, '王')
+    expect(screen.text()).not.toContain('没有找到符合条件的员工')
   })
 
   it('in select mode returns the first tapped person once within 500 ms', async () => {

@@ -22,6 +22,8 @@ export interface VehicleSearch {
   carList: Readonly<Ref<VehicleCard[]>>
   mergeMode: Readonly<Ref<MergeMode>>
   state: Readonly<Ref<ListState>>
+  /** A search with a word has ended (its cards, or none: the empty state). */
+  finished: Readonly<Ref<boolean>>
   total: Readonly<Ref<number | ''>>
   search(): void
   onFilter(next: object, resultShown: boolean): void
@@ -82,6 +84,7 @@ export function useVehicleSearch(options: {
     carList: computed(() => (emptied.value ? noRows : list.rows.value)),
     mergeMode: computed(() => (emptied.value ? 'refresh' : list.mergeMode.value)),
     state: computed(() => (emptied.value && !searching.value ? 'done' : list.state.value)),
+    finished: computed(() => !emptied.value && list.state.value === 'done'),
     total: list.total,
     search,
     onFilter,

@@ -11,6 +11,8 @@ interface OptionTable {
   title: string
   entries: (config: ReferenceConfig) => readonly ReferenceEntry[] | undefined
   swatches?: (config: ReferenceConfig) => readonly SwatchEntry[] | undefined
+  /** A line shown beside an entry, by its code. */
+  notes?: Readonly<Record<string, string>>
 }
 
 const fromConfig =
@@ -18,7 +20,12 @@ const fromConfig =
   (config: ReferenceConfig) =>
     config[name]
 
-const { customConfig } = globalConfig
+const { customConfig, permissionConfig } = globalConfig
+
+/** Granting the customer edit right also lets the person see every customer (the service's rule). */
+const permissionNotes: Readonly<Record<string, string>> = {
+  [String(permissionConfig.customEdit)]: '同时可查看全部客户',
+}
 
 const tables: Record<SelectDataType, OptionTable> = {
   '0': {
@@ -38,7 +45,7 @@ const tables: Record<SelectDataType, OptionTable> = {
   '6': { title: '燃油类型', entries: fromConfig('fuelConfigList') },
   '7': { title: '车身结构', entries: fromConfig('structureConfigList') },
   '8': { title: '车型级别', entries: fromConfig('levelConfigList') },
-  '9': { title: '特殊权限', entries: fromConfig('permissionConfigList') },
+  '9': { title: '特殊权限', entries: fromConfig('permissionConfigList'), notes: permissionNotes },
   '10': { title: '客户来源', entries: () => customConfig.resources },
   '11': { title: '客户星级', entries: () => customConfig.star },
   '12': { title: '客户级别', entries: () => customConfig.level },
@@ -51,10 +58,11 @@ function isDataType(code: string): code is SelectDataType {
 /** The entry that stands for every entry of the table. */
 export const ALL_ENTRY: Readonly<ReferenceEntry> = Object.freeze({ key: '全部', value: '' })
 
-/** A row of the list: the entry and its swatch picture ('' when it has none). */
+/** A row of the list: the entry, its swatch picture and the line beside it ('' when it has none). */
 export interface OptionRow {
   entry: ReferenceEntry
   swatch: string
+  note: string
 }
 
 /** The title of a data type; '' for an unknown code. */
@@ -75,9 +83,10 @@ export function optionRows(
   const offered = (table.entries(config) ?? []).filter((entry) => !omit.includes(String(entry.value)))
   const rows = offered.map((entry) => {
     const swatch = swatches.find((s) => String(s.key) === String(entry.value))
-    return { entry: { key: entry.key, value: entry.value }, swatch: swatch?.value ?? '' }
+    const note = table.notes?.[String(entry.value)] ?? ''
+    return { entry: { key: entry.key, value: entry.value }, swatch: swatch?.value ?? '', note }
   })
-  return withAll ? [{ entry: { ...ALL_ENTRY }, swatch: '' }, ...rows] : rows
+  return withAll ? [{ entry: { ...ALL_ENTRY }, swatch: '', note: '' }, ...rows] : rows
 }
 
 function isChoiceEntry(value: unknown): value is ChoiceEntry {

@@ -39,13 +39,16 @@ function open(query: Record<string, string>): void {
   }))
 }
 
+/** The entry's own name in a row, without the line beside it. */
+const nameOf = (row: ReturnType<VueWrapper['find']>) => row.find('.select-page__name').text().trim()
+
 function row(label: string) {
-  const found = wrapper.findAll('.select-page__row').find((r) => r.text().trim() === label)
+  const found = wrapper.findAll('.select-page__row').find((r) => nameOf(r) === label)
   if (!found) throw new Error(`no row "${label}"`)
   return found
 }
 
-const chosenLabels = () => wrapper.findAll('.select-page__row--chosen').map((r) => r.text().trim())
+const chosenLabels = () => wrapper.findAll('.select-page__row--chosen').map(nameOf)
 const button = (text: string) => wrapper.findAll('button').filter((b) => b.text().trim() === text)
 
 beforeEach(() => {
@@ -149,6 +152,12 @@ describe('option tables', () => {
   it('leaves out the codes the opener omits (the vehicle form: no reserved or sold state)', async () => {
     open({ dataType: '9', selectType: '0', omit: '1, 2' })
     expect(wrapper.findAll('.select-page__row').map((r) => r.text().trim())).toEqual(['员工管理'])
+  })
+
+  it('says beside the customer edit right, and only there, that it also shows every customer', () => {
+    open({ dataType: '9', selectType: '1' })
+    const notes = wrapper.findAll('.select-page__row').map((r) => r.find('.select-page__note'))
+    expect(notes.map((note) => (note.exists() ? note.text() : ''))).toEqual(['', '', '同时可查看全部客户'])
   })
 
   it('an unknown data type has no entries; the tables are copied, never handed out', () => {

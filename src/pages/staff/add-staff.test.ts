@@ -7,6 +7,7 @@ import { navBack } from '@/navigation/stack'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
 import { confirmChoice, toast } from '@/platform/ui'
 import { useStore } from '@/store/index'
+import { draftStorage as drafts } from '@/test-support/draft-storage'
 import { screenEntry, screenGlobal } from '@/test-support/screen'
 import type { StaffRecord } from '@/types/staff'
 import AddStaff from './add-staff.vue'
@@ -15,16 +16,6 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   toast: vi.fn(),
   confirmChoice: vi.fn(),
-}))
-// Draft storage on a map, so a test reads what the screen kept.
-const drafts = vi.hoisted(() => new Map<string, unknown>())
-vi.mock('idb-keyval', () => ({
-  createStore: () => 'store',
-  get: (key: string) => Promise.resolve(drafts.get(key)),
-  set: (key: string, value: unknown) => Promise.resolve(void drafts.set(key, value)),
-  del: (key: string) => Promise.resolve(void drafts.delete(key)),
-  delMany: (list: string[]) => Promise.resolve(list.forEach((key) => drafts.delete(key))),
-  keys: () => Promise.resolve([...drafts.keys()]),
 }))
 vi.mock('@/navigation/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/navigation/stack')>()),

@@ -134,9 +134,12 @@ describe('the staff picker', () => {
 describe('staff card texts', () => {
   it.each([
     [0, '离职'],
+    ['0', '离职'],
     [1, '在职'],
+    ['1', '在职'],
     [2, '在职'],
     [undefined, '未知'],
+    ['x', '未知'],
     [null, '未知'],
     ['', '未知'],
   ] as const)('status %s reads %s', (status, text) => {

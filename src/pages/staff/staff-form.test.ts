@@ -31,7 +31,9 @@ const filled = (patch: Partial<StaffForm> = {}): StaffForm => ({
 describe('status of a record', () => {
   it.each([
     [0, '离职', 0],
+    ['0', '离职', 0],
     [1, '在职', 1],
+    ['1', '在职', 1],
     [2, '在职', 1],
     [undefined, '在职', 1],
     [null, '在职', 1],
