@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { precompress } from './build/precompress.ts'
 import { pwa } from './build/pwa.ts'
-import { firstScreenChunks, firstScript } from './build/first-screen-chunks.ts'
+import { firstScreenChunks } from './build/first-screen-chunks.ts'
 
 // The stand-in service answers /api and /web during development.
 const serviceUrl = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
@@ -52,10 +52,8 @@ export default defineConfig({
     vantIconFont(),
     precompress(),
     pwa(),
-    // The page's first script sends the first calls while the app's code is on its way; the vehicle's
-    // detail, the screen a shared link opens most, comes as one file.
-    firstScript('src/launch/early.ts'),
-    firstScreenChunks(['src/pages/detail/detail.vue'], 'src/launch/early.ts'),
+    // The vehicle's detail, the screen a shared link opens most, comes as one file.
+    firstScreenChunks(['src/pages/detail/detail.vue']),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

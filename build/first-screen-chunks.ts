@@ -54,19 +54,8 @@ export function screenChunkName(screen: string): string {
   return screen.replace(/^.*\//, '').replace(/\.vue$/, '')
 }
 
-/**
- * The files of the page's first script (`first`, "src/launch/early.ts"): everything it reaches statically.
- * They stay out of the entry's file, so that the first script carries no more than it needs.
- */
-export function firstScriptModules(graph: ModuleGraph, first: string): Set<string> {
-  const root = [...graph.getModuleIds()].find((id) => id.endsWith(`/${first}`))
-  if (!root) throw new Error(`first-screen chunks: no module ${first}`)
-  return staticClosure(graph, [root])
-}
-
-export function firstScreenChunks(screens: readonly string[], firstScript: string): Plugin {
+export function firstScreenChunks(screens: readonly string[]): Plugin {
   let owner = new Map<string, string>()
-  let early = new Set<string>()
   return {
     name: 'first-screen-chunks',
     apply: 'build',
@@ -74,13 +63,6 @@ export function firstScreenChunks(screens: readonly string[], firstScript: strin
       const groups = [
         // What the entry loads stays one file: without this group the bundler splits the entry wherever
         // the screens' files share a module with it.
-        // The page's first script and what it shares with the entry are one file of their own.
-        {
-          name: 'early',
-          priority: 3,
-          includeDependenciesRecursively: false,
-          test: (id: string) => early.has(id),
-        },
         { name: 'index', tags: ['$initial' as const], priority: 2 },
         ...screens.map((screen) => ({
           name: screenChunkName(screen),
@@ -95,50 +77,6 @@ export function firstScreenChunks(screens: readonly string[], firstScript: strin
     buildEnd() {
       // The module graph is complete here; the chunks (and the groups' tests) come after.
       owner = screenModules(this, screens)
-      early = firstScriptModules(this, firstScript)
-    },
-  }
-}
-
-type HtmlTag = {
-  tag: string
-  attrs: Record<string, string | boolean>
-  injectTo: 'head'
-}
-
-/**
- * The page runs `module` ("src/launch/early.ts", an input of the build of its own) as soon as it has
- * arrived, without waiting for the app's entry: an async script, named after the entry's so that the entry
- * keeps the page's own connection (a new one costs a round trip before the first byte). The entry imports it
- * too, so it runs first however the two arrive. During development the page names the source file.
- */
-export function firstScript(module: string): Plugin {
-  const script = (src: string): HtmlTag => ({
-    tag: 'script',
-    attrs: { type: 'module', async: true, crossorigin: true, src },
-    injectTo: 'head',
-  })
-  return {
-    name: 'first-script',
-    config(_config, { command }) {
-      if (command !== 'build') return
-      return { build: { rolldownOptions: { input: { index: 'index.html', early: module } } } }
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        if (!context.bundle) return [script(`/${module}`)]
-        const chunk = Object.values(context.bundle).find(
-          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(`/${module}`),
-        )
-        if (!chunk || chunk.type !== 'chunk') throw new Error(`first script: no file of ${module}`)
-        const imports = chunk.imports.map((file): HtmlTag => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head',
-        }))
-        return [script(`/${chunk.fileName}`), ...imports]
-      },
     },
   }
 }

@@ -44,23 +44,20 @@ describe('a deep link', () => {
     expect(errors).toEqual([])
   })
 
-  it("to the on-sale list asks for its first page once, at launch, and no code beyond the page's two scripts", async () => {
+  it('to the on-sale list asks for its first page once, at launch, and no code beyond the entry', async () => {
     const phone = await journey.openPhone()
     const { page, errors } = phone
     const asked: string[] = []
     page.on('request', (request) => {
       const { pathname, search } = new URL(request.url())
       if (pathname === '/api/car-sale-list') asked.push(`list${search}`)
-      // Each script by its name without the build's hash ("early", "index").
-      if (/^\/assets\/.*\.js$/.test(pathname)) asked.push(pathname.replace(/^\/assets\/(\w+)-.*$/, '$1'))
+      if (/^\/assets\/.*\.js$/.test(pathname)) asked.push('code')
     })
     await page.goto(`${journey.service.url}/pages/sale-list/sale-list`)
     const list = shownScreen(page, '/pages/sale-list/sale-list')
     await list.locator('[role="article"]').first().waitFor({ state: 'visible' })
-    // The page asks for both scripts at once; the first script sends the list's call, which the screen (in
-    // the entry) does not send again.
-    expect(asked.slice(0, 2).sort()).toEqual(['early', 'index'])
-    expect(asked.slice(2)).toEqual(['list?sort=0&page=1&size=10'])
+    // The list comes with the entry, and its call is not sent again by the screen.
+    expect(asked).toEqual(['code', 'list?sort=0&page=1&size=10'])
     expect(errors).toEqual([])
   })
 
@@ -96,9 +93,7 @@ describe('a deep link', () => {
     const asked = events.filter((event) => event.startsWith('ask ')).map((event) => event.slice(4))
     expect(new Set(asked).size).toBe(10)
     expect(asked).toHaveLength(10)
-    const firstOther = events.findIndex(
-      (event) => event.startsWith('ask ') && !onScreen.includes(event.slice(4)),
-    )
+    const firstOther = events.findIndex((event) => event.startsWith('ask ') && !onScreen.includes(event.slice(4)))
     const lastOnScreen = Math.max(...onScreen.map((photo) => events.indexOf(`done ${photo}`)))
     expect(lastOnScreen).toBeGreaterThanOrEqual(0)
     expect(lastOnScreen).toBeLessThan(firstOther)
@@ -142,7 +137,6 @@ describe('a deep link', () => {
     expect(code.filter((path) => !path.startsWith('/assets/image-preview')).sort()).toEqual([
       '/assets/detail.css',
       '/assets/detail.js',
-      '/assets/early.js',
       '/assets/index.css',
       '/assets/index.js',
     ])

@@ -10,13 +10,22 @@
 // - Nothing typed here (passwords, SMS codes, captcha texts) is kept or logged; it only travels in the body.
 import type { Envelope } from '@/common/request'
 import { plainSend as plain, quietSend, type Send } from '@/api/send'
-import { accountPaths } from '@/api/paths'
 import { globalConfig } from '@/config/globalConfig'
 import type { CustomerRecord } from '@/types/customer'
 import type { SessionRecord } from '@/types/session'
 import type { StaffRecord } from '@/types/staff'
 
-export { accountPaths }
+export const accountPaths = {
+  captcha: '/api/captcha',
+  sendMessage: '/api/send-message',
+  loginPassword: '/api/login-password',
+  loginMessage: '/api/login-message',
+  register: '/api/register',
+  modifyPassword: '/api/modify-password',
+  userInfo: '/api/user-info',
+  closeAccount: '/api/close-account',
+  logout: '/api/logout',
+} as const
 
 /** A picture captcha: `key` identifies it to the service, `image` is the picture's address (a data URL). */
 export interface Captcha {

@@ -1,11 +1,13 @@
 // Company information calls: reading the record and saving it. A saved record carries every picture as its
 // storage key, and the banners as the list of keys.
 import { plainSend as plain, type Send } from '@/api/send'
-import { companyPaths } from '@/api/paths'
 import type { CompanyInfo } from '@/types/company'
-
-export { companyPaths }
 import type { ImageRecord } from '@/types/image'
+
+export const companyPaths = {
+  info: '/api/company-setting-info',
+  save: '/api/company-setting',
+} as const
 
 /** The single-picture fields of the record. */
 export const companyPictureFields = ['logo', 'appSplashImg', 'h5AdvImage'] as const

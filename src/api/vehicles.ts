@@ -12,10 +12,26 @@
 // - DELETE carries the id in the path and passes no fields.
 import type { Envelope } from '@/common/request'
 import { plainSend as plain, type Send } from '@/api/send'
-import { carDetailCall, vehiclePaths, type VehicleId } from '@/api/paths'
 import type { VehicleCard, VehicleRecord } from '@/types/vehicle'
 
-export { carDetailCall, vehiclePaths, type VehicleId }
+/** Every path of the vehicle side, for callers (paged lists) that send through their own loader. */
+export const vehiclePaths = {
+  detail: '/api/car-detail',
+  add: '/api/car-add',
+  edit: '/api/car-edit',
+  delete: '/api/car-delete',
+  editPrice: '/api/car-edit-price',
+  priceLog: '/api/car-price-log',
+  preOrder: '/api/car-preOrder',
+  cancelPreOrder: '/api/car-cancel-preOrder',
+  orderInfo: '/api/car-order-info',
+  out: '/api/car-out',
+  saleList: '/api/car-sale-list',
+  soldList: '/api/car-sold-list',
+} as const
+
+/** A vehicle id as a screen holds it: the number of a record, or the text that arrived in a screen path. */
+export type VehicleId = number | string
 
 /** An optional amount or count: whole yuan (or a number), or '' when the field was left empty. */
 export type Optional<T> = T | ''
@@ -130,6 +146,11 @@ export type ListQuery = Record<string, unknown> & { page?: number; size?: number
 
 async function dataOf<T>(answer: Promise<Envelope<T>>): Promise<T> {
   return (await answer).data
+}
+
+/** The call of a vehicle's record: the detail screen's first call. */
+export function carDetailCall(id: VehicleId): { path: string; data: { id: VehicleId } } {
+  return { path: vehiclePaths.detail, data: { id } }
 }
 
 export function getCarDetail(id: VehicleId, send: Send = plain): Promise<VehicleRecord> {

@@ -1,28 +1,19 @@
-// The one channel to the dealership's service: time-out, the envelope rules and the toast; the address and
-// headers, and the calls sent ahead of the app, are in common/channel.
+// The one channel to the dealership's service: address, headers, time-out, the envelope rules and the toast.
 // It resolves with the envelope, or rejects with a RequestFailure the user has already been told about.
 // The transport's status code is never examined: only the body decides.
 import { cachedToken } from '@/common/cache'
-import {
-  buildHeaders,
-  buildUrl,
-  channelTimeoutMs,
-  sendsQuery,
-  takePrimed,
-  type EarlyCall,
-  type HttpMethod,
-  type RequestData,
-} from '@/common/channel'
+import { globalConfig } from '@/config/globalConfig'
+import { appVersion, requestTimeoutMs } from '@/config/settings'
 import { toast } from '@/platform/ui'
 import { isOffline, noteAnswer, offlineWriteText } from '@/common/offline'
 
-export {
-  configureChannel,
-  primeRequest,
-  queryString,
-  type HttpMethod,
-  type RequestData,
-} from '@/common/channel'
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/**
+ * The fields of a call: a record (typed bodies of the API modules are accepted as they are). GET sends them
+ * as query parameters, lists joined by "," and undefined or null left out; other methods as a JSON body.
+ */
+export type RequestData = object
 
 /** The body of every successful answer. `R` types root fields some calls add (captcha `key`, `image`). */
 export type Envelope<T = unknown, R extends object = Record<never, never>> = {
@@ -99,6 +90,54 @@ export function setSessionExpiredHandler(handler: () => void): void {
   onSessionExpired = handler
 }
 
+interface ChannelSettings {
+  baseUrl: string
+  timeoutMs: number
+}
+
+const channel: ChannelSettings = { baseUrl: globalConfig.baseUrl, timeoutMs: requestTimeoutMs }
+
+/** Tests (and a native shell) point the channel elsewhere; returns the settings before the change. */
+export function configureChannel(patch: Partial<ChannelSettings>): ChannelSettings {
+  const before = { ...channel }
+  Object.assign(channel, patch)
+  return before
+}
+
+function fieldText(value: unknown): string {
+  if (Array.isArray(value)) return value.join(',')
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** GET fields as a query: empty texts are sent (the service reads them as "no condition"). */
+export function queryString(data: RequestData): string {
+  const query = new URLSearchParams()
+  for (const [name, value] of Object.entries(data) as [string, unknown][]) {
+    if (value === undefined || value === null) continue
+    query.append(name, fieldText(value))
+  }
+  return query.toString()
+}
+
+/** GET and DELETE carry their fields in the query; a DELETE has no body. */
+const sendsQuery = (method: HttpMethod) => method === 'GET' || method === 'DELETE'
+
+function buildUrl(path: string, method: HttpMethod, data: RequestData): string {
+  const url = channel.baseUrl + path
+  if (!sendsQuery(method)) return url
+  const query = queryString(data)
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function buildHeaders(method: HttpMethod, token: string): Record<string, string> {
+  const headers: Record<string, string> = { 'app-version': appVersion }
+  if (token) headers.Authorization = `Bearer ${token}`
+  if (!sendsQuery(method)) headers['Content-Type'] = 'application/json'
+  return headers
+}
+
 function parseBody(text: string): Record<string, unknown> | null {
   try {
     const body: unknown = JSON.parse(text)
@@ -172,9 +211,33 @@ export async function request<T = unknown, R extends object = Record<never, neve
 ): Promise<Envelope<T, R>> {
   if (method !== 'GET') refuseWhileOffline()
   const url = buildUrl(path, method, data)
-  // A call sent ahead of the screen (see `primeRequest`) is taken as if this call had sent it.
   const early = method === 'GET' ? takePrimed(url) : undefined
-  return send<T, R>(url, method, data, options, early)
+  if (early) return early as Promise<Envelope<T, R>>
+  return send<T, R>(url, method, data, options)
+}
+
+/** GET answers asked for ahead of the screen that needs them, by address; each is taken once. */
+const primed = new Map<string, { answer: Promise<Envelope<unknown>>; until: number }>()
+/** A primed answer nobody took within this long is dropped; the screen then asks again itself. */
+const primedMs = 10_000
+
+function takePrimed(url: string): Promise<Envelope<unknown>> | undefined {
+  const entry = primed.get(url)
+  primed.delete(url)
+  return entry && Date.now() <= entry.until ? entry.answer : undefined
+}
+
+/**
+ * Sends a GET now whose answer a screen about to open will ask for: a deep link's screen downloads its code
+ * first, and its call would otherwise wait for that. The screen's own `request` takes this answer (or its
+ * failure, already told to the user) instead of sending the call again.
+ */
+export function primeRequest(path: string, data: RequestData = {}): void {
+  const url = buildUrl(path, 'GET', data)
+  const answer = send(url, 'GET', data, {})
+  // Whoever takes the answer handles its failure; until then it is not an unhandled rejection.
+  answer.catch(() => {})
+  primed.set(url, { answer, until: Date.now() + primedMs })
 }
 
 async function send<T, R extends object>(
@@ -182,16 +245,15 @@ async function send<T, R extends object>(
   method: HttpMethod,
   data: RequestData,
   options: RequestOptions,
-  early?: EarlyCall,
 ): Promise<Envelope<T, R>> {
-  const token = early ? early.token : cachedToken()
+  const token = cachedToken()
   const init: RequestInit = { method, headers: buildHeaders(method, token) }
   if (!sendsQuery(method)) init.body = JSON.stringify(data)
   const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), channelTimeoutMs())
+  const timer = setTimeout(() => abort.abort(), channel.timeoutMs)
   let text: string
   try {
-    const reply = await (early ? early.reply : fetch(url, { ...init, signal: abort.signal }))
+    const reply = await fetch(url, { ...init, signal: abort.signal })
     noteAnswer(reply)
     text = await reply.text()
   } catch {

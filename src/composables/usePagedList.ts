@@ -6,7 +6,7 @@
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
 import { rethrowUnlessTold, type Envelope } from '@/common/request'
 import type { Screen } from '@/composables/useScreen'
-import { defaultPageSize, firstPageCall, pageFields, type ListStart } from '@/common/paging'
+import type { FirstCall } from '@/navigation/stack'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 export type MergeMode = 'refresh' | 'add'
@@ -28,7 +28,24 @@ export interface PagedListOptions<Row> {
   onPage?: (page: number, envelope: Envelope<Row[]>) => void
 }
 
-export { defaultPageSize, firstPageCall, type ListStart }
+export const defaultPageSize = 10
+
+/** How a list starts: its endpoint, the filter of its first page and its page size. */
+export interface ListStart {
+  endpoint: string
+  filter: Readonly<Record<string, unknown>>
+  pageSize?: number
+}
+
+/** The fields of one page's call: the filter's fields plus paging. */
+function pageFields(filter: Readonly<Record<string, unknown>>, page: number, size: number) {
+  return { ...filter, page, size }
+}
+
+/** The call of a list's first page, as the list sends it. */
+export function firstPageCall(start: ListStart): FirstCall {
+  return { path: start.endpoint, data: pageFields(start.filter, 1, start.pageSize ?? defaultPageSize) }
+}
 
 export interface PagedList<Row> {
   rows: Ref<Row[]>

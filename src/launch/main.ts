@@ -1,13 +1,11 @@
-// The app's script, run after the launch's first one (early.ts, which sent the first screen's call and the
-// start-up calls). In order: the first screen's code is sent for; then, in the next task, the store; the app object, which listens for "setTabBar"; the restored session
+// Launch, in order: the first screen's call, the start-up calls and the first screen's code are sent for;
+// then, in the next task, the store; the app object, which listens for "setTabBar"; the restored session
 // (which broadcasts it); the app object's launch (screen metrics asked, start-up data loaded without waiting
 // for them, taking the answers sent for); then the first screen.
 // The home tab comes with the entry bundle: it is the first tab and lies under every other screen, and
 // loading it on demand cost a second round of downloads before its list was asked for. So does the on-sale
 // list, the other tab everyone has and the most opened link after a vehicle: most of its code is shared with
 // home and the vehicle's detail, and its own part (about 2 KB) cost a round of its own.
-// The page's first script, which runs before this one; imported so that it does even when it arrives later.
-import '@/launch/early'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
@@ -17,6 +15,7 @@ import { holdOverlay } from '@/navigation/overlay'
 import { setOverlayHolder } from '@/platform/overlay-hold'
 import { installMouseDrag } from '@/platform/mouse-drag'
 import { toast } from '@/platform/ui'
+import { openSharedLink } from '@/navigation/shared-link'
 import { setBundledScreen } from '@/launch/screen-components'
 import HomeScreen from '@/pages/index/index.vue'
 import SaleListScreen from '@/pages/sale-list/sale-list.vue'
@@ -34,12 +33,12 @@ import {
   subscribeTabBar,
 } from '@/store/session'
 import { setTabTapHook } from '@/navigation/tabbar'
-import { createAppObject } from '@/launch/startup'
+import { createAppObject, primeFirstScreen, primeStartupCalls } from '@/launch/startup'
 import '@/styles/index.css'
 
-// First, in the task that runs the app's code: the first screen's code is asked for. Everything else starts
-// in the next task, so that this one stays short: on a slow phone that request waits for nothing but the
-// code's own run.
+// First, in the task that runs the app's code: the first screen's call, the start-up calls and the first
+// screen's code are asked for. Everything else starts in the next task, so that this one stays short: on a
+// slow phone those requests wait for nothing but the code's own run.
 for (const [path, component] of [
   [HOME_PATH, HomeScreen],
   [SALE_LIST_PATH, SaleListScreen],
@@ -48,8 +47,12 @@ for (const [path, component] of [
   if (route) setBundledScreen(route, component)
 }
 installRoutes(routes, { home: HOME_PATH, launch: LAUNCH_PATH })
-// The first screen's call and the start-up calls went out from the launch's first script (early.ts), which
-// also turned a Moments link into the screen it names; a deep link's screen code is asked for now.
+// A Moments link opens the web version, whose fragment names the screen to show.
+openSharedLink()
+// A deep link's screen downloads its code before it can ask for its data; its call goes out now instead.
+primeFirstScreen(routes, window.location)
+// The start-up calls read the token from the cache themselves; they need neither the store nor the session.
+primeStartupCalls()
 warmLaunchScreen()
 
 inNextTask(() => {

@@ -1,22 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { put, remove, sessionKeys } from '@/common/cache'
-import { primeRequest } from '@/common/channel'
-import { request, RequestFailure, type Envelope } from '@/common/request'
+import { primeRequest, request, RequestFailure, type Envelope } from '@/common/request'
 import { getSystemInfo, initSize, type PlatformSystemInfo } from '@/platform/system'
 import { useStore } from '@/store/index'
-import { primeStartupCalls } from '@/launch/early-calls'
-import { createAppObject, startupRetryMs } from '@/launch/startup'
+import { createAppObject, primeStartupCalls, startupRetryMs } from '@/launch/startup'
 import type { ProvinceRecord } from '@/types/region'
 
 vi.mock('@/common/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/common/request')>()
-  return { ...actual, request: vi.fn() }
-})
-
-vi.mock('@/common/channel', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/common/channel')>()
-  return { ...actual, primeRequest: vi.fn() }
+  return { ...actual, request: vi.fn(), primeRequest: vi.fn() }
 })
 
 vi.mock('@/platform/system', async (importOriginal) => {

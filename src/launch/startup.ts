@@ -2,15 +2,25 @@
 // company information, the user's own record, provinces and cities), asked again each second until the
 // reference data or the provinces have arrived once.
 import { readonly, type Ref } from 'vue'
-import { rethrowUnlessTold } from '@/common/request'
-import { startupPaths } from '@/launch/early-calls'
+import { accountPaths } from '@/api/accounts'
+import { companyPaths } from '@/api/company'
+import { primeRequest, rethrowUnlessTold } from '@/common/request'
 import { useScreen } from '@/composables/useScreen'
 import { getSystemInfo, initSize } from '@/platform/system'
+import type { ScreenRoute } from '@/navigation/stack'
 import { useStore } from '@/store/index'
 import { regionLists } from '@/store/lists'
 import { isLogin } from '@/store/session'
 import type { ReferenceConfig } from '@/types/reference'
 import type { ProvinceRecord } from '@/types/region'
+
+/** The start-up calls. */
+const startupPaths = {
+  config: '/api/config-all',
+  company: companyPaths.info,
+  userInfo: accountPaths.userInfo,
+  provinces: '/api/province-all',
+} as const
 
 /** A pass of start-up calls is repeated this long after the previous one until `loaded` is set. */
 export const startupRetryMs = 1000
@@ -77,4 +87,29 @@ export function createAppObject(): AppObject {
   }
 
   return { loaded: readonly(loaded), getData, onLaunch }
+}
+
+/**
+ * The first screen's own call, by the screen a deep link (or a reload) opens with, as its row in `table`
+ * declares it: sent at launch, while the screen's code is still on its way. The screen takes the answer when
+ * it asks (see `primeRequest`).
+ */
+export function primeFirstScreen(
+  table: readonly ScreenRoute[],
+  location: { pathname: string; search: string },
+): void {
+  const route = table.find((candidate) => candidate.path === location.pathname)
+  const call = route?.firstCall?.(Object.fromEntries(new URLSearchParams(location.search)))
+  if (call) primeRequest(call.path, call.data)
+}
+
+/**
+ * The first pass's start-up calls, in its order, sent as soon as the app's code has run, before the store and
+ * the session are set up: the pass takes their answers (see `primeRequest`).
+ */
+export function primeStartupCalls(): void {
+  primeRequest(startupPaths.config)
+  primeRequest(startupPaths.company)
+  if (isLogin({ nav: false })) primeRequest(startupPaths.userInfo)
+  primeRequest(startupPaths.provinces)
 }

@@ -1,7 +1,7 @@
 // How home's list starts. The route table declares its first page as the screen's first call, so a launch
 // on home sends the very call the list makes.
-import { vehiclePaths } from '@/api/paths'
-import { firstPageCall, type ListStart } from '@/common/paging'
+import { vehiclePaths } from '@/api/vehicles'
+import { firstPageCall, type ListStart } from '@/composables/usePagedList'
 import type { FirstCall } from '@/navigation/stack'
 
 /** The vehicles on sale, newest first. */
