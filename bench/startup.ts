@@ -49,8 +49,8 @@ const NETWORK = {
 }
 
 /**
- * The screens Lighthouse measures: the app's address, the floor page of the same name under the bare page's
- * server, and the one call the screen's largest picture needs (the app's own call), by the first vehicle.
+ * The screens Lighthouse measures: the app's address, the name its floor page knows it by, and the one call
+ * the screen's largest picture needs (the app's own call), by the first vehicle.
  */
 const SCREENS: { name: string; floor: string; app: (id: number) => string; call: (id: number) => string }[] =
   [
@@ -371,10 +371,7 @@ try {
       modulePreload: { polyfill: false },
       rollupOptions: {
         input: Object.fromEntries(
-          ['index', ...SCREENS.map((screen) => screen.floor)].map((page) => [
-            page,
-            resolve(`bench/bare/${page}.html`),
-          ]),
+          ['index', 'floor'].map((page) => [page, resolve(`bench/bare/${page}.html`)]),
         ),
       },
     },
@@ -499,12 +496,13 @@ try {
     ...SCREENS.flatMap((screen) => {
       const paint = floors.get(screen.name)!
       const floorQuery = new URLSearchParams({
+        screen: screen.floor,
         call: screen.call(firstId),
         w: String(paint.width),
         h: String(paint.height),
       })
       return [
-        { name: floorName(screen.name), url: `${bareUrl}/${screen.floor}.html?${floorQuery}` },
+        { name: floorName(screen.name), url: `${bareUrl}/floor.html?${floorQuery}` },
         { name: screen.name, url: `${appUrl}${screen.app(firstId)}` },
       ]
     }),

@@ -1,7 +1,7 @@
 // A floor page: the bare page plus only what a screen's largest picture physically needs: the screen's one
 // call, sent as the page's code runs, then that picture, drawn at the size the app draws it. The page's
-// address names the call (`call`, a path with its query, on this page's origin) and the drawn size in CSS
-// pixels (`w`, `h`).
+// address names the screen (`screen`: where its picture is in the answer), the call (`call`, a path with its
+// query, on this page's origin) and the drawn size in CSS pixels (`w`, `h`).
 import { h, shallowRef } from 'vue'
 import { mountBare } from './bare-app'
 
@@ -23,7 +23,7 @@ const pictureOf: Record<string, (answer: Answer) => string | undefined> = {
 }
 
 const query = new URLSearchParams(location.search)
-const screen = document.body.dataset.screen ?? ''
+const screen = query.get('screen') ?? ''
 const pick = pictureOf[screen]
 if (!pick) throw new Error(`floor page: no screen ${screen}`)
 const width = Number(query.get('w'))
