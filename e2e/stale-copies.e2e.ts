@@ -1,12 +1,13 @@
 // Nothing stale is written back: a draft restored days later puts back only what the user typed over the
-// record as it is now (and asks where someone else changed the same field), the customer form saves over the
-// customer read afresh, and the company form's second save in one visit keeps another administrator's change.
+// record as it is now (and asks where someone else changed the same field), the customer and vehicle forms
+// save over the record read afresh, and the company form's second save in one visit keeps another
+// administrator's change.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
 import { paths, storedDrafts, unexpectedErrors } from './support/screens'
 import { ADMIN_PHONE, callService, logIn, type Session } from './support/session'
-import { formInput, listVehicleThroughService, screenOf } from './support/stock'
+import { descriptionBox, formInput, listVehicleThroughService, screenGone, screenOf } from './support/stock'
 import {
   chooseInSheet,
   createCustomer,
@@ -213,6 +214,62 @@ describe('the customer edit form', () => {
     const body = await savedEdit(page, form)
     expect(body).toMatchObject({ name: '新名字', level: 'H', star: 5 })
     await toastWith(page, '修改成功').waitFor()
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
+describe('the vehicle edit form', () => {
+  it('keeps another login’s price adjustment and reservation through two description edits in one visit', async () => {
+    const url = journey.service.url
+    const prices = { showRoomPrice: 150_000, webPrice: 160_000, salePrice: 140_000, managerPrice: 130_000 }
+    const id = await listVehicleThroughService(url, admin, {
+      registerDate: '2021-03',
+      mileage: 30_000,
+      prices,
+    })
+    const asOther = (path: string, data: Record<string, unknown>) =>
+      callService(url, path, { method: 'POST', token: otherAdmin.token, data })
+
+    const phone = await journey.openPhone(admin)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${url}${paths.detail}?id=${id}`)
+    const detail = await screenOf(page, paths.detail)
+
+    /** Opens the form from the detail, lets `meanwhile` happen, types the description and saves. */
+    async function editDescription(text: string, meanwhile: () => Promise<unknown>) {
+      await detail.getByRole('button', { name: '编辑车辆' }).click()
+      const form = await screenOf(page, paths.addCar)
+      await expect.poll(() => formInput(form, '展厅标价').inputValue()).not.toBe('')
+      await meanwhile()
+      await descriptionBox(form, '车况描述(对内)').fill(text)
+      const body = await savedBody(page, form, '/api/car-edit')
+      await screenGone(page, paths.addCar)
+      return body
+    }
+
+    // The other login adjusts the prices on its detail while this one edits (the form opened from the cache).
+    const adjusted = {
+      id,
+      showRoomPrice: 155_000,
+      webPrice: 171_234,
+      salePrice: 140_000,
+      managerPrice: 130_000,
+    }
+    const first = await editDescription('第一次描述', () => asOther('/api/car-edit-price', adjusted))
+    expect(first).toMatchObject({ descriptionIn: '第一次描述', showRoomPrice: 155_000, webPrice: 171_234 })
+
+    // Opened again from the vehicle as saved; the other login now reserves it.
+    const second = await editDescription('第二次描述', () =>
+      asOther('/api/car-preOrder', { carId: id, dealPrice: 150_000, customName: '预定的客户' }),
+    )
+    expect(second).toMatchObject({ descriptionIn: '第二次描述', showRoomPrice: 155_000, status: 6 })
+
+    const stored = await callService<Record<string, unknown>>(url, '/api/car-detail', {
+      data: { id },
+      token: admin.token,
+    })
+    expect(stored.data).toMatchObject({ descriptionIn: '第二次描述', showRoomPrice: 155_000, status: 6 })
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 })
