@@ -1,7 +1,6 @@
 // Nothing stale is written back: a draft restored days later puts back only what the user typed over the
-// record as it is now (and asks where someone else changed the same field), the customer and vehicle forms
-// save over the record read afresh, and the company form's second save in one visit keeps another
-// administrator's change.
+// record as it is now (and asks where someone else changed the same field), the customer, vehicle and staff
+// forms save over the record read afresh, and second saves in one visit keep another person's change.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
@@ -270,6 +269,90 @@ describe('the vehicle edit form', () => {
       token: admin.token,
     })
     expect(stored.data).toMatchObject({ descriptionIn: '第二次描述', showRoomPrice: 155_000, status: 6 })
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
+describe('the staff record', () => {
+  interface ListedStaff {
+    userId: number
+    uuid: string
+    name: string
+    phone: string
+    position: string
+    birthday: string
+    status: number
+    permissionList: number[]
+  }
+  const staffField = (screen: Locator, label: string) =>
+    screen.locator('.van-field', { has: screen.page().getByText(label, { exact: true }) }).locator('input')
+
+  it('keeps another administrator’s phone and rights through two saves in one visit', async () => {
+    const url = journey.service.url
+    const phoneNumber = freshMobile()
+    await callService(url, '/api/staff-add', {
+      method: 'POST',
+      token: admin.token,
+      data: { name: '冯涛', mobile: phoneNumber, position: '', birthday: '', status: 1, permissionList: [0] },
+    })
+    const listed = async (name: string) => {
+      const { data } = await callService<ListedStaff[]>(url, '/api/staff-list', {
+        token: otherAdmin.token,
+        data: { page: 1, size: 10, name },
+      })
+      const found = data.find((entry) => entry.name === name)
+      if (!found) throw new Error(`${name} is not listed`)
+      return found
+    }
+    /** Another administrator's edit: the staff member as listed with `change` over it. */
+    const changeElsewhere = async (name: string, change: Partial<ListedStaff> & { mobile?: string }) => {
+      const current = await listed(name)
+      await callService(url, '/api/staff-edit', {
+        method: 'POST',
+        token: otherAdmin.token,
+        data: { ...current, mobile: current.phone, ...change },
+      })
+    }
+
+    const phone = await journey.openPhone(admin)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${url}/pages/staff/staff-list`)
+    const list = await screenOf(page, '/pages/staff/staff-list')
+    await list.getByRole('article').filter({ hasText: '冯涛' }).click()
+    const record = await screenOf(page, '/pages/staff/add-staff')
+    await record.getByRole('heading', { name: '员工详情' }).waitFor()
+
+    async function save(): Promise<Record<string, unknown>> {
+      const body = await savedBody(page, record, '/api/staff-edit')
+      await record.getByRole('heading', { name: '员工详情' }).waitFor()
+      return body
+    }
+
+    // The other administrator gives the person a new phone while this one corrects the name.
+    await record.getByRole('button', { name: '编辑', exact: true }).click()
+    const newPhone = freshMobile()
+    await changeElsewhere('冯涛', { mobile: newPhone })
+    await staffField(record, '员工姓名').fill('冯涛涛')
+    expect(await save()).toMatchObject({ name: '冯涛涛', mobile: newPhone, permissionList: [0] })
+    await expect.poll(() => staffField(record, '手机号').inputValue()).toBe(newPhone)
+
+    // Then a right more, while this one types the position.
+    await record.getByRole('button', { name: '编辑', exact: true }).click()
+    await changeElsewhere('冯涛涛', { permissionList: [0, 1] })
+    await staffField(record, '现任职位').fill('销售主管')
+    expect(await save()).toMatchObject({
+      name: '冯涛涛',
+      mobile: newPhone,
+      position: '销售主管',
+      permissionList: [0, 1],
+    })
+    await expect.poll(() => staffField(record, '特殊权限').inputValue()).toBe('员工管理/公司信息设置')
+    expect(await listed('冯涛涛')).toMatchObject({
+      phone: newPhone,
+      position: '销售主管',
+      permissionList: [0, 1],
+    })
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 })
