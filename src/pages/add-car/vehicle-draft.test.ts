@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ReferenceConfig } from '@/types/reference'
 import type { VehicleRecord } from '@/types/vehicle'
-import { buildBody } from './vehicle-form'
+import { applyBrandSelection, buildBody } from './vehicle-form'
 import { editOverFresh, vehicleStateOf, type VehicleDraft } from './vehicle-draft'
 
 const config: ReferenceConfig = {
@@ -90,6 +90,11 @@ describe('an edit over the vehicle read afresh', () => {
       { carImageKeyList: ['car/1.jpg', 'car/2.jpg', 'car/3.jpg'] },
     ],
     ['a cleared plate', (now) => (now.carNo = ''), { carNo: '', showRoomPrice: 150_000 }],
+    [
+      'another style picked, with its exact guide price',
+      (now) => applyBrandSelection(now, { brandId: 5, seriesId: 7, carId: 10, guidePrice: 123_456 }),
+      { carStyleId: 10, guidePrice: 123_456, webPrice: 155_555 },
+    ],
   ])('sends %s as the user left it and the rest as stored now', (_case, edit, expected) => {
     expect(sentAfter(edit)).toMatchObject(expected)
   })

@@ -2,13 +2,28 @@
 // each changed field on its own) and as an edit puts the user's changes over the vehicle read afresh.
 // Photos not uploaded yet keep their picture (a Blob); their local address died with the page, so a
 // restored one gets a new one.
-import { changesOver, sameValue, shownValue, type FieldDescriber, type SameField } from '@/common/draft-merge'
+import {
+  changesFrom,
+  changesOver,
+  sameValue,
+  shownValue,
+  type FieldDescriber,
+  type SameField,
+} from '@/common/draft-merge'
 import { toDayText, toYearMonthText } from '@/common/units'
 import type { UploadPhoto } from '@/common/upload'
 import type { ImageRecord } from '@/types/image'
 import type { ReferenceConfig } from '@/types/reference'
 import type { VehicleRecord } from '@/types/vehicle'
-import { formFromRecord, isDealState, type VehicleFormState } from './vehicle-form'
+import {
+  formFromRecord,
+  isDealState,
+  priceFields,
+  type HeldAmountField,
+  type VehicleFormState,
+} from './vehicle-form'
+
+const heldAmountFields: readonly HeldAmountField[] = [...priceFields, 'mileage']
 
 export type VehicleDraft = VehicleFormState & {
   carImgs: UploadPhoto[]
@@ -61,7 +76,11 @@ export function vehicleStateOf(record: VehicleRecord, config: ReferenceConfig): 
  */
 export function editOverFresh(fresh: VehicleDraft, base: VehicleDraft, now: VehicleDraft): VehicleDraft {
   const values = changesOver(fresh, base, now, sameVehicleField)
-  return isDealState(fresh.status) ? { ...values, status: fresh.status } : values
+  // An amount goes with its text: the form's for a changed one (a picked style's exact guide price).
+  const changed = changesFrom(base, now, sameVehicleField)
+  const heldAmounts = { ...fresh.heldAmounts }
+  for (const field of heldAmountFields) if (field in changed) heldAmounts[field] = now.heldAmounts[field]
+  return { ...values, heldAmounts, status: isDealState(fresh.status) ? fresh.status : values.status }
 }
 
 const labels: Partial<Record<keyof VehicleDraft, string>> = {
