@@ -31,6 +31,18 @@ beforeAll(async () => {
 const field = customerField
 const pickRow = customerPickRow
 
+/** The input of a labelled Vant field (the company and staff forms). */
+const vantInput = (screen: Locator, label: string) =>
+  screen.locator('.van-field', { has: screen.page().getByText(label, { exact: true }) }).locator('input')
+
+/** A vehicle the administrator lists through the service, priced 15, 16, 14 and 13 万; its id. */
+const listedVehicle = () =>
+  listVehicleThroughService(journey.service.url, admin, {
+    registerDate: '2021-03',
+    mileage: 30_000,
+    prices: { showRoomPrice: 150_000, webPrice: 160_000, salePrice: 140_000, managerPrice: 130_000 },
+  })
+
 interface StoredCustomer {
   userId: number
   phone: string
@@ -147,12 +159,7 @@ describe('a customer edit draft', () => {
 describe('a vehicle edit draft', () => {
   it('keeps today’s untouched prices and puts back the typed plate and price, asking about the price', async () => {
     const url = journey.service.url
-    const prices = { showRoomPrice: 150_000, webPrice: 160_000, salePrice: 140_000, managerPrice: 130_000 }
-    const id = await listVehicleThroughService(url, admin, {
-      registerDate: '2021-03',
-      mileage: 30_000,
-      prices,
-    })
+    const id = await listedVehicle()
     const phone = await journey.openPhone(admin)
     const { page } = phone
     page.setDefaultTimeout(10_000)
@@ -220,12 +227,7 @@ describe('the customer edit form', () => {
 describe('the vehicle edit form', () => {
   it('keeps another login’s price adjustment and reservation through two description edits in one visit', async () => {
     const url = journey.service.url
-    const prices = { showRoomPrice: 150_000, webPrice: 160_000, salePrice: 140_000, managerPrice: 130_000 }
-    const id = await listVehicleThroughService(url, admin, {
-      registerDate: '2021-03',
-      mileage: 30_000,
-      prices,
-    })
+    const id = await listedVehicle()
     const asOther = (path: string, data: Record<string, unknown>) =>
       callService(url, path, { method: 'POST', token: otherAdmin.token, data })
 
@@ -274,18 +276,13 @@ describe('the vehicle edit form', () => {
 })
 
 describe('the staff record', () => {
+  /** A staff record as the staff list answers it: the phone as `phone`, which an edit sends as `mobile`. */
   interface ListedStaff {
-    userId: number
-    uuid: string
     name: string
     phone: string
-    position: string
-    birthday: string
-    status: number
-    permissionList: number[]
+    [field: string]: unknown
   }
-  const staffField = (screen: Locator, label: string) =>
-    screen.locator('.van-field', { has: screen.page().getByText(label, { exact: true }) }).locator('input')
+  const staffField = vantInput
 
   it('keeps another administrator’s phone and rights through two saves in one visit', async () => {
     const url = journey.service.url
@@ -305,7 +302,7 @@ describe('the staff record', () => {
       return found
     }
     /** Another administrator's edit: the staff member as listed with `change` over it. */
-    const changeElsewhere = async (name: string, change: Partial<ListedStaff> & { mobile?: string }) => {
+    const changeElsewhere = async (name: string, change: Record<string, unknown>) => {
       const current = await listed(name)
       await callService(url, '/api/staff-edit', {
         method: 'POST',
@@ -359,8 +356,7 @@ describe('the staff record', () => {
 
 describe('the company form', () => {
   const companyPath = '/pages/setting/company-setting'
-  const companyField = (screen: Locator, label: string) =>
-    screen.locator('.van-field', { has: screen.page().getByText(label, { exact: true }) }).locator('input')
+  const companyField = vantInput
 
   async function companySave(page: Page, screen: Locator): Promise<Record<string, unknown>> {
     const body = await savedBody(page, screen, '/api/company-setting')
