@@ -7,7 +7,7 @@ import { openDb, refreshForData } from '../../server/src/db/open'
 import { seedManyCustomers } from '../../server/src/seed/customers'
 import { seedDemoData } from '../../server/src/seed/seed'
 import { seedDemoVehicles } from '../../server/src/seed/vehicles'
-import { readSettings } from '../../server/src/settings'
+import { readSettings } from '../../server/src/plugins/settings'
 import { DEMO_PASSWORD } from './service'
 
 export interface ManyRows {
