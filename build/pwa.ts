@@ -66,6 +66,7 @@ export function pwa(): PluginOption {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/scan/'),
           handler: 'CacheFirst',
           options: {
+            // Kept at logout (src/platform/service-worker.ts): code, not data.
             cacheName: 'qv-scanner',
             expiration: { maxEntries: 30 },
             cacheableResponse: { statuses: [200] },

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { fakeCameraArgs } from './support/browser'
+import { fakeCameraArgs, phoneProfile } from './support/browser'
 import { useJourney } from './support/journey'
 import { drawnPicture, writeBarcodeVideo } from './support/scan-pictures'
 import { paths, unexpectedErrors } from './support/screens'
@@ -144,6 +144,34 @@ describe('scanning the VIN on the vehicle form', () => {
     await page.getByRole('dialog').filter({ hasText: '车架号校验位不符，仍要保存吗？' }).waitFor()
     expect(elsewhere).toEqual([])
     expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+
+  it('keeps the scanner once loaded: a second scan works offline', async () => {
+    const { phone } = await journey.signedInPhone(STAFF_PHONE, { ...phoneProfile, serviceWorkers: 'allow' })
+    const { page, context } = phone
+    page.setDefaultTimeout(15_000)
+    await openAddForm(page)
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 20_000,
+    })
+    const first = freshVin()
+    const form = await openAddForm(page)
+    await form.getByRole('button', { name: '扫描车架号' }).click()
+    await scanPhoto(page, await drawnPicture(context, { kind: 'print', lines: [first] }), first, 30_000)
+
+    // Offline, a staff member's lists are not kept (their calls carry a token): the form opens from its address.
+    await context.setOffline(true)
+    await page.goto(`${journey.service.url}${paths.addCar}`)
+    const offlineForm = await screenOf(page, paths.addCar)
+    // The first form's scanned VIN was kept as a draft.
+    const offer = page.getByRole('dialog').filter({ hasText: '有未保存的内容，是否恢复？' })
+    await offer.getByRole('button', { name: '放弃' }).click()
+    await offer.waitFor({ state: 'hidden' })
+    const second = freshVin()
+    await offlineForm.getByRole('button', { name: '扫描车架号' }).click()
+    await scanPhoto(page, await drawnPicture(context, { kind: 'print', lines: [second] }), second, 30_000)
+    expect(await formInput(offlineForm, '车架号').inputValue()).toBe(second)
+    expect(unexpectedErrors(phone.errors, { offline: true, failedLoads: true })).toEqual([])
   })
 
   it('says so when the camera is refused, and leaves the VIN to be typed', async () => {
