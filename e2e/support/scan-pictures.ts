@@ -96,7 +96,16 @@ export function qrPicture(text: string): Promise<Buffer> {
   return QRCode.toBuffer(text, { type: 'png', width: 480, margin: 4 })
 }
 
-export type DrawnPicture = { kind: 'barcode'; text: string } | { kind: 'print'; lines: string[] }
+export type DrawnPicture =
+  | { kind: 'barcode'; text: string }
+  | {
+      kind: 'print'
+      lines: string[]
+      /** A CSS font family of the machine; a bold monospace by default. */
+      font?: string
+      /** Specks of dirt strewn over the plate; 1500 by default. */
+      specks?: number
+    }
 
 /**
  * A PNG photo drawn in a page of the browser: a Code 39 barcode, or lines of print in the machine's fonts
@@ -106,16 +115,19 @@ export async function drawnPicture(context: BrowserContext, picture: DrawnPictur
   const page = await context.newPage()
   try {
     const widths = picture.kind === 'barcode' ? code39Widths(picture.text) : []
+    // Specks and a faint grain, as a photo of a worn plate has: x, y, size and darkness, in parts of one.
+    let seed = 7
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647
+    const count = picture.kind === 'print' ? (picture.specks ?? 1500) : 1500
+    const specks = Array.from({ length: count }, () => [random(), random(), random(), random()])
     const dataUrl = await page.evaluate(
-      ({ picture, widths }) => {
+      ({ picture, widths, specks }) => {
         const canvas = document.createElement('canvas')
         canvas.width = 1200
         canvas.height = picture.kind === 'barcode' ? 360 : 140 + 90 * picture.lines.length
         const g = canvas.getContext('2d')!
         g.fillStyle = '#e9e6df'
         g.fillRect(0, 0, canvas.width, canvas.height)
-        let seed = 7
-        const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647
         if (picture.kind === 'barcode') {
           const module = 3
           let x = (canvas.width - widths.reduce((s, w) => s + w, 0) * module) / 2
@@ -126,17 +138,16 @@ export async function drawnPicture(context: BrowserContext, picture: DrawnPictur
           })
         } else {
           g.fillStyle = '#1b1b1b'
-          g.font = 'bold 64px "DejaVu Sans Mono", "Liberation Mono", monospace'
+          g.font = `bold 64px ${picture.font ?? '"DejaVu Sans Mono", "Liberation Mono", monospace'}`
           picture.lines.forEach((line, i) => g.fillText(line, 60, 110 + i * 90))
         }
-        // Specks and a faint grain, as a photo of a worn plate has.
-        for (let i = 0; i < 1500; i++) {
-          g.fillStyle = `rgba(60, 60, 60, ${0.1 + random() * 0.25})`
-          g.fillRect(random() * canvas.width, random() * canvas.height, 1 + random() * 2, 1 + random() * 2)
+        for (const [x, y, size, dark] of specks) {
+          g.fillStyle = `rgba(60, 60, 60, ${0.1 + dark! * 0.25})`
+          g.fillRect(x! * canvas.width, y! * canvas.height, 1 + size! * 2, 1 + size! * 2)
         }
         return canvas.toDataURL('image/png')
       },
-      { picture, widths },
+      { picture, widths, specks },
     )
     return Buffer.from(dataUrl.split(',')[1]!, 'base64')
   } finally {
