@@ -48,7 +48,11 @@ export const icons = {
   scan: {
     box: 24,
     width: 1.8,
-    shapes: [{ d: 'M4 9V5.5A1.5 1.5 0 0 1 5.5 4H9M15 4h3.5A1.5 1.5 0 0 1 20 5.5V9M20 15v3.5a1.5 1.5 0 0 1-1.5 1.5H15M9 20H5.5A1.5 1.5 0 0 1 4 18.5V15M4 12h16' }],
+    shapes: [
+      {
+        d: 'M4 9V5.5A1.5 1.5 0 0 1 5.5 4H9M15 4h3.5A1.5 1.5 0 0 1 20 5.5V9M20 15v3.5a1.5 1.5 0 0 1-1.5 1.5H15M9 20H5.5A1.5 1.5 0 0 1 4 18.5V15M4 12h16',
+      },
+    ],
   },
   /** Adding a record, in a ring. */
   add: { box: 24, width: 1.8, shapes: [{ circle: [12, 12, 9] }, { d: 'M12 8v8M8 12h8' }] },
