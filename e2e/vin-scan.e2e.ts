@@ -11,7 +11,7 @@ import { useJourney } from './support/journey'
 import { drawnPicture, writeBarcodeVideo } from './support/scan-pictures'
 import { paths, unexpectedErrors } from './support/screens'
 import { answerOf, STAFF_PHONE, type Envelope } from './support/session'
-import { fillVehicleForm, formInput, freshSample, freshVin, screenOf } from './support/stock'
+import { fillVehicleForm, formInput, freshSample, freshVin, screenOf, openAddForm } from './support/stock'
 
 const journey = useJourney()
 const videoDir = mkdtempSync(join(tmpdir(), 'qv-scan-'))
@@ -50,16 +50,6 @@ function scannerBytes(page: Page): { readonly total: number } {
   }
 }
 
-async function openAddForm(page: Page): Promise<Locator> {
-  await page.goto(`${journey.service.url}${paths.saleList}`)
-  const list = await screenOf(page, paths.saleList)
-  await list.getByRole('article').first().waitFor({ state: 'visible' })
-  await list.getByRole('button', { name: '添加车辆' }).click()
-  const form = await screenOf(page, paths.addCar)
-  await form.getByText('添加车辆', { exact: true }).waitFor()
-  return form
-}
-
 function scanView(page: Page): Locator {
   return page.getByRole('dialog', { name: '扫描车架号' })
 }
@@ -92,7 +82,7 @@ describe('scanning the VIN on the vehicle form', () => {
     const elsewhere = await refuseOtherOrigins(context, new URL(journey.service.url).origin)
     const loaded = scannerBytes(page)
 
-    const form = await openAddForm(page)
+    const form = (await openAddForm(page, journey.service.url)).form
     await fillVehicleForm(page, form, { ...entry, vinNo: '' })
     const opened = Date.now()
     await form.getByRole('button', { name: '扫描车架号' }).click()
@@ -126,7 +116,7 @@ describe('scanning the VIN on the vehicle form', () => {
     const { page, context } = phone
     page.setDefaultTimeout(15_000)
     const elsewhere = await refuseOtherOrigins(context, new URL(journey.service.url).origin)
-    const form = await openAddForm(page)
+    const form = (await openAddForm(page, journey.service.url)).form
     const entry = freshSample()
     await fillVehicleForm(page, form, { ...entry, vinNo: '' })
 
@@ -150,12 +140,12 @@ describe('scanning the VIN on the vehicle form', () => {
     const { phone } = await journey.signedInPhone(STAFF_PHONE, { ...phoneProfile, serviceWorkers: 'allow' })
     const { page, context } = phone
     page.setDefaultTimeout(15_000)
-    await openAddForm(page)
+    await openAddForm(page, journey.service.url)
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
       timeout: 20_000,
     })
     const first = freshVin()
-    const form = await openAddForm(page)
+    const form = (await openAddForm(page, journey.service.url)).form
     await form.getByRole('button', { name: '扫描车架号' }).click()
     await scanPhoto(page, await drawnPicture(context, { kind: 'print', lines: [first] }), first, 30_000)
 
@@ -182,7 +172,7 @@ describe('scanning the VIN on the vehicle form', () => {
     )
     const { page } = phone
     page.setDefaultTimeout(15_000)
-    const form = await openAddForm(page)
+    const form = (await openAddForm(page, journey.service.url)).form
     await form.getByRole('button', { name: '扫描车架号' }).click()
     const view = scanView(page)
     await view.getByText(/^相机权限未开启，无法扫描/).waitFor()
