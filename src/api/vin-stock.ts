@@ -2,7 +2,7 @@
 // service whose search word does not match VINs simply finds nothing.
 import { carSaleList, getCarDetail } from '@/api/vehicles'
 import { plainSend, type Send } from '@/api/send'
-import { isRequestFailure } from '@/common/request'
+import { rethrowUnlessTold } from '@/common/request'
 import type { VehicleCard } from '@/types/vehicle'
 
 /** A vehicle in stock that carries the VIN. */
@@ -36,7 +36,7 @@ export async function findVinInStock(vin: string, send: Send = plainSend): Promi
     return null
   } catch (failure) {
     // The caller goes on as if nothing was found (a save reports what the service says).
-    if (!isRequestFailure(failure)) throw failure
+    rethrowUnlessTold(failure)
     return null
   }
 }

@@ -92,11 +92,6 @@ export interface IntentionRemoval {
 /** The outcome of a customer detail read: the cached record, or the failure (already shown). */
 export type DetailRead = { ok: true; record: CustomerRecord } | { ok: false; failure: RequestFailure }
 
-/** A failed service call was already shown to the user; anything else is a fault and goes on. */
-function ignoreRequestFailure(error: unknown): void {
-  rethrowUnlessTold(error)
-}
-
 /** The answer's record, or null when `data` is empty or not a record. */
 function recordOf<T extends object>(data: T | null | undefined): T | null {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : null
@@ -317,7 +312,7 @@ export const useStore = defineStore('main', () => {
     return list.map((entry) => (sameId(entry.userId, userId) ? { ...entry, ...change(entry) } : entry))
   }
 
-  /** Refreshes the customer's detail and changes them alike in the management and the search list. */
+  /** Refreshes the customer's detail and changes them alike in every customer list that holds them. */
   function changeListedCustomer(
     userId: number | string,
     change: (customer: CustomerRecord) => Partial<CustomerRecord>,
@@ -325,32 +320,31 @@ export const useStore = defineStore('main', () => {
     void getCustomDetail(userId)
     customList.value = changeCustomer(customList.value, userId, change)
     searchCustomList.value = changeCustomer(searchCustomList.value, userId, change)
+    filterCustomList.value = changeCustomer(filterCustomList.value, userId, change)
   }
 
-  /** The follow-up goes to the front of the customer's list (management and search). */
+  /** The follow-up goes to the front of the customer's list, in every customer list. */
   function addFollow({ userId, data }: FollowUpChange): void {
     changeListedCustomer(userId, (entry) => ({ followUpList: [{ ...data }, ...(entry.followUpList ?? [])] }))
   }
 
-  /** The intention goes to the front of the customer's list (management and search). */
+  /** The intention goes to the front of the customer's list, in every customer list. */
   function addIntention({ userId, data }: IntentionChange): void {
     changeListedCustomer(userId, (entry) => ({
       intentionList: [{ ...data }, ...(entry.intentionList ?? [])],
     }))
   }
 
-  /** Refreshes the detail; in the management list only, the intention with that `id` is replaced. */
+  /** The intention with that `id` is replaced in every customer list, so no card shows the old one. */
   function editIntention({ userId, data }: IntentionChange): void {
-    void getCustomDetail(userId)
-    customList.value = changeCustomer(customList.value, userId, (entry) => ({
+    changeListedCustomer(userId, (entry) => ({
       intentionList: replaceById(entry.intentionList ?? [], 'id', data),
     }))
   }
 
-  /** Refreshes the detail; in the management list only, the customer's intentions with that `id` go. */
+  /** The customer's intention with that `id` leaves every customer list. */
   function deleteIntention({ userId, id }: IntentionRemoval): void {
-    void getCustomDetail(userId)
-    customList.value = changeCustomer(customList.value, userId, (entry) => ({
+    changeListedCustomer(userId, (entry) => ({
       intentionList: removeById(entry.intentionList ?? [], 'id', id),
     }))
   }
@@ -488,7 +482,7 @@ export const useStore = defineStore('main', () => {
       if (!session || cachedToken() !== startedWith) return
       setUserInfo({ ...session, token: session.token || startedWith, role: session.role ?? role.value })
     } catch (error) {
-      ignoreRequestFailure(error)
+      rethrowUnlessTold(error)
     }
   }
 
@@ -498,7 +492,7 @@ export const useStore = defineStore('main', () => {
       const { data } = await request<CompanyInfo | null>('/api/company-setting-info')
       companyInfo.value = recordOf(data) ?? {}
     } catch (error) {
-      ignoreRequestFailure(error)
+      rethrowUnlessTold(error)
     }
   }
 
