@@ -9,7 +9,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { fakeCameraArgs, phoneProfile } from './support/browser'
 import { useJourney } from './support/journey'
 import { drawnPicture, writeBarcodeVideo } from './support/scan-pictures'
-import { paths, unexpectedErrors } from './support/screens'
+import { paths, storedDrafts, unexpectedErrors } from './support/screens'
 import { answerOf, STAFF_PHONE, type Envelope } from './support/session'
 import { fillVehicleForm, formInput, freshSample, freshVin, screenOf, openAddForm } from './support/stock'
 
@@ -149,11 +149,13 @@ describe('scanning the VIN on the vehicle form', () => {
     await form.getByRole('button', { name: '扫描车架号' }).click()
     await scanPhoto(page, await drawnPicture(context, { kind: 'print', lines: [first] }), first, 30_000)
 
+    // The scanned VIN is kept as a draft, which the form offers again when it next opens.
+    await expect.poll(() => storedDrafts(page)).toContain(first)
+
     // Offline, a staff member's lists are not kept (their calls carry a token): the form opens from its address.
     await context.setOffline(true)
     await page.goto(`${journey.service.url}${paths.addCar}`)
     const offlineForm = await screenOf(page, paths.addCar)
-    // The first form's scanned VIN was kept as a draft.
     const offer = page.getByRole('dialog').filter({ hasText: '有未保存的内容，是否恢复？' })
     await offer.getByRole('button', { name: '放弃' }).click()
     await offer.waitFor({ state: 'hidden' })
