@@ -13,8 +13,10 @@ import {
   type Audience,
   type AudienceVerdict,
 } from '@/navigation/stack'
-import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
+import { watch } from 'vue'
+import { hideTabBarItem, setTabBarBadge, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
 import { appEvents } from '@/platform/events'
+import { whenIdle } from '@/platform/idle'
 import { clearRuntimeCaches } from '@/platform/service-worker'
 import { useCustomerView } from '@/store/customer-view'
 import { sessionRoleOf, useStore } from '@/store/index'
@@ -90,7 +92,54 @@ export function logout(options: LogoutOptions = {}): void {
   useCustomerView().end()
   // Nothing the account saw stays on the phone for its next user.
   clearRuntimeCaches().catch((error: unknown) => console.warn('the kept answers could not be cleared', error))
+  forgetAccountCopies('')
   reLaunch(homePath)
+}
+
+/**
+ * Erases what the device keeps of accounts (the kept answers, the own-customer copies): all of it with '',
+ * else everything but that owner's and anything past its time. Its code loads only when needed.
+ */
+export function forgetAccountCopies(keep: string): void {
+  const warn = (fault: unknown) => console.warn('the kept copies could not be cleared', fault)
+  import('@/common/kept-answers').then(({ forgetKeptAnswers }) => forgetKeptAnswers(keep)).catch(warn)
+  import('@/store/own-customers').then(({ forgetCustomerCopies }) => forgetCustomerCopies(keep)).catch(warn)
+}
+
+/** A sign-in (login or registration) installed its session: no other account's copies stay on the device. */
+export function accountSignedIn(): void {
+  forgetAccountCopies(draftOwner())
+}
+
+/** The tab whose badge counts today's list (customer management in the staff layout). */
+const dayBadgeTab = 3
+
+/**
+ * Keeps the salesperson's own-customer copy and the badge of today's list for every staff session: once the
+ * first screen has drawn, and again after each change of session or of the customer view.
+ */
+export function followOwnCustomers(): void {
+  const store = useStore()
+  let started = false
+  const follow = () => {
+    const staffOwner = store.isStaff ? draftOwner() : ''
+    if (!staffOwner && !started) return setTabBarBadge(dayBadgeTab, '')
+    started = true
+    import('@/store/own-customers')
+      .then(({ keepOwnCustomers }) => keepOwnCustomers())
+      .catch((fault: unknown) => console.warn("today's list could not be kept", fault))
+  }
+  whenIdle(() => {
+    watch(() => [draftOwner(), store.isStaff] as const, follow, { immediate: true })
+  })
+}
+
+/** The owner of the session the device holds now, read from its cache (the store may not exist yet). */
+export function cachedOwner(): string {
+  if (!cachedToken()) return ''
+  const id = cachedUserId()
+  const role = cachedText('role')
+  return id === '' || !role ? '' : `${role}-${id}`
 }
 
 function ignoreFailure(error: unknown): void {
