@@ -3,14 +3,14 @@
 // time in the background, at most 50 pages, and kept per user in IndexedDB with the time it was read, so a
 // screen draws at once from it; refreshed when today's screen opens and at most every 10 minutes otherwise.
 // Nothing of it is sent anywhere. Loaded on demand: none of it is in the first screen's code.
-import { computed, shallowRef, watchEffect } from 'vue'
+import { computed, shallowRef, watch, watchEffect } from 'vue'
 import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval'
 import { getCustomList } from '@/api/customers'
 import { rethrowUnlessTold } from '@/common/request'
 import { dayCount, dayLists } from '@/common/salesperson-day'
 import { setTabBarBadge } from '@/navigation/tabbar'
 import { useStore } from '@/store/index'
-import { pairRecord } from '@/store/lists'
+import { pairRecord, type DetailPair } from '@/store/lists'
 import { draftOwner } from '@/store/session'
 import type { Send } from '@/api/send'
 import type { CustomerRecord, FollowUpRecord, IntentionRecord } from '@/types/customer'
@@ -151,16 +151,31 @@ function salesperson(): { owner: string; userId: number } | null {
   return owner ? { owner, userId } : null
 }
 
-/** The copy's customers, each replaced by its detail when that was read later (a follow-up just added). */
-export const ownCustomers = computed<CustomerRecord[]>(() => {
+/** The copy's customers. */
+export const ownCustomers = computed<CustomerRecord[]>(() => copy.value?.customers ?? [])
+
+/**
+ * A customer's detail was read again (a follow-up or intention just added there): the copy takes it at once,
+ * and keeps it, so today's list and a reload show the change before the next read.
+ */
+function takeDetails(details: readonly DetailPair<CustomerRecord>[]): void {
   const held = copy.value
-  if (!held) return []
-  const store = useStore()
-  return held.customers.map((customer) => {
-    const detail = pairRecord(store.customDetail, customer.userId)
-    return detail ? copyOf(detail) : customer
+  if (!held) return
+  let changed = false
+  const customers = held.customers.map((customer) => {
+    const detail = pairRecord(details, customer.userId)
+    if (!detail) return customer
+    const taken = copyOf(detail)
+    if (JSON.stringify(taken) === JSON.stringify(customer)) return customer
+    changed = true
+    return taken
   })
-})
+  if (!changed) return
+  copy.value = { ...held, customers }
+  shelf.set(held.owner, plain(copy.value)).catch((fault: unknown) => {
+    console.warn('the customer copy was not kept', fault)
+  })
+}
 
 export const copyState = computed(() => ({
   /** When the copy was read (ms), or null before the first read. */
@@ -244,6 +259,7 @@ export function keepOwnCustomers(): void {
       const count = salesperson() ? badgeCount.value : 0
       setTabBarBadge(badgeTab, count > 0 ? String(count) : '')
     })
+    watch(() => useStore().customDetail, takeDetails)
   }
   clearInterval(upkeep)
   if (!salesperson()) return
