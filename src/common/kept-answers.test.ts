@@ -41,9 +41,9 @@ describe('kept answers', () => {
   })
 
   it("forgets every answer at a logout, and other owners' and old ones at a sign-in", async () => {
-    await keepAnswer('1-7', '/a', 'mine', t0)
-    await keepAnswer('1-7', '/old', 'mine, old', t0 - 8 * day)
-    await keepAnswer('1-8', '/a', 'theirs', t0)
+    await keepAnswer('1-7', '/api/car-detail?id=1', 'mine', t0)
+    await keepAnswer('1-7', '/api/car-detail?id=2', 'mine, old', t0 - 8 * day)
+    await keepAnswer('1-8', '/api/car-detail?id=1', 'theirs', t0)
     await forgetKeptAnswers('1-7', t0)
     expect([...items.values()].map((entry) => entry.text)).toEqual(['mine'])
     await forgetKeptAnswers('', t0)

@@ -4,6 +4,26 @@
 // Loaded by the request channel on the first answer it keeps or needs, so none of it weighs on the start.
 import { createStore, delMany, entries, get, set, type UseStore } from 'idb-keyval'
 
+/**
+ * Calls with a token whose last answers are kept and shown again offline: the stock lists, details and brand
+ * lists, and the reference data a start needs. A guest's calls are kept by the service worker instead.
+ */
+export const keptPaths: readonly string[] = [
+  '/api/car-sale-list',
+  '/api/car-sold-list',
+  '/api/car-detail',
+  '/api/brand-sale',
+  '/api/brand-sold',
+  '/api/config-all',
+  '/api/province-all',
+  '/api/company-setting-info',
+]
+
+/** Whether answers to this address (path and query) are kept. */
+export function isKeptAddress(address: string): boolean {
+  return keptPaths.includes(address.split('?', 1)[0] ?? '')
+}
+
 /** How long a kept answer may be shown. */
 export const keptAnswerMs = 7 * 24 * 3600 * 1000
 
@@ -77,7 +97,7 @@ export async function keepAnswer(
   text: string,
   now = Date.now(),
 ): Promise<void> {
-  if (!owner) return
+  if (!owner || !isKeptAddress(address)) return
   try {
     await shelf.set(keptKey(owner, address), { owner, savedAt: now, text })
   } catch (fault) {
@@ -91,7 +111,7 @@ export async function keptAnswer(
   address: string,
   now = Date.now(),
 ): Promise<KeptAnswer | undefined> {
-  if (!owner) return undefined
+  if (!owner || !isKeptAddress(address)) return undefined
   const key = keptKey(owner, address)
   try {
     const entry = await shelf.get(key)

@@ -100,27 +100,9 @@ export function setAnswerOwner(owner: () => string): void {
   answerOwner = owner
 }
 
-/**
- * Calls with a token whose last answers are kept on the device for their owner and shown again offline: the
- * stock lists, details and the reference data a start needs. A guest's calls are kept by the service worker.
- */
-export const keptPaths: readonly string[] = [
-  '/api/car-sale-list',
-  '/api/car-sold-list',
-  '/api/car-detail',
-  '/api/brand-sale',
-  '/api/brand-sold',
-  '/api/config-all',
-  '/api/province-all',
-  '/api/company-setting-info',
-]
-
-/** The address a kept answer is filed under (the base URL left out), or '' when this call is not kept. */
+/** The address a signed-in user's GET answer may be kept under (the base URL left out), or ''. */
 function keptAddress(url: string, method: HttpMethod, token: string): string {
-  if (method !== 'GET' || !token || !url.startsWith(channel.baseUrl)) return ''
-  const address = url.slice(channel.baseUrl.length)
-  const path = address.split('?', 1)[0] ?? ''
-  return keptPaths.includes(path) ? address : ''
+  return method === 'GET' && token && url.startsWith(channel.baseUrl) ? url.slice(channel.baseUrl.length) : ''
 }
 
 const keeper = () => import('@/common/kept-answers')
@@ -317,7 +299,7 @@ async function send<T, R extends object>(
   }
   const envelope = judge<T, R>(text, token, options.quiet === true)
   const owner = kept ? answerOwner() : ''
-  // Kept only while the session that asked is still the signed-in one.
+  // Kept only while the session that asked is still the signed-in one (and only for the calls kept).
   if (owner && token === cachedToken()) {
     keeper()
       .then(({ keepAnswer }) => keepAnswer(owner, kept, text))

@@ -9,6 +9,7 @@ import { getCustomList } from '@/api/customers'
 import { rethrowUnlessTold } from '@/common/request'
 import { dayCount, dayLists } from '@/common/salesperson-day'
 import { setTabBarBadge } from '@/navigation/tabbar'
+import { dayBadgeTab } from '@/store/account-copies'
 import { useStore } from '@/store/index'
 import { pairRecord, type DetailPair } from '@/store/lists'
 import { draftOwner } from '@/store/session'
@@ -20,8 +21,6 @@ export const maxPages = 50
 export const pageSize = 10
 /** A copy younger than this is not read again, except when today's screen opens. */
 export const refreshEveryMs = 10 * 60 * 1000
-/** The tab that carries the badge: customer management, item 3 of the staff layout. */
-const badgeTab = 3
 
 export interface CustomerCopy {
   /** Whose customers these are (role and user id). */
@@ -257,7 +256,7 @@ export function keepOwnCustomers(): void {
     badgeDrawn = true
     watchEffect(() => {
       const count = salesperson() ? badgeCount.value : 0
-      setTabBarBadge(badgeTab, count > 0 ? String(count) : '')
+      setTabBarBadge(dayBadgeTab, count > 0 ? String(count) : '')
     })
     watch(() => useStore().customDetail, takeDetails)
   }

@@ -13,8 +13,7 @@ import {
   type Audience,
   type AudienceVerdict,
 } from '@/navigation/stack'
-import { watch } from 'vue'
-import { hideTabBarItem, setTabBarBadge, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
+import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
 import { appEvents } from '@/platform/events'
 import { whenIdle } from '@/platform/idle'
 import { clearRuntimeCaches } from '@/platform/service-worker'
@@ -96,14 +95,18 @@ export function logout(options: LogoutOptions = {}): void {
   reLaunch(homePath)
 }
 
+/** What the device keeps of accounts, and the upkeep of today's list: loaded when first needed. */
+const accountCopies = () => import('@/store/account-copies')
+const warnCopies = (fault: unknown) => console.warn('the kept copies could not be handled', fault)
+
 /**
  * Erases what the device keeps of accounts (the kept answers, the own-customer copies): all of it with '',
- * else everything but that owner's and anything past its time. Its code loads only when needed.
+ * else everything but that owner's and anything past its time.
  */
 export function forgetAccountCopies(keep: string): void {
-  const warn = (fault: unknown) => console.warn('the kept copies could not be cleared', fault)
-  import('@/common/kept-answers').then(({ forgetKeptAnswers }) => forgetKeptAnswers(keep)).catch(warn)
-  import('@/store/own-customers').then(({ forgetCustomerCopies }) => forgetCustomerCopies(keep)).catch(warn)
+  accountCopies()
+    .then(({ forgetCopies }) => forgetCopies(keep))
+    .catch(warnCopies)
 }
 
 /** A sign-in (login or registration) installed its session: no other account's copies stay on the device. */
@@ -111,26 +114,12 @@ export function accountSignedIn(): void {
   forgetAccountCopies(draftOwner())
 }
 
-/** The tab whose badge counts today's list (customer management in the staff layout). */
-const dayBadgeTab = 3
-
-/**
- * Keeps the salesperson's own-customer copy and the badge of today's list for every staff session: once the
- * first screen has drawn, and again after each change of session or of the customer view.
- */
+/** Today's list and its badge follow every staff session, from once the first screen has drawn. */
 export function followOwnCustomers(): void {
-  const store = useStore()
-  let started = false
-  const follow = () => {
-    const staffOwner = store.isStaff ? draftOwner() : ''
-    if (!staffOwner && !started) return setTabBarBadge(dayBadgeTab, '')
-    started = true
-    import('@/store/own-customers')
-      .then(({ keepOwnCustomers }) => keepOwnCustomers())
-      .catch((fault: unknown) => console.warn("today's list could not be kept", fault))
-  }
   whenIdle(() => {
-    watch(() => [draftOwner(), store.isStaff] as const, follow, { immediate: true })
+    accountCopies()
+      .then(({ followSessions }) => followSessions())
+      .catch(warnCopies)
   })
 }
 
