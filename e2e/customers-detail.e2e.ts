@@ -122,7 +122,6 @@ describe('intentions', () => {
   })
 })
 
-
 describe('header tabs', () => {
   it('follow the scroll, and a tapped tab is marked at once while the page scrolls past the others', async () => {
     const customer = await createCustomer(journey.service.url, staff)

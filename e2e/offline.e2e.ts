@@ -149,7 +149,7 @@ describe('without a network', () => {
     expect(unexpectedErrors(phone.errors, { offline: true, revokedSession: true })).toEqual([])
   })
 
-  it("shows a staff member their own last lists and details offline, and nothing of them to the next account", async () => {
+  it('shows a staff member their own last lists and details offline, and nothing of them to the next account', async () => {
     const { phone, session } = await journey.signedInPhone(STAFF_PHONE, withWorker)
     const { page, context } = phone
     page.setDefaultTimeout(10_000)

@@ -25,7 +25,12 @@ beforeAll(async () => {
   admin = await logIn(journey.service.url, ADMIN_PHONE)
 })
 
-async function addFollowUp(session: Session, userId: number, status: number, nextTime: string): Promise<void> {
+async function addFollowUp(
+  session: Session,
+  userId: number,
+  status: number,
+  nextTime: string,
+): Promise<void> {
   await callService(journey.service.url, '/api/followUp-add', {
     method: 'POST',
     token: session.token,
@@ -88,10 +93,12 @@ describe("today's list", () => {
     await manage.getByRole('button', { name: '今日待办' }).click()
     const today = await screenOf(page, todayPath)
     await today.getByText(updated).waitFor()
-    await expect.poll(() => sectionRows(today, '待跟进')).toEqual([
-      ['逾期客户', '逾期 1 天'],
-      ['今天客户', '今天 15:00'],
-    ])
+    await expect
+      .poll(() => sectionRows(today, '待跟进'))
+      .toEqual([
+        ['逾期客户', '逾期 1 天'],
+        ['今天客户', '今天 15:00'],
+      ])
     expect(await sectionRows(today, '生日')).toEqual([['生日客户', '明天']])
     expect(await sectionRows(today, '到期')).toEqual([['年审客户', '年审本月到期']])
     const call = today.getByRole('link', { name: '拨打逾期客户' })
@@ -207,8 +214,14 @@ describe('customers who want a vehicle', () => {
     await page.getByText('有 1 位意向客户', { exact: true }).waitFor({ state: 'visible' })
     await page.getByText('有 1 位意向客户', { exact: true }).click()
     const benzDetail = await screenOf(page, paths.detail)
-    await benzDetail.locator('.detail-intents').getByRole('button', { name: /想要奔驰/ }).waitFor()
-    await benzDetail.locator('.detail-intents').getByRole('button', { name: /想要奔驰/ }).click()
+    await benzDetail
+      .locator('.detail-intents')
+      .getByRole('button', { name: /想要奔驰/ })
+      .waitFor()
+    await benzDetail
+      .locator('.detail-intents')
+      .getByRole('button', { name: /想要奔驰/ })
+      .click()
     await screenOf(page, customerPaths.detail)
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })

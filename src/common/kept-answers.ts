@@ -50,11 +50,14 @@ function idb(): UseStore {
   return idbStore
 }
 
+/** A browser without IndexedDB (some private modes) keeps nothing, and says nothing about it. */
+const noStorage = () => typeof indexedDB === 'undefined'
+
 const browserShelf: AnswerShelf = {
-  get: (key) => get<KeptAnswer>(key, idb()),
-  set: (key, value) => set(key, value, idb()),
-  delMany: (keys) => (keys.length > 0 ? delMany(keys, idb()) : Promise.resolve()),
-  entries: () => entries<string, KeptAnswer>(idb()),
+  get: async (key) => (noStorage() ? undefined : get<KeptAnswer>(key, idb())),
+  set: async (key, value) => (noStorage() ? undefined : set(key, value, idb())),
+  delMany: async (keys) => (keys.length === 0 || noStorage() ? undefined : delMany(keys, idb())),
+  entries: async () => (noStorage() ? [] : entries<string, KeptAnswer>(idb())),
 }
 
 let shelf: AnswerShelf = browserShelf

@@ -46,10 +46,14 @@ function idb(): UseStore {
   return idbStore
 }
 
+/** A browser without IndexedDB (some private modes) keeps no copy, and says nothing about it. */
+const noStorage = () => typeof indexedDB === 'undefined'
+
 const browserShelf: CopyShelf = {
-  get: (owner) => get<CustomerCopy>(owner, idb()),
-  set: (owner, copy) => set(owner, copy, idb()),
+  get: async (owner) => (noStorage() ? undefined : get<CustomerCopy>(owner, idb())),
+  set: async (owner, copy) => (noStorage() ? undefined : set(owner, copy, idb())),
   async forgetAllBut(owner) {
+    if (noStorage()) return
     const all = await keys<IDBValidKey>(idb())
     const gone = all.filter((key) => key !== owner)
     if (gone.length === 1) await del(gone[0]!, idb())
@@ -195,6 +199,12 @@ async function loadCopy(owner: string): Promise<void> {
   } catch (fault) {
     console.warn('the customer copy could not be read', fault)
   }
+}
+
+/** Shows the signed-in salesperson's kept copy (the upkeep reads it again when it is due). */
+export async function showOwnCustomers(): Promise<void> {
+  const who = salesperson()
+  if (who) await loadCopy(who.owner)
 }
 
 /**
