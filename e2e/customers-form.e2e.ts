@@ -3,14 +3,16 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
-import { cardsOf, scrollToListEnd, unexpectedErrors } from './support/screens'
+import { cardsOf, scrollToListEnd, storedDrafts, unexpectedErrors } from './support/screens'
 import { ADMIN_PHONE, callService, logIn, STAFF_PHONE, type Session } from './support/session'
 import { screenGone, screenOf } from './support/stock'
 import {
   chooseInSheet,
   confirmPicker,
   createCustomer,
+  customerField,
   customerPaths,
+  customerPickRow,
   freshMobile,
   recordCustomerCalls,
   toastWith,
@@ -39,9 +41,8 @@ async function shownTotal(screen: Locator): Promise<number> {
   return Number(/\((\d+)人\)/.exec(text)?.[1])
 }
 
-const field = (screen: Locator, label: string) => screen.getByRole('textbox', { name: label, exact: true })
-const pickRow = (screen: Locator, label: string) =>
-  screen.getByRole('button', { name: new RegExp(`^${label}:`) })
+const field = customerField
+const pickRow = customerPickRow
 
 describe('add, edit and delete a customer', () => {
   it('checks in order, adds the card first, edits it in card and detail, deletes it everywhere', async () => {
@@ -229,23 +230,8 @@ describe('add, edit and delete a customer', () => {
     await chooseInSheet(page, '选择客户级别', 'A级')
     await form.locator('input[name="登录密码"]').fill('secret99')
     // The draft is written shortly after the last change.
-    const storedDrafts = () =>
-      page.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            const open = indexedDB.open('quorvel-drafts')
-            open.onsuccess = () => {
-              const db = open.result
-              if (!db.objectStoreNames.contains('drafts')) return resolve('')
-              const all = db.transaction('drafts').objectStore('drafts').getAll()
-              all.onsuccess = () => resolve(JSON.stringify(all.result))
-              all.onerror = () => resolve('')
-            }
-            open.onerror = () => resolve('')
-          }),
-      )
-    await expect.poll(storedDrafts).toContain('"level":"A"')
-    expect(await storedDrafts()).not.toContain('secret99')
+    await expect.poll(() => storedDrafts(page)).toContain('"level":{"from":"","to":"A"}')
+    expect(await storedDrafts(page)).not.toContain('secret99')
     await page.reload()
     const again = await screenOf(page, customerPaths.form)
     const offer = page.getByRole('dialog').filter({ hasText: '有未保存的内容，是否恢复？' })

@@ -118,6 +118,55 @@ describe('customer statistics', () => {
     expect(unexpectedErrors(phone.errors)).toEqual([])
   })
 
+  it('offers ready-made periods, and a start after the chosen end without "重置" first', async () => {
+    const phone = await journey.openPhone(admin)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    const counts = queriesTo(page, '/api/custom-statistics')
+    await page.goto(`${journey.service.url}${customerPaths.statistics}`)
+    const screen = await screenOf(page, customerPaths.statistics)
+    const period = screen.getByRole('button', { name: /^统计日期:/ })
+    const preset = (text: string) => screen.getByRole('button', { name: text, exact: true })
+    await expect.poll(() => counts.length).toBe(1)
+    expect(await preset('本月').getAttribute('aria-pressed')).toBe('true')
+
+    const now = new Date()
+    const lastMonthStart = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+    const lastMonthEnd = new Date(now.getFullYear(), now.getMonth(), 0)
+    await preset('上月').click()
+    await expect.poll(() => counts.length).toBe(2)
+    expect(plain(counts[1])).toEqual({ startTime: dayText(lastMonthStart), endTime: dayText(lastMonthEnd) })
+    expect(await period.textContent()).toContain(`${dayText(lastMonthStart)}至${dayText(lastMonthEnd)}`)
+    expect(await preset('上月').getAttribute('aria-pressed')).toBe('true')
+    expect(await preset('本月').getAttribute('aria-pressed')).toBe('false')
+
+    // The start picker reaches today although the chosen end lies in last month; the end then opens on
+    // the new start, which passed the old end.
+    await period.click()
+    await page.locator('.van-picker__title', { hasText: '选择开始时间' }).waitFor()
+    await tapOption(page, 0, String(now.getFullYear()))
+    await tapOption(page, 1, pad(now.getMonth() + 1))
+    await tapOption(page, 2, pad(now.getDate()))
+    await confirmPicker(page)
+    await page.locator('.van-picker__title', { hasText: '选择结束时间' }).waitFor()
+    const endWheels = page.locator('.van-popup:visible').last()
+    await expect
+      .poll(() => endWheels.locator('.van-picker-column__item--selected').allTextContents())
+      .toEqual([String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())])
+    await confirmPicker(page)
+    await expect.poll(() => counts.length).toBe(3)
+    expect(plain(counts[2])).toEqual({ startTime: dayText(now), endTime: dayText(now) })
+    await expect.poll(() => period.textContent()).toContain(`${dayText(now)}至${dayText(now)}`)
+    expect(await screen.locator('[aria-pressed="true"]').count()).toBe(0)
+
+    const thirtyDaysAgo = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 29)
+    await preset('近30天').click()
+    await expect.poll(() => counts.length).toBe(4)
+    expect(plain(counts[3])).toEqual({ startTime: dayText(thirtyDaysAgo), endTime: dayText(now) })
+    expect(await preset('近30天').getAttribute('aria-pressed')).toBe('true')
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+
   it('fixes the staff row to a staff member limited to own customers', async () => {
     const limited = await newPlainStaff(journey.service.url, admin, '实习生')
     await createCustomer(journey.service.url, limited, { level: 'A' })

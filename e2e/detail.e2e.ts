@@ -9,6 +9,7 @@ import {
   cardTitle,
   cardTitles,
   fetchSalePage,
+  onSaleVehicleId,
   openWithCards,
   paths,
   shownScreen,
@@ -253,7 +254,7 @@ describe('the photo preview', () => {
       await held
       await route.continue()
     })
-    await page.goto(`${journey.service.url}${paths.detail}?id=1`)
+    await page.goto(`${journey.service.url}${paths.detail}?id=${await onSaleVehicleId(journey.service.url)}`)
     const detail = shownScreen(page, paths.detail)
     const photo = detail.getByRole('button', { name: '查看第1张图片' }).first()
     await photo.waitFor({ state: 'visible' })

@@ -1,7 +1,7 @@
 // What a deep link loads before its own screen is drawn: its own call at once, none of home's, and the main
 // picture first; home loads once it is shown.
 import { describe, expect, it } from 'vitest'
-import { shownScreen } from './support/screens'
+import { onSaleVehicleId, shownScreen } from './support/screens'
 import { useJourney } from './support/journey'
 
 const journey = useJourney()
@@ -16,7 +16,9 @@ describe('a deep link', () => {
       if (pathname.startsWith('/api/') || pathname.startsWith('/objects/')) asked.push(pathname)
     })
     const detailAnswered = page.waitForResponse((response) => response.url().includes('/api/car-detail'))
-    await page.goto(`${journey.service.url}/pages/detail/detail?id=1`)
+    await page.goto(
+      `${journey.service.url}/pages/detail/detail?id=${await onSaleVehicleId(journey.service.url)}`,
+    )
     const detail = shownScreen(page, '/pages/detail/detail')
     const photo = detail.locator('.detail-swiper__photo img').first()
     await photo.waitFor({ state: 'attached' })
@@ -91,7 +93,9 @@ describe('a deep link', () => {
     const asked = events.filter((event) => event.startsWith('ask ')).map((event) => event.slice(4))
     expect(new Set(asked).size).toBe(10)
     expect(asked).toHaveLength(10)
-    const firstOther = events.findIndex((event) => event.startsWith('ask ') && !onScreen.includes(event.slice(4)))
+    const firstOther = events.findIndex(
+      (event) => event.startsWith('ask ') && !onScreen.includes(event.slice(4)),
+    )
     const lastOnScreen = Math.max(...onScreen.map((photo) => events.indexOf(`done ${photo}`)))
     expect(lastOnScreen).toBeGreaterThanOrEqual(0)
     expect(lastOnScreen).toBeLessThan(firstOther)
@@ -125,7 +129,9 @@ describe('a deep link', () => {
       if (/^\/assets\/.*\.(js|css)$/.test(pathname))
         code.push(pathname.replace(/-[\w-]{8}\.(js|css)$/, '.$1'))
     })
-    await page.goto(`${journey.service.url}/pages/detail/detail?id=1`)
+    await page.goto(
+      `${journey.service.url}/pages/detail/detail?id=${await onSaleVehicleId(journey.service.url)}`,
+    )
     const detail = shownScreen(page, '/pages/detail/detail')
     await detail.locator('.detail-swiper__photo img').first().waitFor({ state: 'visible' })
     await page.waitForLoadState('networkidle')

@@ -48,6 +48,25 @@ describe('start-up', () => {
     expect(errors).toEqual([])
   })
 
+  it('ends the splash at once on "跳过", which counts the seconds down', async () => {
+    const phone = await journey.openPhone()
+    const { page, errors } = phone
+    await holdPageClock(page)
+    await page.goto(`${journey.service.url}/`)
+
+    const splash = shownScreen(page, '/pages/splash/splash')
+    const skip = splash.getByRole('button', { name: '跳过 3' })
+    await skip.waitFor({ state: 'visible' })
+    await page.clock.runFor(1000)
+    await splash.getByRole('button', { name: '跳过 2' }).waitFor({ state: 'visible' })
+
+    // Two seconds of the splash are left: the tap alone brings the home tab, the clock stands still.
+    await splash.getByRole('button', { name: '跳过 2' }).click()
+    await shownScreen(page, '/pages/index/index').waitFor({ state: 'attached', timeout: 10_000 })
+    expect(pathOf(page.url())).toBe('/pages/index/index')
+    expect(errors).toEqual([])
+  })
+
   it('reopens a deep link to a vehicle after a reload, with the home tab under it', async () => {
     const phone = await journey.openPhone()
     const { page } = phone

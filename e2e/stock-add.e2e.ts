@@ -240,6 +240,24 @@ describe('taking a vehicle into stock', () => {
     await screenGone(page, paths.addCar)
     expect(unexpectedErrors(phone.errors, { refusedUploads: true })).toEqual([])
   })
+
+  it('draws its fading header opaque, so the photo tiles scrolled under the back arrow never show through', async () => {
+    const { phone } = await journey.signedInPhone(STAFF_PHONE)
+    const { page } = phone
+    const { form } = await openAddForm(page)
+    const bar = form.locator('.qv-header__fixed')
+    const scroller = form.locator('.qv-screen__scroll').first()
+    const backgroundAt = async (offset: number) => {
+      await scroller.evaluate((element, top) => element.scrollTo(0, top), offset)
+      await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(offset)
+      return bar.evaluate((element) => getComputedStyle(element).backgroundColor)
+    }
+    // At the top, a small scroll (the tiles right under the bar) and fully faded in.
+    const seen = [await backgroundAt(0), await backgroundAt(20), await backgroundAt(200)]
+    for (const colour of seen) expect(colour).toMatch(/^rgb\(\d+, \d+, \d+\)$/)
+    expect(seen[2]).toBe('rgb(255, 255, 255)')
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
 })
 
 describe('saving camera-sized photos (measured, not asserted)', () => {

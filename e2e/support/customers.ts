@@ -149,3 +149,11 @@ export async function newPlainStaff(serviceUrl: string, admin: Session, name: st
   })
   return login.data
 }
+
+/** The customer form's text input of that label. */
+export const customerField = (screen: Locator, label: string): Locator =>
+  screen.getByRole('textbox', { name: label, exact: true })
+
+/** The customer form's picker row of that label ("客户级别: A级"). */
+export const customerPickRow = (screen: Locator, label: string): Locator =>
+  screen.getByRole('button', { name: new RegExp(`^${label}:`) })

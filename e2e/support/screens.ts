@@ -69,6 +69,13 @@ export async function fetchSalePage(
   return { rows: body.data, total: body.total }
 }
 
+/** The id of the vehicle heading the on-sale list: one in stock, with its photos. */
+export async function onSaleVehicleId(serviceUrl: string): Promise<number> {
+  const [first] = (await fetchSalePage(serviceUrl, {}, 1, 1)).rows as { id?: number }[]
+  if (first?.id === undefined) throw new Error('no vehicle on sale')
+  return first.id
+}
+
 function toText(filter: Record<string, string | number>): Record<string, string> {
   return Object.fromEntries(Object.entries(filter).map(([k, v]) => [k, String(v)]))
 }
@@ -215,4 +222,22 @@ export async function fetchAllSale(
     if (answer.rows.length < size) break
   }
   return { rows, total }
+}
+
+/** Every form draft kept on the device as JSON text; '' while there is none. */
+export function storedDrafts(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('quorvel-drafts')
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('drafts')) return resolve('')
+          const all = db.transaction('drafts').objectStore('drafts').getAll()
+          all.onsuccess = () => resolve(all.result.length ? JSON.stringify(all.result) : '')
+          all.onerror = () => resolve('')
+        }
+        open.onerror = () => resolve('')
+      }),
+  )
 }

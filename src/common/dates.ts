@@ -40,3 +40,53 @@ export function stringToTime(text: string): number {
   at.setFullYear(part(1, 0), part(2, 1) - 1, part(3, 1))
   return Math.round(at.getTime())
 }
+
+// The day pickers' rules: local midnights, the wheels' parts and the bounds every picker keeps.
+
+/** What a day picker's wheels show: year, month and day, or year and month. */
+export type DayMode = 'day' | 'month'
+
+/** The local midnight of a calendar day (month from 1). */
+export function midnightOf(year: number, month: number, day: number): number {
+  return new Date(year, month - 1, day).getTime()
+}
+
+/** The earliest day a picker offers when nothing else bounds it. */
+export const FIRST_DAY = midnightOf(1970, 1, 1)
+
+/** The earliest birthday any birthday picker offers. */
+export const FIRST_BIRTHDAY = midnightOf(1900, 1, 1)
+
+/** The local midnight of the day that holds the time. */
+export function localMidnight(ms: number): number {
+  const d = new Date(ms)
+  return midnightOf(d.getFullYear(), d.getMonth() + 1, d.getDate())
+}
+
+/** The local midnight of 31 December, the given number of years after the year of `now`. */
+export function yearEndAhead(years: number, now: number = Date.now()): number {
+  return midnightOf(new Date(now).getFullYear() + years, 12, 31)
+}
+
+/** The time kept within [min, max]. */
+export function clampTime(ms: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, ms))
+}
+
+/** Year, month and day of a time as padded texts, as the day wheels hold them. */
+export function dayParts(ms: number): [string, string, string] {
+  const d = new Date(ms)
+  return [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())]
+}
+
+/** The wheels' parts of a time: year, month and day, or year and month. */
+export function pickerParts(ms: number, mode: DayMode): string[] {
+  const parts = dayParts(ms)
+  return mode === 'month' ? parts.slice(0, 2) : parts
+}
+
+/** The local midnight of the day the wheels answered with (the first of the month without a day). */
+export function partsToMidnight(parts: readonly (string | number)[]): number {
+  const [year = 1970, month = 1, day = 1] = parts.map(Number)
+  return midnightOf(year, month, day)
+}

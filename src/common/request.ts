@@ -4,7 +4,7 @@
 import { cachedToken } from '@/common/cache'
 import { globalConfig } from '@/config/globalConfig'
 import { appVersion, requestTimeoutMs } from '@/config/settings'
-import { toast } from '@/platform/ui'
+import { msg } from '@/common/msg'
 import { isOffline, noteAnswer, noteKeptAnswer, noteNothingKept, offlineWriteText } from '@/common/offline'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -189,7 +189,7 @@ function textOf(value: unknown): string {
  * nothing: the user is asked to sign in.
  */
 function sessionRefused(sentToken: string, quiet: boolean): never {
-  if (!quiet && !sentToken) toast(signInFirstText)
+  if (!quiet && !sentToken) msg(signInFirstText)
   if (!quiet && sentToken && sentToken === cachedToken()) {
     try {
       onSessionExpired()
@@ -197,14 +197,14 @@ function sessionRefused(sentToken: string, quiet: boolean): never {
       // A broken handler must not keep the user uninformed or hand the caller a foreign error.
       console.error('the session-expired handler failed', fault)
     }
-    toast(sessionEndedText)
+    msg(sessionEndedText)
   }
   throw new RequestFailure('session', 'the session has ended')
 }
 
 /** The envelope rules, in their fixed order; `text` is the whole body of the answer. */
 function judge<T, R extends object>(text: string, sentToken: string, quiet: boolean): Envelope<T, R> {
-  const tell = quiet ? () => {} : toast
+  const tell = quiet ? () => {} : msg
   if (text.trim() === '') throw new RequestFailure('empty', 'the answer has no body')
   const body = parseBody(text)
   if (body?.code === 401) sessionRefused(sentToken, quiet)
@@ -224,7 +224,7 @@ function judge<T, R extends object>(text: string, sentToken: string, quiet: bool
 /** While the browser is offline a write is refused at once, and said so, instead of failing silently. */
 export function refuseWhileOffline(): void {
   if (!isOffline()) return
-  toast(offlineWriteText)
+  msg(offlineWriteText)
   throw new RequestFailure('offline', 'the browser is offline')
 }
 

@@ -2,8 +2,10 @@ import { createHmac } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, RequestFailure, type Envelope } from '@/common/request'
 import {
+  carPrefix,
   getPolicy,
   getSignture,
+  markedFailures,
   maxUploadBytes,
   photoKey,
   pickedPhoto,
@@ -14,6 +16,7 @@ import {
   type UploadPhoto,
 } from '@/common/upload'
 import { shrinkPhoto } from '@/platform/photo'
+import { expectConsole } from '@/test-support/console'
 
 vi.mock('@/common/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/request')>()),
@@ -219,14 +222,22 @@ describe('uploadOss', () => {
     expect(progress).toEqual(['1/3', '2/3', '3/3'])
   })
 
-  it('leaves out a photo whose post the storage refuses, and one whose credentials call failed', async () => {
+  it('leaves out and names a photo whose post the storage refuses, and one whose credentials call failed', async () => {
     refusedKeys.add('car/bad.jpg')
     requestMock
       .mockResolvedValueOnce({ resCode: 0, data: credentials } as Envelope<never>)
       .mockResolvedValueOnce({ resCode: 0, data: credentials } as Envelope<never>)
       .mockRejectedValueOnce(new RequestFailure('refused', 'no credentials'))
-    const keys = await uploadOss([fresh('ok.jpg'), fresh('bad.jpg'), stored('car/s.jpg'), fresh('late.jpg')])
+    const failed: number[] = []
+    const photos = [fresh('ok.jpg'), fresh('bad.jpg'), stored('car/s.jpg'), fresh('late.jpg')]
+    const keys = await uploadOss(photos, carPrefix, { onFailed: (index) => failed.push(index) })
     expect(keys).toEqual(['car/ok.jpg', 'car/s.jpg'])
+    expect(failed.sort()).toEqual([1, 3])
+    // The failed photos are marked; a mark goes once the photo is stored, the other photos stay as they were.
+    const marked = markedFailures(photos, failed)
+    expect(marked.map((photo) => !!photo.failed)).toEqual([false, true, false, true])
+    expect(marked[0]).toBe(photos[0])
+    expect(markedFailures(marked, [3]).map((photo) => !!photo.failed)).toEqual([false, false, false, true])
   })
 
   it('leaves out a photo whose post does not answer within 60 000 ms', async () => {
@@ -240,6 +251,7 @@ describe('uploadOss', () => {
           ),
       ),
     )
+    const warn = expectConsole('warn')
     const result = uploadOss([fresh('slow.jpg'), stored('car/s.jpg')])
     await vi.advanceTimersByTimeAsync(59_999)
     let settled = false
@@ -248,6 +260,11 @@ describe('uploadOss', () => {
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(await result).toEqual(['car/s.jpg'])
+    expect(warn).toHaveBeenCalledWith(
+      'photo upload failed',
+      expect.stringMatching(/slow\.jpg$/),
+      new Error('abort'),
+    )
   })
 
   it('uploads two camera pictures both called "image.jpg" under two keys, and a repeated save under the same ones', async () => {

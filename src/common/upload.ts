@@ -31,6 +31,8 @@ export interface UploadPhoto extends ImageRecord {
    * repeated save writes the same object instead of leaving a copy behind.
    */
   fileName?: string
+  /** Its last upload failed: the photo is marked so the user can replace it. */
+  failed?: boolean
 }
 
 /** The `data` of the credentials call. `accessKeySecret` only signs the policy and is never sent. */
@@ -51,6 +53,8 @@ export interface UploadOptions {
   onStart?: () => void
   /** Called each time a new photo is settled (stored or failed): settled so far, new photos in all. */
   onProgress?: (settled: number, total: number) => void
+  /** Called for each new photo whose upload failed, with its index in the list. */
+  onFailed?: (index: number) => void
   /** Time-out of each form post; default 60 000 ms. */
   timeoutMs?: number
 }
@@ -241,7 +245,7 @@ async function uploadOne(photo: UploadPhoto, key: string, prefix: string, option
 /**
  * Stores every new photo of the list and answers with the object keys of all stored photos in list order.
  * Stored photos keep their `key`; new ones get the prefix plus their fixed file name. A photo whose upload
- * failed is left out, so a shorter result is the only sign of trouble. The call rejects only while the
+ * failed is left out of the result and named to `onFailed`. The call rejects only while the
  * browser is offline (with the channel's "offline" failure, already told to the user).
  */
 export async function uploadOss(
@@ -259,10 +263,21 @@ export async function uploadOss(
     photos.map(async (photo, index) => {
       if (photo.key) return true
       const done = await uploadOne(photo, keys[index]!, prefix, options)
+      if (!done) options.onFailed?.(index)
       settled += 1
       options.onProgress?.(settled, total)
       return done
     }),
   )
   return keys.filter((_, index) => stored[index])
+}
+
+/** The list with its photos marked by whether their last upload failed (unchanged photos stay the same objects). */
+export function markedFailures(photos: readonly UploadPhoto[], failed: readonly number[]): UploadPhoto[] {
+  return photos.map((photo, index) => {
+    const didFail = failed.includes(index)
+    if (!!photo.failed === didFail) return photo
+    const { failed: _mark, ...rest } = photo
+    return didFail ? { ...rest, failed: true } : rest
+  })
 }

@@ -4,32 +4,58 @@
 //   const draft = useFormDraft({
 //     form: 'vehicle',                 // the form's name
 //     record: editId,                  // the edited record's id; '' or absent for a new one
-//     capture: () => ({ ...form }),    // what to keep: texts, numbers, plain objects, lists, Blobs
+//     capture: () => ({ ...form }),    // the form's fields: texts, numbers, plain objects, lists, Blobs
 //     restore: (value) => Object.assign(form, value),
 //     ready: prefilled,                // optional: start once an edited record is in the form
+//     reread: loadFresh,               // optional: fill the form from the record read afresh
 //   })
 //   ... after a save that succeeded: await draft.discard()
 //
-// Once `ready` (at once without it), a draft of this user, form and record is offered ("有未保存的内容，是否
-// 恢复？"): "恢复" (or a back press closing the question) hands it to `restore`, "放弃" removes it. From
-// then on every change is written shortly after it is made (and at once when the page is hidden). A guest keeps no draft; password fields are never
-// kept; a logout by the user removes the user's drafts (an expired session keeps them).
+// Once `ready` (at once without it), the form as it stands is the baseline, and a draft keeps only the fields
+// changed from it, each with the value it was changed from. A draft of this user, form and record is offered
+// ("有未保存的内容，是否恢复？"): "恢复" puts the draft's changes over the form as filled from the record now
+// (read afresh first with `reread`), and asks, field by field, where the record has since changed a field
+// the draft changed too; "放弃" removes the draft; a back press closes the question and keeps the draft. From
+// then on every change is written shortly after it is made (and at once when the page is hidden). A guest
+// keeps no draft; password fields are never kept; a logout by the user removes the user's drafts (an expired
+// session keeps them).
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { draftKey, readDraft, removeDraft, writeDraft } from '@/common/drafts'
+import {
+  changesFrom,
+  changesOf,
+  mergeDraft,
+  sameValue,
+  shownValue,
+  withChoices,
+  type DraftChanges,
+  type FieldDescriber,
+  type FieldConflict,
+  type SameField,
+} from '@/common/draft-merge'
+import { draftCopy, draftKey, readDraft, removeDraft, writeDraft } from '@/common/drafts'
 import { confirmChoice } from '@/platform/ui'
 import { draftOwner } from '@/store/session'
 
-export interface FormDraftOptions<T> {
+export interface FormDraftOptions<T extends object> {
   /** The form's name, part of the key ("vehicle", "customer", "staff"). */
   form: string
   /** The edited record's id; '' or absent for a new record. */
   record?: string | number | null
-  /** The draft's value now. Reads every field that counts, so a change of any of them writes the draft. */
+  /** The form's fields now. Reads every field that counts, so a change of any of them writes the draft. */
   capture(): T
-  /** Puts a restored draft into the form. */
+  /** Puts a restored value (the record with the draft's changes over it) into the form. */
   restore(value: T): void
   /** The form holds what it starts from (an edited record loaded); until then nothing is offered or kept. */
   ready?: Readonly<Ref<boolean>>
+  /**
+   * Reads the edited record afresh into the form before a draft goes over it; resolves false when it could
+   * not be read (the form then keeps the record it was filled from).
+   */
+  reread?(): Promise<boolean>
+  /** Whether two values of a field are the same, where plain equality does not say (photos). */
+  same?: SameField
+  /** The name and the shown text of a field, for the question about a field changed on both sides. */
+  describe?: FieldDescriber
   /** Wait after a change before writing; default 400 ms. */
   delayMs?: number
 }
@@ -43,26 +69,66 @@ export interface FormDraft {
   discard(): Promise<void>
 }
 
+/** What a stored draft holds: the changed fields with the values they were changed from. */
+export interface DraftValue {
+  changes: DraftChanges
+}
+
 /** The offer's texts. */
 export const draftOffer = { message: '有未保存的内容，是否恢复？', confirmText: '恢复', cancelText: '放弃' }
 
-export function useFormDraft<T>(options: FormDraftOptions<T>): FormDraft {
+/** The question about a field changed in the draft and, since, in the record. */
+export const conflictQuestion = {
+  title: '该字段已被他人修改',
+  confirmText: '用我的修改',
+  cancelText: '用现在的值',
+}
+
+const plainDescriber: FieldDescriber = { label: (field) => field, text: (_field, value) => shownValue(value) }
+
+/** Asks about each conflicted field in turn; the fields the user keeps their own value for. */
+async function askConflicts(
+  conflicts: readonly FieldConflict[],
+  describe: FieldDescriber,
+): Promise<Set<string>> {
+  const keepMine = new Set<string>()
+  for (const conflict of conflicts) {
+    const message = [
+      describe.label(conflict.field),
+      `我的修改：${describe.text(conflict.field, conflict.mine)}`,
+      `现在的值：${describe.text(conflict.field, conflict.theirs)}`,
+    ].join('\n')
+    // A back press keeps the value as it is now: nobody's change is written over without a choice.
+    if ((await confirmChoice({ ...conflictQuestion, message })) === 'confirm') keepMine.add(conflict.field)
+  }
+  return keepMine
+}
+
+export function useFormDraft<T extends object>(options: FormDraftOptions<T>): FormDraft {
   const owner = draftOwner()
   const key = owner ? draftKey(owner, options.form, options.record) : ''
   const delayMs = options.delayMs ?? 400
+  const same: SameField = options.same ?? ((_field, a, b) => sameValue(a, b))
   const active = ref(false)
   let done = false
   let timer: ReturnType<typeof setTimeout> | null = null
   let pending: T | null = null
   let stopWatch: (() => void) | null = null
+  /** The form as it started (as restored over, the record as read then): changes are told from it. */
+  let baseline: T | null = null
+
+  const snapshot = (): T => draftCopy(options.capture())
 
   async function write(): Promise<void> {
     if (timer) clearTimeout(timer)
     timer = null
     const value = pending
     pending = null
-    if (done || !key || value === null) return
-    await writeDraft(key, value)
+    if (done || !key || value === null || baseline === null) return
+    const changes = changesFrom(baseline, draftCopy(value), same)
+    // Back where it started: there is nothing to offer next time.
+    if (Object.keys(changes).length === 0) await removeDraft(key)
+    else await writeDraft<DraftValue>(key, { changes })
   }
 
   function keep(): void {
@@ -80,21 +146,35 @@ export function useFormDraft<T>(options: FormDraftOptions<T>): FormDraft {
     )
   }
 
-  async function offer(): Promise<void> {
-    const stored = await readDraft<T>(key)
+  async function restoreOver(changes: DraftChanges): Promise<void> {
+    if (options.reread && !(await options.reread()))
+      console.warn('useFormDraft: restored over the record as opened')
     if (done) return
-    if (stored) {
+    const fresh = snapshot()
+    baseline = fresh
+    const merged = mergeDraft(fresh, changes, same)
+    const keepMine = await askConflicts(merged.conflicts, options.describe ?? plainDescriber)
+    if (done) return
+    options.restore(withChoices(merged.value, merged.conflicts, keepMine))
+  }
+
+  async function offer(): Promise<void> {
+    const stored = await readDraft<DraftValue>(key)
+    const changes = stored ? changesOf(stored.value) : null
+    if (done) return
+    if (changes && Object.keys(changes).length > 0) {
       const answer = await confirmChoice({ title: '提示', ...draftOffer })
       if (done) return
-      // Only "放弃" throws the draft away; a back press that closes the question keeps what was typed.
+      // Only "放弃" throws the draft away and only "恢复" restores it; a back press keeps it for later.
       if (answer === 'cancel') await removeDraft(key)
-      else options.restore(stored.value)
+      else if (answer === 'confirm') await restoreOver(changes)
     }
     keep()
   }
 
   function start(): void {
     if (!key || done) return
+    baseline = snapshot()
     void offer()
   }
 

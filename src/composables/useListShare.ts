@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import type { ShareCount } from '@/common/share'
 import { whenIdle } from '@/platform/idle'
 import { afterMainPictures } from '@/platform/main-picture'
-import { toast } from '@/platform/ui'
+import { msg } from '@/common/msg'
 import { useStore } from '@/store/index'
 import { isLogin } from '@/store/session'
 
@@ -37,7 +37,7 @@ export function useListShare() {
         shareTitle.value = share.title
         showWx.value = true
       },
-      () => toast('分享加载失败, 请检查网络'),
+      () => msg('分享加载失败, 请检查网络'),
     )
   }
 

@@ -2,8 +2,8 @@
 // sent whole with the one changed field, under the screen's loading overlay; on success "修改成功" shows
 // and the store reloads the user record, so every screen shows the change.
 import { changeOwnRecord, type UserInfoPatch } from '@/api/accounts'
-import { isRequestFailure } from '@/common/request'
-import { msg } from '@/common/util'
+import { rethrowUnlessTold } from '@/common/request'
+import { msg } from '@/common/msg'
 import type { Screen } from '@/composables/useScreen'
 import { useStore } from '@/store/index'
 
@@ -15,7 +15,7 @@ export function useOwnRecord(screen: Pick<Screen, 'sendWith'>) {
     try {
       await changeOwnRecord(change, screen.sendWith({ showLoading: true }))
     } catch (failure) {
-      if (!isRequestFailure(failure)) throw failure
+      rethrowUnlessTold(failure)
       return false
     }
     msg('修改成功')

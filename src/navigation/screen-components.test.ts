@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import type { ScreenRoute } from './stack'
 import { screenComponent, warmScreen } from './screen-components'
+import { expectConsole } from '@/test-support/console'
 
 const Drawn = defineComponent({ setup: () => () => h('p', 'drawn') })
 
@@ -38,8 +39,13 @@ describe('warming a screen', () => {
     const route = routeLoading(() => Promise.reject(new Error('offline')))
     warmScreen(route)
     await flushPromises()
+    // Vue reports the failed loader as it draws the error component: a warning, then the error itself.
+    const warn = expectConsole('warn')
+    const error = expectConsole('error')
     const wrapper = draw(route)
     await flushPromises()
     expect(wrapper.text()).toBe('页面加载失败，请检查网络后返回重试')
+    expect(warn.mock.calls[0]?.[0]).toContain('Unhandled error during execution of async component loader')
+    expect(error).toHaveBeenCalledWith(new Error('offline'))
   })
 })

@@ -20,6 +20,7 @@ import {
   type ScreenRoute,
 } from './stack'
 import { useOpenerEvents, useScreenQuery, type OpenerEvents } from './useNavigation'
+import { expectConsole } from '@/test-support/console'
 
 let homeSetups = 0
 let received: unknown[] = []
@@ -204,12 +205,17 @@ describe('the screen stack', () => {
   })
 
   it('shows the home tab for an unknown path instead of failing', async () => {
+    const warn = expectConsole('warn')
     await launchAt('/pages/nowhere/nowhere?id=1')
     expect(paths()).toEqual(['/pages/index/index'])
 
     navigateTo('/pages/form/form')
     expect(() => navigateTo('/pages/missing/missing')).not.toThrow()
     expect(paths()).toEqual(['/pages/index/index'])
+    expect(warn.mock.calls).toEqual([
+      ['Unknown screen "/pages/nowhere/nowhere": showing the home tab'],
+      ['Unknown screen "/pages/missing/missing": showing the home tab'],
+    ])
   })
 
   it('closes the stack screens above on switchTab and keeps each tab screen once created', async () => {

@@ -1,5 +1,6 @@
 // Device services: phone calls, full-screen picture preview and photo picking. In a browser they go through
 // tel: links, Vant's ImagePreview and a file input; a native shell can replace this module.
+import { isPicture } from '@/platform/photo'
 import { toast } from '@/platform/ui'
 
 /** Characters a dialled number may hold; anything else (letters, quotes, "?") is dropped. */
@@ -66,7 +67,22 @@ export interface PickedImage {
   size: number
 }
 
-/** Picks photos. Resolves with an empty list when the user cancels. */
+export const notPictureMessage = '请选择图片文件'
+
+/**
+ * The picked files that hold pictures. Anything else (a ".jpg" that holds no picture, a document) is refused
+ * here, where the user still knows what they picked, instead of failing later as a broken upload.
+ */
+export async function picturesOf(files: readonly File[]): Promise<File[]> {
+  const checks = await Promise.all(
+    files.map((file) => (file.type === '' || file.type.startsWith('image/')) && isPicture(file)),
+  )
+  const pictures = files.filter((_, index) => checks[index])
+  if (pictures.length < files.length) toast(notPictureMessage)
+  return pictures
+}
+
+/** Picks photos; files that hold no picture are refused with a message. Resolves with an empty list when the user cancels. */
 export function chooseImage({
   count = 9,
   sourceType = ['camera', 'album'],
@@ -79,17 +95,17 @@ export function chooseImage({
     if (cameraOnly) input.setAttribute('capture', 'environment')
     else input.multiple = count > 1
     input.style.display = 'none'
-    const finish = (files: File[]) => {
+    const finish = async (files: File[]) => {
       input.remove()
+      const pictures = await picturesOf(files)
       resolve(
-        files
-          .filter((file) => file.type === '' || file.type.startsWith('image/'))
+        pictures
           .slice(0, Math.max(1, count))
           .map((file) => ({ file, path: URL.createObjectURL(file), name: file.name, size: file.size })),
       )
     }
-    input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true })
-    input.addEventListener('cancel', () => finish([]), { once: true })
+    input.addEventListener('change', () => void finish(Array.from(input.files ?? [])), { once: true })
+    input.addEventListener('cancel', () => void finish([]), { once: true })
     // Some mobile browsers open the picker only for an input that is in the document.
     document.body.appendChild(input)
     input.click()

@@ -23,6 +23,18 @@ function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', photoQuality))
 }
 
+/** Whether the file holds a picture the browser can draw; a ".jpg" holding anything else does not. */
+export async function isPicture(file: Blob): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function') return true
+  try {
+    ;(await createImageBitmap(file)).close()
+    return true
+  } catch (fault) {
+    console.info('isPicture: not a picture', fault)
+    return false
+  }
+}
+
 /**
  * The picture to upload: a JPEG of at most `maxPhotoEdge` px on the long edge for a larger picture, else the
  * file itself. Never rejects: a picture that cannot be decoded or drawn is returned unchanged.

@@ -92,11 +92,6 @@ export interface IntentionRemoval {
 /** The outcome of a customer detail read: the cached record, or the failure (already shown). */
 export type DetailRead = { ok: true; record: CustomerRecord } | { ok: false; failure: RequestFailure }
 
-/** A failed service call was already shown to the user; anything else is a fault and goes on. */
-function ignoreRequestFailure(error: unknown): void {
-  rethrowUnlessTold(error)
-}
-
 /** The answer's record, or null when `data` is empty or not a record. */
 function recordOf<T extends object>(data: T | null | undefined): T | null {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : null
@@ -488,7 +483,7 @@ export const useStore = defineStore('main', () => {
       if (!session || cachedToken() !== startedWith) return
       setUserInfo({ ...session, token: session.token || startedWith, role: session.role ?? role.value })
     } catch (error) {
-      ignoreRequestFailure(error)
+      rethrowUnlessTold(error)
     }
   }
 
@@ -498,7 +493,7 @@ export const useStore = defineStore('main', () => {
       const { data } = await request<CompanyInfo | null>('/api/company-setting-info')
       companyInfo.value = recordOf(data) ?? {}
     } catch (error) {
-      ignoreRequestFailure(error)
+      rethrowUnlessTold(error)
     }
   }
 

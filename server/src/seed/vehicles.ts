@@ -1,6 +1,10 @@
 // Demo vehicles: about sixty over every brand, with generated photos, in every
 // stock state; some reserved, some sold with their deals. Purchasers and
 // salespeople are the seeded staff. A fixed random sequence keeps it repeatable.
+// Each listing holds together as a buyer reads it: built in or just before its
+// model year, registered after that, mileage by its age, the emission standard
+// its registration needed, texts that fit its transfers, a VIN with a check digit
+// that fits.
 import type { Db } from '../db/open.js'
 import type { Settings } from '../settings.js'
 import { carPicture } from './pictures.js'
@@ -8,7 +12,8 @@ import { saveObject } from '../storage/objects.js'
 import { loadCatalogue } from '../vehicles/catalogue.js'
 import { VehicleWrites, type VehicleBody } from '../vehicles/writes.js'
 import { ALL_VEHICLE_RIGHTS } from '../vehicles/rights.js'
-import { daysBefore, monthsBefore } from '../vehicles/clock.js'
+import { daysBefore, daysBetween, monthsBefore } from '../vehicles/clock.js'
+import { vinCheckDigit } from '../../../src/common/vin.js'
 import {
   carConfigurationConfigList,
   inColorConfigList,
@@ -34,6 +39,7 @@ const between = (random: Random, low: number, high: number) => low + Math.floor(
 
 interface StyleFacts {
   styleId: number
+  styleName: string
   seriesId: number
   brandId: number
   brandName: string
@@ -51,7 +57,7 @@ interface StyleFacts {
 function catalogueStyles(db: Db): StyleFacts[] {
   return db
     .prepare(
-      `SELECT st.id AS styleId, s.id AS seriesId, b.id AS brandId, b.name AS brandName, s.name AS seriesName,
+      `SELECT st.id AS styleId, st.name AS styleName, s.id AS seriesId, b.id AS brandId, b.name AS brandName, s.name AS seriesName,
               st.guide_price AS guidePrice, st.displacement, st.displacement_unit AS displacementUnit,
               st.fuel_type AS fuelType, st.level, st.discharge, st.transmission_case AS transmissionCase,
               s.structure
@@ -64,13 +70,20 @@ const CITIES = [330100, 330200, 310100, 320100, 320500, 440100, 440300, 110100, 
 const PLATE_PREFIXES = ['浙A', '浙B', '沪A', '苏A', '苏E', '粤A', '粤B', '京N', '川A', '鄂A']
 const VIN_CHARS = 'ABCDEFGHJKLMNPRSTUVWXYZ0123456789'
 
-const SELLING_POINTS = [
+/** Selling points of a car never transferred and privately used. */
+const FIRST_HAND_POINTS = [
   '一手车，原版原漆，4S店定期保养，记录齐全，可上门验车。',
   '个人一手精品车，无事故无泡水无火烧，支持第三方检测。',
-  '车况极佳，内饰干净整洁，新换四条轮胎，手续齐全随时过户。',
-  '高配车型，配置丰富，里程真实可查，提供一年或两万公里质保。',
   '女士一手代步车，车况精品，可分期，首付低至两成。',
 ]
+/** Selling points that fit any registered car. */
+const SELLING_POINTS = [
+  '车况极佳，内饰干净整洁，新换四条轮胎，手续齐全随时过户。',
+  '高配车型，配置丰富，里程真实可查，提供一年或两万公里质保。',
+  '无事故无泡水无火烧，支持第三方检测，可分期，首付低至两成。',
+]
+const UNREGISTERED_POINT = '未上牌新车，仅有运输里程，享受厂家整车质保，可代办上牌。'
+const UNREGISTERED_NOTE = '全车原漆，无使用痕迹，随车工具、备胎齐全。'
 const CONDITION_NOTES = [
   '前保险杠有轻微刮擦，已补漆；发动机变速箱正常。',
   '左后门做过钣金喷漆，结构件无损伤。',
@@ -79,11 +92,40 @@ const CONDITION_NOTES = [
   '内饰座椅有轻微磨损，底盘干净无锈蚀。',
 ]
 
-function vin(random: Random): string {
-  let text = 'L'
-  for (let i = 0; i < 16; i++) text += pick(random, [...VIN_CHARS])
-  return text
+const randomChars = (random: Random, count: number) =>
+  Array.from({ length: count }, () => pick(random, [...VIN_CHARS])).join('')
+
+/** The model-year letter at a VIN's tenth place: 2010 A, 2011 B, ... skipping I, O, Q, U, Z and 0. */
+const YEAR_CODES = 'ABCDEFGHJKLMNPRSTVWXY123456789'
+export function vinYearCode(modelYear: number): string {
+  return YEAR_CODES[(((modelYear - 2010) % 30) + 30) % 30]!
 }
+
+/** A Chinese-built car's VIN: "L", the maker and the car, the model-year letter, the check digit in place. */
+export function demoVin(random: Random, modelYear: number): string {
+  const text = `L${randomChars(random, 7)}0${vinYearCode(modelYear)}${randomChars(random, 7)}`
+  return `${text.slice(0, 8)}${vinCheckDigit(text)}${text.slice(9)}`
+}
+
+/** The model year at the head of a style's name ("2023款 ..."). */
+export function modelYearOf(styleName: string): number | null {
+  const year = /^(\d{4})款/.exec(styleName)?.[1]
+  return year === undefined ? null : Number(year)
+}
+
+/**
+ * The emission standard a car registered (or, unregistered, built) in that month had to meet: 国五 until
+ * June 2019, 国六a from July 2019 in the cities the stock is in, 国六b from July 2023.
+ */
+export function dischargeFor(month: string): number {
+  if (month < '2019-07') return 3
+  if (month < '2023-07') return 4
+  return 5
+}
+
+/** Months counted from year 0, and back to "YYYY-MM". */
+const monthIndex = (year: number, month0: number) => year * 12 + month0
+const monthText = (index: number) => `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`
 
 const roundTo = (value: number, step: number) => Math.round(value / step) * step
 
@@ -94,10 +136,27 @@ export function demoVehicleBody(
   staffIds: readonly number[],
   now: Date = new Date(),
 ): VehicleBody {
-  const years = between(random, 0, 8)
+  const thisMonth = monthIndex(now.getFullYear(), now.getMonth())
+  const modelYear = Math.min(modelYearOf(style.styleName) ?? now.getFullYear(), now.getFullYear())
+  // Built from the July before its model year to the end of it, and before this month.
+  const built = Math.min(monthIndex(modelYear - 1, 6) + between(random, 0, 17), thisMonth - 1)
+  // Registered one to ten months after leaving the factory, never before its model year.
+  const registeredAt = Math.min(Math.max(built + between(random, 1, 10), monthIndex(modelYear, 0)), thisMonth)
   const registered = random() > 0.06
-  const month = monthsBefore(years * 12 + between(random, 1, 11), now)
-  const mileage = roundTo(years * between(random, 7_000, 16_000) + between(random, 500, 9_000), 100)
+  // A car still unregistered came off the line this past year (a model year stays on sale for a while).
+  const productionMonth = registered
+    ? built
+    : Math.max(thisMonth - between(random, 2, 12), monthIndex(modelYear - 1, 6))
+  const month = registered ? monthText(registeredAt) : monthText(productionMonth)
+  const yearsUsed = registered ? (thisMonth - registeredAt) / 12 : 0
+  // 7 000 to 16 000 km a year on the road; an unregistered car has only its delivery kilometres.
+  const mileage = registered
+    ? roundTo(yearsUsed * between(random, 7_000, 16_000) + between(random, 300, 1_500), 100)
+    : between(random, 1, 3) * 100
+  const transferNum = registered ? between(random, 0, Math.min(2, Math.floor(yearsUsed / 2))) : 0
+  const useCharacter = registered && random() >= 0.92 ? 3 : 1
+  const firstHand = transferNum === 0 && useCharacter === 1
+  const years = Math.floor(yearsUsed)
   const kept = 0.88 - years * 0.07 - random() * 0.05
   const showRoomPrice = roundTo(style.guidePrice * Math.max(0.25, kept), 100)
   const consignment = random() < 0.2 ? 1 : 0
@@ -121,17 +180,20 @@ export function demoVehicleBody(
     displacement: style.displacement === null ? '' : style.displacement.toFixed(1),
     displacementUnit: style.displacementUnit,
     transmissionCase: style.transmissionCase ?? '',
-    discharge: style.discharge ?? '',
-    transferNum: between(random, 0, 2),
+    // An electric car has no emission standard; another meets its model's, or the one its registration needed.
+    discharge: style.discharge === null ? '' : Math.max(style.discharge, dischargeFor(month)),
+    transferNum,
     keysNum: between(random, 1, 2),
     status: VehicleStatus.inShowroom,
-    useCharacter: random() < 0.92 ? 1 : 3,
+    useCharacter,
     engineModel: String(between(random, 10_000_000, 99_999_999)),
-    productionDate: month,
+    productionDate: monthText(productionMonth),
     configurationTagIdList: tags,
     configurationText: tags.length > 3 ? '原厂导航，后排独立空调，电动座椅记忆。' : '',
-    descriptionIn: pick(random, CONDITION_NOTES),
-    descriptionOut: pick(random, SELLING_POINTS),
+    descriptionIn: registered ? pick(random, CONDITION_NOTES) : UNREGISTERED_NOTE,
+    descriptionOut: !registered
+      ? UNREGISTERED_POINT
+      : pick(random, firstHand ? [...FIRST_HAND_POINTS, ...SELLING_POINTS] : SELLING_POINTS),
     guidePrice: style.guidePrice,
     webPrice: showRoomPrice + roundTo(random() * 5_000, 100),
     showRoomPrice,
@@ -142,7 +204,7 @@ export function demoVehicleBody(
     staffUserId: staffIds.length ? pick(random, staffIds) : '',
     consignmentPrice: roundTo(showRoomPrice * (consignment ? 0.9 : 0.84), 100),
     consignmentDate: '',
-    carNo: registered ? `${pick(random, PLATE_PREFIXES)}${vin(random).slice(-5)}` : '',
+    carNo: registered ? `${pick(random, PLATE_PREFIXES)}${randomChars(random, 5)}` : '',
     fuelType: style.fuelType ?? '',
     structure: style.structure ?? '',
     level: style.level ?? '',
@@ -150,7 +212,7 @@ export function demoVehicleBody(
     annualReviewExpirationDate: registered ? dueDay(between(random, 1, 20)) : '',
     compulsoryInsuranceExpirationDate: registered ? dueDay(between(random, 1, 11)) : '',
     commercialInsuranceExpirationDate: registered ? dueDay(between(random, 1, 11)) : '',
-    vinNo: vin(random),
+    vinNo: demoVin(random, modelYear),
   }
 }
 
@@ -197,7 +259,11 @@ export function seedDemoVehicles(db: Db, options: SeedOptions): number[] {
     // Every brand first, then any style.
     const style = n < brandIds.length ? pick(random, byBrand.get(brandIds[n]!)!) : pick(random, styles)
     const body = demoVehicleBody(random, style, staffIds, now)
-    const listedDaysAgo = between(random, 0, 150)
+    // Taken into stock after it was built.
+    const listedDaysAgo = Math.min(
+      between(random, 0, 150),
+      daysBetween(`${body.productionDate}-01`, daysBefore(0, now)),
+    )
     body.consignmentDate = daysBefore(listedDaysAgo + between(random, 0, 3), now)
     const state = random()
     body.status = state < 0.7 ? VehicleStatus.inShowroom : between(random, 2, 5)

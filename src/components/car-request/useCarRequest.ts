@@ -3,7 +3,7 @@
 // button. A screen kept as a tab is created once, so a later sign-in leaves its fields as they were.
 import { computed, reactive, ref } from 'vue'
 import { addCarRequest, type CarRequestBody } from '@/api/requests'
-import { isRequestFailure } from '@/common/request'
+import { rethrowUnlessTold } from '@/common/request'
 import {
   carText,
   emptyVehicle,
@@ -54,7 +54,7 @@ export function useCarRequest() {
       await addCarRequest(body(cachedUserId()), screen.sendWith({ showLoading: true }))
       return true
     } catch (failure) {
-      if (!isRequestFailure(failure)) throw failure
+      rethrowUnlessTold(failure)
       return false
     } finally {
       busy.value = false

@@ -1,5 +1,7 @@
 // The conditions both vehicle filters share: the brand, series and model of the brand picker, and the staff
-// member's removal. Generic over each filter's own record, which carries these fields.
+// member's removal, and the two fields' rows of the filters' tables. Generic over each filter's own record,
+// which carries these fields.
+import type { FilterField } from '@/components/filter-kit/filter-table'
 import { EMPTY_BRAND } from '@/components/filter-kit/picks'
 import type { BrandChoice } from '@/components/filter-kit/types'
 
@@ -43,4 +45,57 @@ export function withoutBrandLevel<C extends BrandChoice>(c: C, level: BrandLevel
 
 export function withoutStaff<C extends StaffCondition>(c: C): C {
   return { ...c, staffId: '', staffName: '' }
+}
+
+/** The sent part of the brand and staff fields, as both vehicle filters send them. */
+interface BrandStaffParams {
+  brandId: BrandChoice['brandId']
+  seriesId: BrandChoice['seriesId']
+  carId: BrandChoice['carId']
+  staffUserId: number | ''
+}
+
+/** The brand field of a vehicle filter: always sent; a chip per level chosen, removing it and those under it. */
+export function brandField<C extends BrandChoice, F extends BrandStaffParams, T, R>(
+  target: (level: BrandLevel) => T,
+  levelOf: (target: T) => BrandLevel,
+): FilterField<C, F, T, R> {
+  return {
+    name: 'brand',
+    kind: 'brand',
+    holds: ['brandId', 'brandName', 'seriesId', 'seriesName', 'carId', 'carName'],
+    params: ['brandId', 'seriesId', 'carId'],
+    sent: 'always',
+    send: (c) => ({ brandId: c.brandId, seriesId: c.seriesId, carId: c.carId }) as Partial<F>,
+    isSet: hasBrand,
+    chips: (c) => brandChips(c).map(({ text, level }) => ({ text, remove: target(level) })),
+    chipKinds: ['brand', 'series', 'model'],
+    remove: (c, chip) => withoutBrandLevel(c, levelOf(chip)),
+    example: {
+      brandId: 1,
+      brandName: '宝马',
+      seriesId: 11,
+      seriesName: '3系',
+      carId: 111,
+      carName: '325Li',
+    } as Partial<C>,
+  }
+}
+
+/** The staff field of a vehicle filter: always sent as `staffUserId`; its chip shows the name. */
+export function staffField<C extends StaffCondition, F extends BrandStaffParams, T, R>(
+  target: T,
+): FilterField<C, F, T, R> {
+  return {
+    name: 'staff',
+    kind: 'staff',
+    holds: ['staffId', 'staffName'],
+    params: ['staffUserId'],
+    sent: 'always',
+    send: (c) => ({ staffUserId: c.staffId }) as Partial<F>,
+    isSet: (c) => c.staffId !== '',
+    chips: (c) => (c.staffId !== '' ? [{ text: c.staffName, remove: target }] : []),
+    remove: (c) => withoutStaff(c),
+    example: { staffId: 2, staffName: '销售顾问' } as Partial<C>,
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { midnightOf } from '@/components/filter-kit/days'
+import { midnightOf } from '@/common/dates'
 import {
   buildCustomFilter,
   commitCustomDraft,
@@ -133,7 +133,7 @@ describe('the result bar', () => {
 describe('the pending values of the panel', () => {
   it('start from the committed ones and change nothing committed until confirmed', () => {
     const c = with_({ sourceList: sources, birthday: 3 })
-    const draft = { ...openCustomDraft(c), tempBirthday: 4 as const }
+    const draft = { ...openCustomDraft(c), birthday: 4 as const }
     expect(c.birthday).toBe(3)
     expect(commitCustomDraft(c, draft).birthday).toBe(4)
   })
@@ -182,14 +182,14 @@ describe('picker answers', () => {
       cityName: '',
     })
     expect(draft).toMatchObject({
-      tempProvinceId: 1,
-      tempProvinceName: '广东省',
-      tempCityId: '',
-      tempCityName: '',
+      provinceId: 1,
+      provinceName: '广东省',
+      cityId: '',
+      cityName: '',
     })
     expect(withCityPick(draft, { provinceId: '' })).toMatchObject({
-      tempProvinceId: '',
-      tempProvinceName: '',
+      provinceId: '',
+      provinceName: '',
     })
   })
 })

@@ -1,6 +1,16 @@
-// The rules of the customer filter: the filter record it sends, the result flag, the chips, the two resets,
-// the pending values of the "筛选" panel and the answers of the pickers it opens. Pure functions.
+// The rules of the customer filter: its fields in one table (what each holds, how it is sent, its chip), and
+// what the bar does with them: the filter record it sends, the result flag, the chips, the two resets, the
+// pending values of the "筛选" panel and the answers of the pickers it opens. Pure functions.
 import { dayText } from '@/components/filter-kit/days'
+import {
+  hasCondition,
+  heldValues,
+  removeTableChip,
+  sendFilter,
+  tableChips,
+  type FilterField,
+  type FilterTable,
+} from '@/components/filter-kit/filter-table'
 import type { Code, RefEntry } from '@/components/filter-kit/types'
 import type {
   CityPick,
@@ -49,35 +59,142 @@ export function initialCustomConditions(): CustomConditions {
   }
 }
 
+/** A field of the customer filter. */
+export type CustomField = FilterField<CustomConditions, CustomerFilter, CustomChipTarget>
+
+const without = (list: readonly RefEntry[], code: Code): RefEntry[] =>
+  list.filter((entry) => String(entry.value) !== String(code))
+
+/** A list of reference codes picked in the option picker: each entry a chip of its own. */
+function codesField(
+  name: 'source' | 'star',
+  holds: 'sourceList' | 'starList',
+  example: RefEntry,
+): CustomField {
+  return {
+    name,
+    kind: 'codes',
+    holds: [holds],
+    params: [holds],
+    sent: 'whenSet',
+    send: (c) => (c[holds].length > 0 ? { [holds]: c[holds].map((entry) => Number(entry.value)) } : {}),
+    isSet: (c) => c[holds].length > 0,
+    chips: (c) => c[holds].map((entry) => ({ text: entry.key, remove: { kind: name, code: entry.value } })),
+    remove: (c, target) => ({ [holds]: 'code' in target ? without(c[holds], target.code) : [] }),
+    example: { [holds]: [example] },
+  }
+}
+
+/**
+ * The customer filter's fields: the bar's three dropdowns (always sent, never a chip), then the "筛选" panel's
+ * fields in the order of their chips.
+ */
+export const CUSTOM_FIELDS: readonly CustomField[] = [
+  {
+    name: 'sort',
+    kind: 'sort',
+    holds: ['sortFilter', 'sortName'],
+    params: ['sort'],
+    sent: 'always',
+    send: (c) => ({ sort: c.sortFilter }),
+    example: { sortFilter: '1', sortName: '最新跟进' },
+  },
+  {
+    name: 'level',
+    kind: 'code',
+    holds: ['levelFilter', 'levelName'],
+    params: ['level'],
+    sent: 'always',
+    send: (c) => ({ level: c.levelFilter }),
+    example: { levelFilter: '2', levelName: 'B级' },
+  },
+  {
+    name: 'status',
+    kind: 'code',
+    holds: ['status', 'statusName'],
+    params: ['status'],
+    sent: 'always',
+    send: (c) => ({ status: c.status }),
+    example: { status: 1, statusName: '跟进中' },
+  },
+  {
+    name: 'owner',
+    kind: 'staff',
+    holds: ['staffInfo'],
+    params: ['belong'],
+    sent: 'whenSet',
+    send: (c) => (c.staffInfo.id !== '' ? { belong: c.staffInfo.id } : {}),
+    isSet: (c) => c.staffInfo.id !== '',
+    chips: (c) => (c.staffInfo.id !== '' ? [{ text: c.staffInfo.name, remove: { kind: 'owner' } }] : []),
+    example: { staffInfo: { id: 2, name: '销售顾问' } },
+  },
+  codesField('source', 'sourceList', { key: '到店', value: 1 }),
+  codesField('star', 'starList', { key: '三星', value: 3 }),
+  {
+    name: 'created',
+    kind: 'days',
+    holds: ['createTimeStart', 'createTimeEnd'],
+    params: ['createTimeStart', 'createTimeEnd'],
+    sent: 'whenSet',
+    send: (c) => ({
+      ...(c.createTimeStart !== '' && { createTimeStart: dayText(c.createTimeStart) }),
+      ...(c.createTimeEnd !== '' && { createTimeEnd: dayText(c.createTimeEnd) }),
+    }),
+    isSet: (c) => c.createTimeStart !== '' || c.createTimeEnd !== '',
+    chips: (c) => {
+      if (c.createTimeStart === '' && c.createTimeEnd === '') return []
+      const start = c.createTimeStart === '' ? '不限' : dayText(c.createTimeStart)
+      const end = c.createTimeEnd === '' ? '不限' : dayText(c.createTimeEnd)
+      return [{ text: `${start}至${end}`, remove: { kind: 'created' } }]
+    },
+    example: {
+      createTimeStart: new Date(2024, 0, 1).getTime(),
+      createTimeEnd: new Date(2024, 11, 31).getTime(),
+    },
+  },
+  {
+    name: 'birthday',
+    kind: 'month',
+    holds: ['birthday'],
+    params: ['birthday'],
+    sent: 'always',
+    send: (c) => ({ birthday: c.birthday }),
+    isSet: (c) => c.birthday !== '',
+    chips: (c) => (c.birthday !== '' ? [{ text: `${c.birthday}月`, remove: { kind: 'birthday' } }] : []),
+    example: { birthday: 5 },
+  },
+  {
+    name: 'city',
+    kind: 'city',
+    holds: ['provinceId', 'provinceName', 'cityId', 'cityName'],
+    params: ['provinceId', 'cityId'],
+    sent: 'always',
+    send: (c) => ({ provinceId: c.provinceId, cityId: c.cityId }),
+    isSet: (c) => c.provinceId !== '',
+    chips: (c) =>
+      c.provinceId !== ''
+        ? [{ text: cityText(c.provinceName, c.cityName, c.cityId), remove: { kind: 'city' } }]
+        : [],
+    example: { provinceId: 33, provinceName: '浙江省', cityId: 3301, cityName: '杭州市' },
+  },
+]
+
+export const CUSTOM_FILTER: FilterTable<CustomConditions, CustomerFilter, CustomChipTarget> = {
+  fields: CUSTOM_FIELDS,
+  targetKind: (target) => target.kind,
+}
+
+/** The fields of the "筛选" panel: those that count as a condition. */
+const PANEL_FIELDS = CUSTOM_FIELDS.filter((field) => field.isSet)
+
 /** The filter record of the committed values. */
 export function buildCustomFilter(c: CustomConditions): CustomerFilter {
-  const filter: CustomerFilter = {
-    sort: c.sortFilter,
-    level: c.levelFilter,
-    status: c.status,
-    birthday: c.birthday,
-    provinceId: c.provinceId,
-    cityId: c.cityId,
-  }
-  if (c.staffInfo.id !== '') filter.belong = c.staffInfo.id
-  if (c.sourceList.length > 0) filter.sourceList = c.sourceList.map((entry) => Number(entry.value))
-  if (c.starList.length > 0) filter.starList = c.starList.map((entry) => Number(entry.value))
-  if (c.createTimeStart !== '') filter.createTimeStart = dayText(c.createTimeStart)
-  if (c.createTimeEnd !== '') filter.createTimeEnd = dayText(c.createTimeEnd)
-  return filter
+  return sendFilter(CUSTOM_FILTER, c)
 }
 
 /** Whether the result bar shows: any value of the "筛选" panel is committed. */
 export function hasPanelCondition(c: CustomConditions): boolean {
-  return (
-    c.staffInfo.id !== '' ||
-    c.sourceList.length > 0 ||
-    c.starList.length > 0 ||
-    c.createTimeStart !== '' ||
-    c.createTimeEnd !== '' ||
-    c.birthday !== '' ||
-    c.provinceId !== ''
-  )
+  return hasCondition(CUSTOM_FILTER, c)
 }
 
 /** "全部" clears the sort. */
@@ -106,71 +223,21 @@ export function cityText(provinceName: string, cityName: string, cityId: number 
 
 /** The result bar: owner, each source, each star, the creation range, the birthday month, the city. */
 export function customChips(c: CustomConditions): CustomChip[] {
-  const chips: CustomChip[] = []
-  if (c.staffInfo.id !== '') chips.push({ text: c.staffInfo.name, remove: { kind: 'owner' } })
-  for (const entry of c.sourceList)
-    chips.push({ text: entry.key, remove: { kind: 'source', code: entry.value } })
-  for (const entry of c.starList) chips.push({ text: entry.key, remove: { kind: 'star', code: entry.value } })
-  if (c.createTimeStart !== '' || c.createTimeEnd !== '') {
-    const start = c.createTimeStart === '' ? '不限' : dayText(c.createTimeStart)
-    const end = c.createTimeEnd === '' ? '不限' : dayText(c.createTimeEnd)
-    chips.push({ text: `${start}至${end}`, remove: { kind: 'created' } })
-  }
-  if (c.birthday !== '') chips.push({ text: `${c.birthday}月`, remove: { kind: 'birthday' } })
-  if (c.provinceId !== '') {
-    chips.push({ text: cityText(c.provinceName, c.cityName, c.cityId), remove: { kind: 'city' } })
-  }
-  return chips
+  return tableChips(CUSTOM_FILTER, c, undefined)
 }
 
-const without = (list: readonly RefEntry[], code: Code): RefEntry[] =>
-  list.filter((entry) => String(entry.value) !== String(code))
-
 export function removeCustomChip(c: CustomConditions, target: CustomChipTarget): CustomConditions {
-  switch (target.kind) {
-    case 'owner':
-      return { ...c, staffInfo: { ...NO_OWNER } }
-    case 'source':
-      return { ...c, sourceList: without(c.sourceList, target.code) }
-    case 'star':
-      return { ...c, starList: without(c.starList, target.code) }
-    case 'created':
-      return { ...c, createTimeStart: '', createTimeEnd: '' }
-    case 'birthday':
-      return { ...c, birthday: '' }
-    case 'city':
-      return { ...c, ...NO_CITY }
-  }
+  return removeTableChip(CUSTOM_FILTER, c, target, initialCustomConditions())
 }
 
 /** The result bar's "重置": the panel's values go; sort, level and status stay. */
 export function resetPanelConditions(c: CustomConditions): CustomConditions {
-  const empty = initialCustomConditions()
-  return {
-    ...empty,
-    sortFilter: c.sortFilter,
-    sortName: c.sortName,
-    levelFilter: c.levelFilter,
-    levelName: c.levelName,
-    status: c.status,
-    statusName: c.statusName,
-  }
+  return { ...c, ...heldValues(PANEL_FIELDS, initialCustomConditions()) }
 }
 
 /** Opening the panel: every committed value becomes its pending value. */
 export function openCustomDraft(c: CustomConditions): CustomDraft {
-  return {
-    belongInfo: { ...c.staffInfo },
-    resource: c.sourceList.map((entry) => ({ ...entry })),
-    star: c.starList.map((entry) => ({ ...entry })),
-    tempCreateTimeStart: c.createTimeStart,
-    tempCreateTimeEnd: c.createTimeEnd,
-    tempBirthday: c.birthday,
-    tempProvinceId: c.provinceId,
-    tempProvinceName: c.provinceName,
-    tempCityId: c.cityId,
-    tempCityName: c.cityName,
-  }
+  return heldValues(PANEL_FIELDS, c) as CustomDraft
 }
 
 /** The panel's "重置": every pending value empties. */
@@ -180,19 +247,7 @@ export function emptyCustomDraft(): CustomDraft {
 
 /** "确定": every pending value becomes committed. */
 export function commitCustomDraft(c: CustomConditions, d: CustomDraft): CustomConditions {
-  return {
-    ...c,
-    staffInfo: { ...d.belongInfo },
-    sourceList: d.resource.map((entry) => ({ ...entry })),
-    starList: d.star.map((entry) => ({ ...entry })),
-    createTimeStart: d.tempCreateTimeStart,
-    createTimeEnd: d.tempCreateTimeEnd,
-    birthday: d.tempBirthday,
-    provinceId: d.tempProvinceId,
-    provinceName: d.tempProvinceName,
-    cityId: d.tempCityId,
-    cityName: d.tempCityName,
-  }
+  return { ...c, ...heldValues(PANEL_FIELDS, { ...c, ...d }) }
 }
 
 /** The pending texts of a picked list: the texts joined by "/". */
@@ -228,23 +283,23 @@ export function withCityPick(d: CustomDraft, payload: unknown): CustomDraft {
   const id = (value: unknown): number | '' =>
     typeof value === 'number' && Number.isInteger(value) ? value : ''
   const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-  const tempProvinceId = id(p.provinceId)
-  const tempCityId = tempProvinceId === '' ? '' : id(p.cityId)
+  const provinceId = id(p.provinceId)
+  const cityId = provinceId === '' ? '' : id(p.cityId)
   return {
     ...d,
-    tempProvinceId,
-    tempProvinceName: tempProvinceId === '' ? '' : text(p.provinceName),
-    tempCityId,
-    tempCityName: tempCityId === '' ? '' : text(p.cityName),
+    provinceId,
+    provinceName: provinceId === '' ? '' : text(p.provinceName),
+    cityId,
+    cityName: cityId === '' ? '' : text(p.cityName),
   }
 }
 
 /** The city picker's `data`: the pending city. */
 export function cityPickerData(d: CustomDraft): string {
   return JSON.stringify({
-    provinceId: d.tempProvinceId,
-    provinceName: d.tempProvinceName,
-    cityId: d.tempCityId,
-    cityName: d.tempCityName,
+    provinceId: d.provinceId,
+    provinceName: d.provinceName,
+    cityId: d.cityId,
+    cityName: d.cityName,
   })
 }

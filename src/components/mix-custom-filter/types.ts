@@ -35,19 +35,11 @@ export interface CustomConditions extends CityPick {
   birthday: number | ''
 }
 
-/** The pending values of the "筛选" panel. */
-export interface CustomDraft {
-  belongInfo: OwnerPick
-  resource: RefEntry[]
-  star: RefEntry[]
-  tempCreateTimeStart: Day
-  tempCreateTimeEnd: Day
-  tempBirthday: number | ''
-  tempProvinceId: number | ''
-  tempProvinceName: string
-  tempCityId: number | ''
-  tempCityName: string
-}
+/** The pending values of the "筛选" panel: its fields' conditions under the same names. */
+export type CustomDraft = Pick<
+  CustomConditions,
+  'staffInfo' | 'sourceList' | 'starList' | 'createTimeStart' | 'createTimeEnd' | 'birthday' | keyof CityPick
+>
 
 /** Which committed value tapping a chip removes. */
 export type CustomChipTarget =

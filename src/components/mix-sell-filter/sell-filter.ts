@@ -1,6 +1,15 @@
-// The rules of the on-sale filter: applied and pending conditions, the filter record, the result
-// flag, the chips and the resets. Pure functions over plain records, so every rule is testable alone.
-import { brandChips, hasBrand, withoutBrandLevel, withoutStaff } from '@/components/filter-kit/brand-staff'
+// The rules of the on-sale filter: its fields in one table (what each holds, how it is sent, its chips), the
+// applied and pending conditions, and from the table the filter record, the result flag, the chips and the
+// resets. Pure functions over plain records, so every rule is testable alone.
+import { brandField, staffField } from '@/components/filter-kit/brand-staff'
+import {
+  hasCondition,
+  removeTableChip,
+  sendFilter,
+  tableChips,
+  type FilterField,
+  type FilterTable,
+} from '@/components/filter-kit/filter-table'
 import { EMPTY_BRAND } from '@/components/filter-kit/picks'
 import type {
   Bound,
@@ -175,125 +184,175 @@ function upper(kind: RangeKind, value: Bound): Bound {
   return value === RANGES[kind].max ? '' : value
 }
 
-export function buildSellFilter(c: SellConditions): SellFilter {
-  const custom = customRangeApplied(c)
+/** A field of the on-sale filter; its chips read the reference lists. */
+export type SellField = FilterField<SellConditions, SellFilter, SellChipTarget, SellReference>
+
+const YES_NO_TEXT = { 1: '是', 0: '否' } as const
+const without = (list: readonly Code[], code: Code) => list.filter((x) => x !== code)
+
+type CodeListKey = 'statusList' | 'levelList' | 'structureList' | 'dischargeList' | 'appearanceColorList'
+type CodeChipKind = 'status' | 'level' | 'structure' | 'discharge' | 'color'
+
+/** Codes of a reference list, sent joined by ","; each code a chip with its text. */
+function codesField(
+  name: CodeChipKind,
+  holds: CodeListKey,
+  text: (ref: SellReference, code: Code) => string,
+  example: Code,
+): SellField {
   return {
-    sort: c.sortFilter,
-    priceTypeList: joinCodes(c.priceTypeList),
-    priceLeft: custom ? priceToYuan(c.priceLeft) : '',
-    priceRight: custom && c.priceRight !== RANGES.price.max ? priceToYuan(c.priceRight) : '',
-    statusList: joinCodes(c.statusList),
-    mileageLeft: c.mileageLeft,
-    mileageRight: upper('mileage', c.mileageRight),
-    carAgeLeft: c.carAgeLeft,
-    carAgeRight: upper('carAge', c.carAgeRight),
-    libraryAgeLeft: c.libraryAgeLeft,
-    libraryAgeRight: upper('libraryAge', c.libraryAgeRight),
-    levelList: joinCodes(c.levelList),
-    structureList: joinCodes(c.structureList),
-    dischargeList: joinCodes(c.dischargeList),
-    appearanceColorList: joinCodes(c.appearanceColorList),
-    specialPriceType: c.specialPriceType,
-    consignment: c.consignment,
-    brandId: c.brandId,
-    seriesId: c.seriesId,
-    carId: c.carId,
-    staffUserId: c.staffId,
+    name,
+    kind: 'codes',
+    holds: [holds],
+    params: [holds],
+    sent: 'always',
+    send: (c) => ({ [holds]: joinCodes(c[holds]) }),
+    isSet: (c) => c[holds].length > 0,
+    chips: (c, ref) => c[holds].map((code) => ({ text: text(ref, code), remove: { kind: name, code } })),
+    remove: (c, target) => ({ [holds]: 'code' in target ? without(c[holds], target.code) : [] }),
+    example: { [holds]: [example] },
   }
+}
+
+/** A slider range, set by its lower bound; the top of the slider is sent as no upper limit. */
+function rangeField(
+  name: DraftRangeKind,
+  left: `${DraftRangeKind}Left`,
+  right: `${DraftRangeKind}Right`,
+  example: [number, number],
+): SellField {
+  return {
+    name,
+    kind: 'range',
+    holds: [left, right],
+    params: [left, right],
+    sent: 'always',
+    send: (c) => ({ [left]: c[left], [right]: upper(name, c[right]) }),
+    isSet: (c) => c[left] !== '',
+    chips: (c) =>
+      c[left] !== '' ? [{ text: rangeText(name, c[left], c[right]), remove: { kind: name } }] : [],
+    example: { [left]: example[0], [right]: example[1] },
+  }
+}
+
+/** A yes/no choice; its chip reads "<label>-是" or "<label>-否". */
+function yesNoField(
+  name: 'specialPrice' | 'consignment',
+  holds: 'specialPriceType' | 'consignment',
+  label: string,
+): SellField {
+  return {
+    name,
+    kind: 'yesNo',
+    holds: [holds],
+    params: [holds],
+    sent: 'always',
+    send: (c) => ({ [holds]: c[holds] }),
+    isSet: (c) => c[holds] !== '',
+    chips: (c) => {
+      const value = c[holds]
+      return value !== '' ? [{ text: `${label}-${YES_NO_TEXT[value]}`, remove: { kind: name } }] : []
+    },
+    example: { [holds]: 1 },
+  }
+}
+
+/** The on-sale filter's fields, in the order of the record sent; every parameter always goes out. */
+export const SELL_FIELDS: readonly SellField[] = [
+  {
+    name: 'sort',
+    kind: 'sort',
+    holds: ['sortFilter', 'sortName'],
+    params: ['sort'],
+    sent: 'always',
+    send: (c) => ({ sort: c.sortFilter }),
+    example: { sortFilter: 1, sortName: '价格最低' },
+  },
+  {
+    name: 'price',
+    kind: 'codes',
+    holds: ['priceTypeList', 'priceLeft', 'priceRight'],
+    params: ['priceTypeList', 'priceLeft', 'priceRight'],
+    sent: 'always',
+    send: (c) => {
+      const custom = customRangeApplied(c)
+      return {
+        priceTypeList: joinCodes(c.priceTypeList),
+        priceLeft: custom ? priceToYuan(c.priceLeft) : '',
+        priceRight: custom && c.priceRight !== RANGES.price.max ? priceToYuan(c.priceRight) : '',
+      }
+    },
+    isSet: (c) => c.priceTypeList.length > 0,
+    chips: (c, ref) =>
+      c.priceTypeList.map((code) => ({
+        text:
+          code === CUSTOM_PRICE_CODE
+            ? rangeText('price', c.priceLeft, c.priceRight)
+            : codeText(ref.priceConfigList, code),
+        remove: { kind: 'price', code },
+      })),
+    // The custom band's chip takes its bounds along.
+    remove: (c, target) => {
+      const code = 'code' in target ? target.code : ''
+      const priceTypeList = without(c.priceTypeList, code)
+      return code === CUSTOM_PRICE_CODE ? { priceTypeList, priceLeft: '', priceRight: '' } : { priceTypeList }
+    },
+    example: { priceTypeList: [CUSTOM_PRICE_CODE], priceLeft: 5, priceRight: 20 },
+  },
+  codesField('status', 'statusList', (ref, code) => statusText(ref.carStatusConfigList, code), 1),
+  rangeField('mileage', 'mileageLeft', 'mileageRight', [10000, 50000]),
+  rangeField('carAge', 'carAgeLeft', 'carAgeRight', [1, 5]),
+  rangeField('libraryAge', 'libraryAgeLeft', 'libraryAgeRight', [0, 30]),
+  codesField('level', 'levelList', (ref, code) => codeText(ref.levelConfigList, code), 1),
+  codesField('structure', 'structureList', (ref, code) => codeText(ref.structureConfigList, code), 1),
+  codesField('discharge', 'dischargeList', (ref, code) => codeText(ref.dischargeConfigList, code), 1),
+  codesField('color', 'appearanceColorList', (ref, code) => codeText(ref.outColorConfigList, code), 1),
+  yesNoField('specialPrice', 'specialPriceType', '特价'),
+  yesNoField('consignment', 'consignment', '寄售'),
+  brandField<SellConditions, SellFilter, SellChipTarget, SellReference>(
+    (level) => ({ kind: level }),
+    (target) => (target.kind === 'series' || target.kind === 'model' ? target.kind : 'brand'),
+  ),
+  staffField<SellConditions, SellFilter, SellChipTarget, SellReference>({ kind: 'staff' }),
+]
+
+export const SELL_FILTER: FilterTable<SellConditions, SellFilter, SellChipTarget, SellReference> = {
+  fields: SELL_FIELDS,
+  targetKind: (target) => target.kind,
+  chipOrder: [
+    'brand',
+    'price',
+    'status',
+    'mileage',
+    'carAge',
+    'staff',
+    'libraryAge',
+    'specialPrice',
+    'consignment',
+    'color',
+    'discharge',
+    'structure',
+    'level',
+  ],
+}
+
+export function buildSellFilter(c: SellConditions): SellFilter {
+  return sendFilter(SELL_FILTER, c)
 }
 
 /** Whether any condition but the sort order is set: the result bar shows then. */
 export function hasSellCondition(c: SellConditions): boolean {
-  return (
-    hasBrand(c) ||
-    c.priceTypeList.length > 0 ||
-    c.statusList.length > 0 ||
-    c.mileageLeft !== '' ||
-    c.carAgeLeft !== '' ||
-    c.libraryAgeLeft !== '' ||
-    c.specialPriceType !== '' ||
-    c.consignment !== '' ||
-    c.appearanceColorList.length > 0 ||
-    c.dischargeList.length > 0 ||
-    c.structureList.length > 0 ||
-    c.levelList.length > 0 ||
-    c.staffId !== ''
-  )
+  return hasCondition(SELL_FILTER, c)
 }
-
-const YES_NO_TEXT = { 1: '是', 0: '否' } as const
 
 /** The chips of the result bar, in their fixed order. */
 export function sellChips(c: SellConditions, ref: SellReference): SellChip[] {
-  const chips: SellChip[] = []
-  const add = (text: string, remove: SellChipTarget) => chips.push({ text, remove })
-  const listOf = {
-    color: ref.outColorConfigList,
-    discharge: ref.dischargeConfigList,
-    structure: ref.structureConfigList,
-    level: ref.levelConfigList,
-  }
-  const coded = (codes: readonly Code[], kind: keyof typeof listOf) =>
-    codes.forEach((code) => add(codeText(listOf[kind], code), { kind, code }))
-
-  brandChips(c).forEach(({ text, level }) => add(text, { kind: level }))
-  c.priceTypeList.forEach((code) => {
-    const text =
-      code === CUSTOM_PRICE_CODE
-        ? rangeText('price', c.priceLeft, c.priceRight)
-        : codeText(ref.priceConfigList, code)
-    add(text, { kind: 'price', code })
-  })
-  c.statusList.forEach((code) => add(statusText(ref.carStatusConfigList, code), { kind: 'status', code }))
-  if (c.mileageLeft !== '') add(rangeText('mileage', c.mileageLeft, c.mileageRight), { kind: 'mileage' })
-  if (c.carAgeLeft !== '') add(rangeText('carAge', c.carAgeLeft, c.carAgeRight), { kind: 'carAge' })
-  if (c.staffId !== '') add(c.staffName, { kind: 'staff' })
-  if (c.libraryAgeLeft !== '')
-    add(rangeText('libraryAge', c.libraryAgeLeft, c.libraryAgeRight), { kind: 'libraryAge' })
-  if (c.specialPriceType !== '') add(`特价-${YES_NO_TEXT[c.specialPriceType]}`, { kind: 'specialPrice' })
-  if (c.consignment !== '') add(`寄售-${YES_NO_TEXT[c.consignment]}`, { kind: 'consignment' })
-  coded(c.appearanceColorList, 'color')
-  coded(c.dischargeList, 'discharge')
-  coded(c.structureList, 'structure')
-  coded(c.levelList, 'level')
-  return chips
+  return tableChips(SELL_FILTER, c, ref)
 }
 
 /** Removes exactly the condition of a chip. */
 export function removeSellChip(c: SellConditions, target: SellChipTarget): SellConditions {
-  const without = (list: readonly Code[], code: Code) => list.filter((x) => x !== code)
-  switch (target.kind) {
-    case 'brand':
-    case 'series':
-    case 'model':
-      return withoutBrandLevel(c, target.kind)
-    case 'price':
-      return target.code === CUSTOM_PRICE_CODE
-        ? { ...c, priceTypeList: without(c.priceTypeList, target.code), priceLeft: '', priceRight: '' }
-        : { ...c, priceTypeList: without(c.priceTypeList, target.code) }
-    case 'status':
-      return { ...c, statusList: without(c.statusList, target.code) }
-    case 'color':
-      return { ...c, appearanceColorList: without(c.appearanceColorList, target.code) }
-    case 'discharge':
-      return { ...c, dischargeList: without(c.dischargeList, target.code) }
-    case 'structure':
-      return { ...c, structureList: without(c.structureList, target.code) }
-    case 'level':
-      return { ...c, levelList: without(c.levelList, target.code) }
-    case 'mileage':
-      return { ...c, mileageLeft: '', mileageRight: '' }
-    case 'carAge':
-      return { ...c, carAgeLeft: '', carAgeRight: '' }
-    case 'libraryAge':
-      return { ...c, libraryAgeLeft: '', libraryAgeRight: '' }
-    case 'staff':
-      return withoutStaff(c)
-    case 'specialPrice':
-      return { ...c, specialPriceType: '' }
-    case 'consignment':
-      return { ...c, consignment: '' }
-  }
+  return removeTableChip(SELL_FILTER, c, target, initialSellConditions())
 }
 
 /** The result bar's reset: every condition but the sort order. */

@@ -3,7 +3,7 @@ import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { DatePicker } from 'vant'
 import MixSelledFilter from '@/components/mix-selled-filter/MixSelledFilter.vue'
-import { midnightOf } from '@/components/mix-selled-filter/selled-filter'
+import { midnightOf } from '@/common/dates'
 import type { SelledFilter } from '@/components/mix-selled-filter/types'
 
 type NavOptions = { events?: Record<string, (payload: unknown) => void>; login?: boolean }

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { FIRST_DAY, midnightOf, partsToMidnight } from '@/common/dates'
+import { dayText, endPickerBounds, startPickerBounds } from '@/components/filter-kit/days'
 import {
-  FIRST_DAY,
   buildSelledFilter,
   checkDates,
   chooseDates,
-  dayText,
-  endPickerBounds,
   hasSelledCondition,
   initialSelledConditions,
-  midnightOf,
-  partsToMidnight,
   removeSelledChip,
   resetSelledConditions,
   selledChips,
-  startPickerBounds,
 } from '@/components/mix-selled-filter/selled-filter'
 import type { Day, SelledConditions } from '@/components/mix-selled-filter/types'
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { VehicleRecord } from '@/types/vehicle'
+import { expectConsole } from '@/test-support/console'
 
 const upload = vi.fn<(photos: readonly { key?: string }[]) => Promise<string[]>>()
 const toastText = vi.fn<(text: string) => void>()
@@ -62,8 +63,12 @@ beforeEach(() => {
 })
 afterEach(() => stack.stopNavigation())
 
-const input = (wrapper: ReturnType<typeof mount>, label: string) =>
-  wrapper.find<HTMLInputElement>(`input[aria-label="${label}"]`)
+/** The input a row's label is tied to, found as a screen reader finds it. */
+function input(wrapper: ReturnType<typeof mount>, label: string) {
+  // A mandatory row's label starts with its star.
+  const tag = wrapper.findAll('label').find((found) => found.text().replace(/^\*/, '') === label)
+  return wrapper.find<HTMLInputElement>(`input[id="${tag?.attributes('for') ?? ''}"]`)
+}
 
 describe('the vehicle form in edit mode', () => {
   it('keeps everything typed when the photo upload fails, and saves on the next try', async () => {
@@ -75,8 +80,10 @@ describe('the vehicle form in edit mode', () => {
     await input(wrapper, '车牌号').setValue('沪A12345')
     useStore().setStateAttr({ key: 'carImgs', val: [...record.carImageList, { publicUrl: 'blob:new.jpg' }] })
     upload.mockRejectedValue(new Error('network down'))
+    const warn = expectConsole('warn')
     await wrapper.find('.form-header__action').trigger('click')
     await flushPromises()
+    expect(warn).toHaveBeenCalledWith('photo upload failed', new Error('network down'))
 
     expect(toastText).toHaveBeenCalledWith('图片上传失败, 请重新上传')
     expect(editCar).not.toHaveBeenCalled()

@@ -1,5 +1,5 @@
 // The configuration editor's tag rules: reading the chosen codes from the address, and tapping a tag.
-import { parseJsonQuery } from '@/common/util'
+import { parseJsonQuery } from '@/navigation/address-json'
 
 type Code = number | string
 

@@ -4,6 +4,7 @@ import type { ImageRecord } from '@/types/image'
 import type { VehicleRecord } from '@/types/vehicle'
 import { saveVehicle, uploadFailedMessage, type PhotoUpload, type SaveInput } from './save-vehicle'
 import { emptyForm, type VehicleFormState } from './vehicle-form'
+import { expectConsole } from '@/test-support/console'
 
 const validForm = (patch: Partial<VehicleFormState> = {}): VehicleFormState => ({
   ...emptyForm(),
@@ -67,17 +68,27 @@ describe('saving the vehicle form', () => {
     )
   })
 
-  it.each<[string, PhotoUpload]>([
-    ['rejects', () => Promise.reject(new Error('network down'))],
-    ['answers fewer keys than photos', async (photos) => photos.filter((p) => p.key).map((p) => p.key!)],
-  ])('keeps the form and sends nothing when the upload %s', async (_case, upload) => {
-    const form = validForm({ vinNo: 'LSVAU2180N2123456', descriptionOut: '一手车' })
-    const before = structuredClone(form)
-    const run = input({ form, upload: vi.fn(upload) })
-    expect(await saveVehicle(run)).toEqual({ kind: 'fault', message: uploadFailedMessage })
-    expect(run.send).not.toHaveBeenCalled()
-    expect(form).toEqual(before)
-  })
+  it.each<[string, PhotoUpload, number]>([
+    ['rejects', () => Promise.reject(new Error('network down')), 2],
+    ['answers fewer keys than photos', async (photos) => photos.filter((p) => p.key).map((p) => p.key!), 0],
+  ])(
+    'keeps the form and sends nothing when the upload %s, naming every new photo as failed',
+    async (_case, upload, warnings) => {
+      const warn = expectConsole('warn')
+      const form = validForm({ vinNo: 'LSVAU2180N2123456', descriptionOut: '一手车' })
+      const before = structuredClone(form)
+      const run = input({ form, upload: vi.fn(upload) })
+      expect(await saveVehicle(run)).toEqual({
+        kind: 'fault',
+        message: uploadFailedMessage,
+        failedPhotos: { carImgs: [1], idImgs: [0] },
+      })
+      expect(run.send).not.toHaveBeenCalled()
+      expect(form).toEqual(before)
+      // A thrown upload is kept for the developer, once per photo list; a short answer is the upload's own to report.
+      expect(warn).toHaveBeenCalledTimes(warnings)
+    },
+  )
 
   it('reports an upload refused while offline as failed (the channel said so), without sending', async () => {
     const run = input({ upload: vi.fn(() => Promise.reject(new RequestFailure('offline', 'offline'))) })
@@ -85,12 +96,20 @@ describe('saving the vehicle form', () => {
     expect(run.send).not.toHaveBeenCalled()
   })
 
-  it('stops on a failed certificate upload after the vehicle photos were stored', async () => {
-    const upload = vi.fn<PhotoUpload>(async (photos, prefix, options) =>
-      photos.some((p) => p.publicUrl === 'blob:id.jpg') ? [] : storeAll(photos, prefix, options),
-    )
-    const run = input({ upload })
-    expect(await saveVehicle(run)).toEqual({ kind: 'fault', message: uploadFailedMessage })
+  it('tries both lists and names the photos that failed, in the list each belongs to', async () => {
+    // The second new vehicle photo and the certificate fail; the rest are stored.
+    const failing = new Set(['blob:b.jpg', 'blob:id.jpg'])
+    const upload = vi.fn<PhotoUpload>(async (photos, prefix, options) => {
+      const keys = await storeAll(photos, prefix, options)
+      photos.forEach((photo, index) => failing.has(photo.publicUrl) && options?.onFailed?.(index))
+      return keys.filter((_, index) => !failing.has(photos[index]!.publicUrl))
+    })
+    const run = input({ upload, carImgs: [stored, fresh('a.jpg'), fresh('b.jpg')] })
+    expect(await saveVehicle(run)).toEqual({
+      kind: 'fault',
+      message: uploadFailedMessage,
+      failedPhotos: { carImgs: [2], idImgs: [0] },
+    })
     expect(upload).toHaveBeenCalledTimes(2)
     expect(run.send).not.toHaveBeenCalled()
   })

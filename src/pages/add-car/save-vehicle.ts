@@ -13,7 +13,7 @@ export const uploadFailedMessage = '图片上传失败, 请重新上传'
 export type PhotoUpload = (
   photos: readonly ImageRecord[],
   prefix?: string,
-  options?: { onProgress?: (settled: number, total: number) => void },
+  options?: { onProgress?: (settled: number, total: number) => void; onFailed?: (index: number) => void },
 ) => Promise<string[]>
 
 export interface SaveInput {
@@ -35,13 +35,23 @@ export interface SaveInput {
 export type SaveOutcome =
   | { kind: 'saved'; vehicle: VehicleRecord }
   /** A check or an upload stopped the save; the message is for the user. */
-  | { kind: 'fault'; message: string }
+  | { kind: 'fault'; message: string; failedPhotos?: FailedPhotos }
   /** The service refused or could not be reached; the request channel has told the user. */
   | { kind: 'failed' }
   /** The user chose not to go on after a warning. */
   | { kind: 'stopped' }
 
+/** The indexes of the photos of each list whose upload failed. */
+export interface FailedPhotos {
+  carImgs: number[]
+  idImgs: number[]
+}
+
 const isNew = (photo: ImageRecord) => !photo.key
+
+function newIndexes(photos: readonly ImageRecord[]): number[] {
+  return photos.flatMap((photo, index) => (isNew(photo) ? [index] : []))
+}
 
 export async function saveVehicle(input: SaveInput): Promise<SaveOutcome> {
   const fault = firstFault(input.form)
@@ -50,31 +60,44 @@ export async function saveVehicle(input: SaveInput): Promise<SaveOutcome> {
 
   const carNew = input.carImgs.filter(isNew).length
   const total = carNew + input.idImgs.filter(isNew).length
+  /** The keys of the whole list, or the indexes of the photos that failed. */
   const uploadAll = async (
     photos: readonly ImageRecord[],
     before: number,
-  ): Promise<string[] | null | 'offline'> => {
+  ): Promise<{ keys: string[] } | { failed: number[] } | 'offline'> => {
+    const failed: number[] = []
     try {
       const keys = await input.upload(photos, carPrefix, {
         onProgress: (settled) => input.onProgress?.(before + settled, total),
+        onFailed: (index) => failed.push(index),
       })
-      return keys.length < photos.length ? null : keys
+      if (keys.length === photos.length) return { keys }
+      // An upload that left photos out without naming them: every new one may be the one.
+      return { failed: failed.length > 0 ? failed : newIndexes(photos) }
     } catch (failure) {
       // Offline: the channel has said so; nothing was sent.
       if (isRequestFailure(failure) && failure.kind === 'offline') return 'offline'
       // An upload that throws is a failed upload like any other: the form stays for another try.
       console.warn('photo upload failed', failure)
-      return null
+      return { failed: newIndexes(photos) }
     }
   }
 
   if (total > 0) input.onProgress?.(0, total)
-  const carImageKeyList = await uploadAll(input.carImgs, 0)
-  if (carImageKeyList === 'offline') return { kind: 'failed' }
-  if (!carImageKeyList) return { kind: 'fault', message: uploadFailedMessage }
-  const certificateImageKeyList = await uploadAll(input.idImgs, carNew)
-  if (certificateImageKeyList === 'offline') return { kind: 'failed' }
-  if (!certificateImageKeyList) return { kind: 'fault', message: uploadFailedMessage }
+  // Both lists are tried before anything is reported, so every photo that failed is marked at once.
+  const cars = await uploadAll(input.carImgs, 0)
+  if (cars === 'offline') return { kind: 'failed' }
+  const certificates = await uploadAll(input.idImgs, carNew)
+  if (certificates === 'offline') return { kind: 'failed' }
+  if ('failed' in cars || 'failed' in certificates) {
+    const failedPhotos = {
+      carImgs: 'failed' in cars ? cars.failed : [],
+      idImgs: 'failed' in certificates ? certificates.failed : [],
+    }
+    return { kind: 'fault', message: uploadFailedMessage, failedPhotos }
+  }
+  const carImageKeyList = cars.keys
+  const certificateImageKeyList = certificates.keys
 
   const built = buildBody(input.form, { carImageKeyList, certificateImageKeyList })
   if ('fault' in built) return { kind: 'fault', message: built.fault }

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { appendedPhotos, movedPhoto } from '@/components/photo-grid'
+import { appendedPhotos, movedPhoto } from '@/components/photo-grid/photo-grid'
 import { chooseImage, type PickedImage } from '@/platform/device'
 import { actionSheet } from '@/platform/ui'
 import { useStore } from '@/store/index'

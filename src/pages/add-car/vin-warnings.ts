@@ -4,7 +4,7 @@
 // word does not match VINs simply finds nothing.
 import { carSaleList, getCarDetail } from '@/api/vehicles'
 import { plainSend, type Send } from '@/api/send'
-import { isRequestFailure } from '@/common/request'
+import { rethrowUnlessTold } from '@/common/request'
 import { vinCheckDigitMatches } from '@/common/vin'
 import type { VehicleCard } from '@/types/vehicle'
 
@@ -46,7 +46,7 @@ export async function findVinInStock(vin: string, send: Send = plainSend): Promi
     return null
   } catch (failure) {
     // The save itself goes on and reports what the service says.
-    if (!isRequestFailure(failure)) throw failure
+    rethrowUnlessTold(failure)
     return null
   }
 }

@@ -2,7 +2,7 @@
 // record it answers with.
 import type { SeriesRecord, StyleRecord } from '@/api/brands'
 import type { ReferenceConfig, ReferenceEntry } from '@/types/reference'
-import { parseJsonQuery } from '@/common/util'
+import { parseJsonQuery } from '@/navigation/address-json'
 
 /** An id of the choice; '' means none (any). */
 export type ChoiceId = number | string

@@ -1,13 +1,13 @@
 // A picker panel's list loaded from the service, tap after tap.
 import { ref, type Ref } from 'vue'
-import { isRequestFailure } from '@/common/request'
+import { rethrowUnlessTold } from '@/common/request'
 
 /** Runs a list call; a failure (already told to the user) leaves the list as it was. */
 export async function loadInto<T>(load: () => Promise<T>, apply: (value: T) => void): Promise<void> {
   try {
     apply(await load())
   } catch (failure) {
-    if (!isRequestFailure(failure)) throw failure
+    rethrowUnlessTold(failure)
   }
 }
 

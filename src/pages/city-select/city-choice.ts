@@ -1,6 +1,6 @@
 // The city picker's rules: the opener's current choice and the three kinds of answer.
 import type { City, Province } from '@/types/region'
-import { parseJsonQuery } from '@/common/util'
+import { parseJsonQuery } from '@/navigation/address-json'
 
 /** The payload of "onCitySelect"; '' stands for "not chosen" (whole country, whole province). */
 export interface CityChoice {

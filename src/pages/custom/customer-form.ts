@@ -1,6 +1,8 @@
 // The add/edit customer form's rules: its defaults, a stored record read into it, the checks of "保存" in
 // their order and the body sent to the service.
 import { checkStr } from '@/common/checks'
+import { shownValue, type FieldDescriber } from '@/common/draft-merge'
+import { globalConfig } from '@/config/globalConfig'
 import { fromDateText, toDayText, toYearMonthText } from '@/common/units'
 import type { CustomerBody, CustomerEditBody } from '@/api/customers'
 import type { CustomerRecord } from '@/types/customer'
@@ -184,4 +186,45 @@ export type CustomerDraft = Omit<CustomerForm, 'password'>
 export function draftOf(form: CustomerForm): CustomerDraft {
   const { password: _password, ...kept } = form
   return JSON.parse(JSON.stringify(kept)) as CustomerDraft
+}
+
+const fieldLabels: Record<keyof CustomerDraft, string> = {
+  userId: '客户',
+  name: '客户名称',
+  phone: '联系电话',
+  idNum: '身份证号',
+  level: '客户级别',
+  star: '客户星级',
+  score: '客户积分',
+  resource: '客户来源',
+  selfSource: '自定义来源',
+  belongTo: '归属员工',
+  cityInfo: '所属城市',
+  birthday: '客户生日',
+  compulsoryInsuranceExpirationDate: '交强险到期',
+  commercialInsuranceExpirationDate: '商业险到期',
+  annualReviewExpirationDate: '年审到期',
+  maintainExpirationDate: '保养到期',
+}
+
+const { level: levels, star: stars, resources } = globalConfig.customConfig
+
+/** The form's fields as its rows name and show them. */
+export const customerDescriber: FieldDescriber = {
+  label: (field) => fieldLabels[field as keyof CustomerDraft] ?? field,
+  text(field, value) {
+    const entryText = (table: readonly { key: string; value: unknown }[]) =>
+      table.find((entry) => entry.value === value)?.key ?? shownValue(value)
+    if (field === 'level') return entryText(levels)
+    if (field === 'star') return entryText(stars)
+    if (field === 'resource') return entryText(resources)
+    if (field === 'cityInfo') {
+      const city = value as CityPick | null
+      return city ? `${city.province}/${city.city}` : '无'
+    }
+    if (field === 'birthday') return toDayText(value as number | null) || '无'
+    if ((dueDateFields as readonly string[]).includes(field))
+      return toYearMonthText(value as number | null) || '无'
+    return shownValue(value)
+  },
 }

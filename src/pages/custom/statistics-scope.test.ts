@@ -3,9 +3,12 @@ import {
   countCells,
   currentMonth,
   drillDownFilter,
+  endPickerDay,
   initialScope,
+  matchingPreset,
   periodText,
   placeText,
+  presetPeriod,
   scopeParams,
   type ScopeState,
 } from './statistics-scope'
@@ -68,5 +71,32 @@ describe('statistics scope', () => {
     [{ provinceId: 44, provinceName: '广东省', cityId: 4401, cityName: '广州市' }, '广东省/广州市'],
   ])('shows the city row for %j as %s', (place, text) => {
     expect(placeText(place)).toBe(text)
+  })
+
+  const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
+
+  it.each([
+    ['thisMonth', now, [2026, 12, 1], [2026, 12, 24]],
+    ['lastMonth', now, [2026, 11, 1], [2026, 11, 30]],
+    ['last30Days', now, [2026, 11, 25], [2026, 12, 24]],
+    // Across a year, and a February of a leap year.
+    ['lastMonth', day(2027, 1, 3) + 3_600_000, [2026, 12, 1], [2026, 12, 31]],
+    ['lastMonth', day(2028, 3, 31), [2028, 2, 1], [2028, 2, 29]],
+    ['last30Days', day(2028, 3, 1), [2028, 2, 1], [2028, 3, 1]],
+  ] as const)('the preset %s on %d covers %j to %j', (preset, at, [sy, sm, sd], [ey, em, ed]) => {
+    expect(presetPeriod(preset, at)).toEqual({ startTime: day(sy, sm, sd), endTime: day(ey, em, ed) })
+  })
+
+  it('marks the preset the period is exactly, and none for another period', () => {
+    expect(matchingPreset(initialScope(now, null), now)).toBe('thisMonth')
+    expect(matchingPreset(presetPeriod('last30Days', now), now)).toBe('last30Days')
+    expect(matchingPreset({ startTime: day(2026, 12, 2), endTime: day(2026, 12, 24) }, now)).toBeNull()
+    expect(matchingPreset({ startTime: null, endTime: null }, now)).toBeNull()
+  })
+
+  it('opens the end picker on the chosen end, or on the start once the start passed it', () => {
+    expect(endPickerDay(day(2026, 12, 1), day(2026, 12, 10), now)).toBe(day(2026, 12, 10))
+    expect(endPickerDay(day(2026, 12, 20), day(2026, 12, 10), now)).toBe(day(2026, 12, 20))
+    expect(endPickerDay(day(2026, 12, 1), null, now)).toBe(day(2026, 12, 24))
   })
 })

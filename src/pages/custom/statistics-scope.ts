@@ -44,6 +44,61 @@ export function currentMonth(now: number): { startTime: number; endTime: number 
   return { startTime: new Date(at.getFullYear(), at.getMonth(), 1).getTime(), endTime: dayStart(now) }
 }
 
+/** One period as local midnights of its first and last day. */
+export interface Period {
+  startTime: number
+  endTime: number
+}
+
+export type PeriodPreset = 'thisMonth' | 'lastMonth' | 'last30Days'
+
+/** The ready-made periods beside the pickers, in screen order. */
+export const periodPresets: readonly { preset: PeriodPreset; text: string }[] = [
+  { preset: 'thisMonth', text: '本月' },
+  { preset: 'lastMonth', text: '上月' },
+  { preset: 'last30Days', text: '近30天' },
+]
+
+/** The days a preset covers on the day of `now`: this month to today, all of last month, or 30 days to today. */
+export function presetPeriod(preset: PeriodPreset, now: number): Period {
+  const at = new Date(now)
+  const year = at.getFullYear()
+  const month = at.getMonth()
+  switch (preset) {
+    case 'thisMonth':
+      return currentMonth(now)
+    case 'lastMonth':
+      // Day 0 of this month is the last day of the one before.
+      return {
+        startTime: new Date(year, month - 1, 1).getTime(),
+        endTime: new Date(year, month, 0).getTime(),
+      }
+    case 'last30Days':
+      return { startTime: new Date(year, month, at.getDate() - 29).getTime(), endTime: dayStart(now) }
+  }
+}
+
+/** The preset whose days the period is exactly, if any. */
+export function matchingPreset(
+  period: Pick<ScopeState, 'startTime' | 'endTime'>,
+  now: number,
+): PeriodPreset | null {
+  const found = periodPresets.find(({ preset }) => {
+    const days = presetPeriod(preset, now)
+    return days.startTime === period.startTime && days.endTime === period.endTime
+  })
+  return found?.preset ?? null
+}
+
+/**
+ * The day the end picker opens on: the chosen end, moved up to the new start when the start passed it (or
+ * when no end is chosen yet, today).
+ */
+export function endPickerDay(start: number, end: number | null, now: number): number {
+  const from = end ?? dayStart(now)
+  return Math.max(from, start)
+}
+
 /** The scope of a fresh screen; a staff member limited to own customers is fixed to themself. */
 export function initialScope(now: number, ownStaff: StaffPick | null): ScopeState {
   return { ...currentMonth(now), staff: ownStaff, level: null, place: null }

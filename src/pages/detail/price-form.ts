@@ -2,7 +2,7 @@
 import type { PriceBody, VehicleId } from '@/api/vehicles'
 import { aboveBound, boundMessages, maxPriceWan } from '@/common/bounds'
 import { amountText, amountYuan, firstFault, isAmount, isEntered, type StoredAmount } from './amounts'
-import { parseJsonQuery } from '@/common/util'
+import { parseJsonQuery } from '@/navigation/address-json'
 
 /** The `data` the detail screen hands over: the vehicle id and its prices in whole yuan. */
 export interface PriceData {

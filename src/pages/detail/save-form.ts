@@ -2,7 +2,7 @@
 // instead of sending, and the button restored however the call ends.
 import type { Ref } from 'vue'
 import { rethrowUnlessTold } from '@/common/request'
-import { msg } from '@/common/util'
+import { msg } from '@/common/msg'
 
 export interface SaveFormSteps {
   /** The confirm button's busy state; a tap while it is set does nothing. */

@@ -11,8 +11,12 @@ import { useStore } from '@/store/index'
 import { createScreenContext } from '@/navigation/useNavigation'
 import { screenEntry, screenGlobal } from '@/test-support/screen'
 import My from './my.vue'
+import { dialogButton, shownText } from '@/test-support/dialog'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
+  toast: vi.fn(),
+}))
 vi.mock('@/navigation/tabbar', () => ({
   setTabBarItem: vi.fn(),
   showTabBarItem: vi.fn(),
@@ -171,20 +175,13 @@ describe('the personal centre', () => {
     requestMock.mockResolvedValue({ resCode: 0, data: null } as Envelope<never>)
     const wrapper = mountMy()
     await row(wrapper, '退出登录')!.trigger('click')
-    await flushPromises()
-    expect(document.body.textContent).toContain('是否要退出登录')
-    const button = (text: string) =>
-      Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog button')).find(
-        (b) => b.textContent?.trim() === text,
-      )!
-    button('取消').click()
-    await flushPromises()
+    await shownText('是否要退出登录')
+    ;(await dialogButton('取消')).click()
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).toBeNull())
     expect(useStore().hasLogin).toBe(true)
     await row(wrapper, '退出登录')!.trigger('click')
-    await flushPromises()
-    button('确认').click()
-    await flushPromises()
-    expect(useStore().hasLogin).toBe(false)
+    ;(await dialogButton('确认')).click()
+    await vi.waitFor(() => expect(useStore().hasLogin).toBe(false))
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 

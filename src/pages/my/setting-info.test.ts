@@ -11,8 +11,12 @@ import { toast } from '@/platform/ui'
 import { useStore } from '@/store/index'
 import { screenEntry, screenGlobal } from '@/test-support/screen'
 import SettingInfo from './setting-info.vue'
+import { dialogButton, shownText } from '@/test-support/dialog'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
+  toast: vi.fn(),
+}))
 vi.mock('@/navigation/tabbar', () => ({
   setTabBarItem: vi.fn(),
   showTabBarItem: vi.fn(),
@@ -117,18 +121,15 @@ describe('the personal information screen', () => {
     installPermissionSource(async () => permissionState.refused)
     const wrapper = mountInfo()
     await cell(wrapper, '头像').trigger('click')
-    await flushPromises()
-    expect(bodyText()).toContain('“Quorvel二手车App”需要您的摄像头和相册权限来上传头像或者车辆身份证信息')
+    await shownText('“Quorvel二手车App”需要您的摄像头和相册权限来上传头像或者车辆身份证信息')
     expect(document.querySelector('.van-action-sheet')).toBeNull()
-    buttonIn('.van-dialog', '取消')!.click()
-    await flushPromises()
+    ;(await dialogButton('取消')).click()
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).toBeNull())
     expect(document.querySelector('.van-action-sheet')).toBeNull()
 
     await cell(wrapper, '头像').trigger('click')
-    await flushPromises()
-    buttonIn('.van-dialog', '确认')!.click()
-    await flushPromises()
-    expect(buttonIn('.van-action-sheet', '图片（从手机相册选择）')).toBeDefined()
+    ;(await dialogButton('确认')).click()
+    await vi.waitFor(() => expect(buttonIn('.van-action-sheet', '图片（从手机相册选择）')).toBeDefined())
   })
 
   it('ends without a message on a permission state it does not know', async () => {
@@ -172,11 +173,10 @@ describe('the personal information screen', () => {
   it('closes the account after the confirm: signed out on home', async () => {
     const wrapper = mountInfo()
     await wrapper.get('.setting-info__actions button').trigger('click')
+    await shownText('注销后账号无法恢复，是否确认注销？')
+    ;(await dialogButton('确认')).click()
+    await vi.waitFor(() => expect(requestMock).toHaveBeenCalledWith('/api/close-account', 'DELETE', {}))
     await flushPromises()
-    expect(bodyText()).toContain('注销后账号无法恢复，是否确认注销？')
-    buttonIn('.van-dialog', '确认')!.click()
-    await flushPromises()
-    expect(requestMock).toHaveBeenCalledWith('/api/close-account', 'DELETE', {})
     expect(useStore().hasLogin).toBe(false)
     expect(toast).toHaveBeenCalledWith('注销成功')
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')

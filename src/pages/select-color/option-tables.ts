@@ -2,7 +2,7 @@
 // tap changes the choice.
 import { globalConfig, type SelectDataType } from '@/config/globalConfig'
 import type { ReferenceConfig, ReferenceEntry, ReferenceListName, SwatchEntry } from '@/types/reference'
-import { parseJsonQuery } from '@/common/util'
+import { parseJsonQuery } from '@/navigation/address-json'
 
 /** An entry of the current choice; in single mode it may be the empty record (nothing chosen yet). */
 export type ChoiceEntry = Partial<ReferenceEntry>

@@ -1,10 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
 import { logout } from '@/store/session'
 import { useStore } from '@/store/index'
 import { screenEntry, screenGlobal } from '@/test-support/screen'
+import { dialogButton, shownText } from '@/test-support/dialog'
 import AdminSetting from './admin-setting.vue'
 
 vi.mock('@/store/session', async (importOriginal) => ({
@@ -49,28 +50,20 @@ describe('the settings screen', () => {
 
   it('logs out only after the confirm', async () => {
     const screen = openSettings('1', [])
-    await screen
-      .findAll('button')
-      .find((b) => b.text() === '退出登录')!
-      .trigger('click')
-    await flushPromises()
-    expect(document.body.textContent).toContain('是否要退出登录')
-    const dialogButton = (text: string) =>
-      [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find(
-        (b) => b.textContent?.trim() === text,
-      )!
-    dialogButton('取消').click()
-    await flushPromises()
+    const askLogout = () =>
+      screen
+        .findAll('button')
+        .find((b) => b.text() === '退出登录')!
+        .trigger('click')
+    await askLogout()
+    await shownText('是否要退出登录')
+    ;(await dialogButton('取消')).click()
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).toBeNull())
     expect(logout).not.toHaveBeenCalled()
     expect(useStore().hasLogin).toBe(true)
 
-    await screen
-      .findAll('button')
-      .find((b) => b.text() === '退出登录')!
-      .trigger('click')
-    await flushPromises()
-    dialogButton('确认').click()
-    await flushPromises()
-    expect(logout).toHaveBeenCalledTimes(1)
+    await askLogout()
+    ;(await dialogButton('确认')).click()
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1))
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CompanyInfo } from '@/types/company'
-import { bannersBody, pictureBody, telFault, textsBody, textsOf } from './company-form'
+import { bannersBody, pictureBody, telFault, textsAfterSave, textsBody, textsOf } from './company-form'
 
 const stored: CompanyInfo = {
   name: 'Quorvel二手车',
@@ -53,6 +53,18 @@ describe('what a save sends', () => {
       banners: ['company/b1.png', 'company/b2.png'],
       slogan: '放心车',
     })
+  })
+
+  it('after a save shows the record as read again in every text not typed since, so a second save sends it', () => {
+    const loaded = textsOf(stored)
+    const sent = { ...loaded, tel: '13800000000' }
+    const reloaded = { ...sent, address: '西湖区新址' }
+    // A text typed while the save was out stays as typed.
+    const shown = { ...sent, name: '新名字' }
+    const after = textsAfterSave(shown, sent, reloaded)
+    expect(after).toEqual({ ...reloaded, name: '新名字' })
+    const second = textsBody({ ...stored, ...reloaded }, reloaded, { ...after, tel: '13800000001' })
+    expect(second).toMatchObject({ address: '西湖区新址', tel: '13800000001', name: '新名字' })
   })
 
   it('opens a record without introduction empty and sends it as an empty text', () => {

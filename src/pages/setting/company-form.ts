@@ -46,6 +46,20 @@ export function textsBody(fresh: CompanyInfo, loaded: CompanyTexts, typed: Compa
   return body
 }
 
+/**
+ * The texts after a save: every field still showing what was saved takes the record as read again, so no
+ * text the user did not touch keeps an older value (which the next save would count as typed).
+ */
+export function textsAfterSave(
+  shown: CompanyTexts,
+  sent: CompanyTexts,
+  reloaded: CompanyTexts,
+): CompanyTexts {
+  const next = { ...shown }
+  for (const field of textFields) if (shown[field] === sent[field]) next[field] = reloaded[field]
+  return next
+}
+
 /** The fresh record with one picture changed to a new key; the texts as stored, not as typed. */
 export function pictureBody(fresh: CompanyInfo, field: CompanyPictureField, key: string): CompanyBody {
   return { ...companyBody(fresh), [field]: key }

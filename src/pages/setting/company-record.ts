@@ -3,7 +3,7 @@
 // first read has arrived nothing may be saved.
 import { ref, type Ref } from 'vue'
 import { getCompanyInfo, saveCompanyInfo, type CompanyBody } from '@/api/company'
-import { isRequestFailure } from '@/common/request'
+import { rethrowUnlessTold } from '@/common/request'
 import type { Screen } from '@/composables/useScreen'
 import { useStore } from '@/store/index'
 import type { CompanyInfo } from '@/types/company'
@@ -39,7 +39,7 @@ export function useCompanyRecord(screen: Pick<Screen, 'sendWith'>): CompanyRecor
     try {
       return (await getCompanyInfo(send)) ?? {}
     } catch (failure) {
-      if (!isRequestFailure(failure)) throw failure
+      rethrowUnlessTold(failure)
       return null
     }
   }
@@ -63,7 +63,7 @@ export function useCompanyRecord(screen: Pick<Screen, 'sendWith'>): CompanyRecor
     try {
       await saveCompanyInfo(body(fresh), send)
     } catch (failure) {
-      if (!isRequestFailure(failure)) throw failure
+      rethrowUnlessTold(failure)
       return false
     }
     // So the next save starts from what is stored now, new pictures included.

@@ -43,6 +43,11 @@ vi.mock('@/common/request', async (importOriginal) => {
         if (service.unreadable) throw new actual.RequestFailure('transport', 'no answer')
         return { resCode: 0, data: structuredClone(service.record) }
       }
+      // A save keeps the texts it carries (pictures go as keys and stay as they are here).
+      if (path === '/api/company-setting') {
+        for (const field of ['name', 'tel', 'address', 'introduce'])
+          if (typeof data[field] === 'string') service.record[field] = data[field]
+      }
       return { resCode: 0, data: null }
     }),
   }
@@ -141,8 +146,16 @@ describe('the company information screen', () => {
       introduce: '',
     })
     expect(toast).toHaveBeenCalledWith('修改成功')
-    // The form keeps what is typed, the address field the old text the user left alone.
-    expect(input(screen, '地址').element.value).toBe('文三路 188 号')
+    // The untouched address shows the record as read again; a second save sends it, not the old text.
+    expect(input(screen, '地址').element.value).toBe('新地址')
+    expect(input(screen, '联系电话').element.value).toBe('13800000000')
+    service.record = { ...service.record, address: '西湖区新址' }
+    await input(screen, '联系电话').setValue('13800000001')
+    service.calls = []
+    await save(screen)
+    await flushPromises()
+    expect(posted()[0]).toMatchObject({ tel: '13800000001', address: '西湖区新址' })
+    expect(input(screen, '地址').element.value).toBe('西湖区新址')
   })
 
   it('stays unsaveable while the record cannot be read', async () => {

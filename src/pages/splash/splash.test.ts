@@ -60,6 +60,29 @@ describe('the splash screen', () => {
     expect(picture(wrapper)).toBe(appPicture)
   })
 
+  it('counts the seconds down on its skip button', async () => {
+    const wrapper = mount(Splash)
+    const skip = () => wrapper.find('button').text()
+    expect(skip()).toBe('跳过 3')
+    vi.advanceTimersByTime(1000)
+    await wrapper.vm.$nextTick()
+    expect(skip()).toBe('跳过 2')
+    vi.advanceTimersByTime(1000)
+    await wrapper.vm.$nextTick()
+    expect(skip()).toBe('跳过 1')
+  })
+
+  it('switches to the home tab at once on a skip, and not again when the time runs out', async () => {
+    const wrapper = mount(Splash)
+    vi.advanceTimersByTime(1200)
+    await wrapper.find('button').trigger('click')
+    expect(switchTab).toHaveBeenCalledExactlyOnceWith('/pages/index/index')
+
+    await wrapper.find('button').trigger('click')
+    vi.advanceTimersByTime(5000)
+    expect(switchTab).toHaveBeenCalledOnce()
+  })
+
   it('does not switch tabs once it has been closed', () => {
     mount(Splash).unmount()
     vi.advanceTimersByTime(5000)

@@ -1,30 +1,23 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { DatePicker } from 'vant'
 import { put } from '@/common/cache'
 import type { Envelope } from '@/common/request'
 import { navBack } from '@/navigation/stack'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
 import { confirmChoice, toast } from '@/platform/ui'
 import { useStore } from '@/store/index'
+import { draftStorage as drafts } from '@/test-support/draft-storage'
 import { screenEntry, screenGlobal } from '@/test-support/screen'
 import type { StaffRecord } from '@/types/staff'
 import AddStaff from './add-staff.vue'
+import { dialogButton, shownText } from '@/test-support/dialog'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   toast: vi.fn(),
   confirmChoice: vi.fn(),
-}))
-// Draft storage on a map, so a test reads what the screen kept.
-const drafts = vi.hoisted(() => new Map<string, unknown>())
-vi.mock('idb-keyval', () => ({
-  createStore: () => 'store',
-  get: (key: string) => Promise.resolve(drafts.get(key)),
-  set: (key: string, value: unknown) => Promise.resolve(void drafts.set(key, value)),
-  del: (key: string) => Promise.resolve(void drafts.delete(key)),
-  delMany: (list: string[]) => Promise.resolve(list.forEach((key) => drafts.delete(key))),
-  keys: () => Promise.resolve([...drafts.keys()]),
 }))
 vi.mock('@/navigation/stack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/navigation/stack')>()),
@@ -166,6 +159,21 @@ describe('viewing a staff record', () => {
   })
 })
 
+describe('the staff birthday', () => {
+  it('reaches back to 1900 and sends a day before 1970 as picked', async () => {
+    const screen = openRecord({ userId: '3', type: '0' })
+    await flushPromises()
+    await button(screen, '编辑')!.trigger('click')
+    await fieldInput(screen, '生日').trigger('click')
+    await flushPromises()
+    const wheels = screen.findComponent(DatePicker)
+    expect(wheels.props('minDate')).toEqual(new Date(1900, 0, 1))
+    wheels.vm.$emit('confirm', { selectedValues: ['1958', '04', '09'] })
+    await flushPromises()
+    expect(fieldInput(screen, '生日').element.value).toBe('1958-04-09')
+  })
+})
+
 describe('saving a staff record', () => {
   it('sends the status as a number and keeps rights the reference list lacks; the lists show the saved record', async () => {
     const screen = openRecord({ userId: '3', type: '0' })
@@ -259,12 +267,9 @@ describe('deleting a staff member', () => {
     await flushPromises()
     await button(screen, '编辑')!.trigger('click')
     await button(screen, '删除员工')!.trigger('click')
-    await flushPromises()
-    expect(document.body.textContent).toContain('是否确定要删除此员工')
-    const confirm = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find(
-      (b) => b.textContent?.trim() === '确认',
-    )
-    confirm!.click()
+    await shownText('是否确定要删除此员工')
+    ;(await dialogButton('确认')).click()
+    await vi.waitFor(() => expect(service.calls).not.toEqual([]))
     await flushPromises()
     expect(service.calls.map((call) => [call.method, call.path])).toEqual([
       ['DELETE', '/api/staff-delete?userId=3'],

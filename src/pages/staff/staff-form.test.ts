@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { stringToTime } from '@/common/util'
+import { stringToTime } from '@/common/dates'
 import type { ReferenceEntry } from '@/types/reference'
 import {
   chosenPermissions,

@@ -1,6 +1,7 @@
 // The rules of the staff record form: filling it from a record, the permission choice and its text, the
 // checks in their order and the body sent.
 import { checkStr } from '@/common/checks'
+import { shownValue, type FieldDescriber } from '@/common/draft-merge'
 import { fromDateText, toDayText } from '@/common/units'
 import { globalConfig } from '@/config/globalConfig'
 import { staffStatusOf, type StaffBody, type StaffEditBody } from '@/api/staff'
@@ -133,4 +134,20 @@ export function staffBody(form: StaffForm): StaffBody {
 
 export function staffEditBody(form: StaffForm, record: Pick<StaffRecord, 'userId' | 'uuid'>): StaffEditBody {
   return { ...staffBody(form), userId: record.userId, uuid: record.uuid ?? '' }
+}
+
+const fieldLabels: Record<keyof StaffForm, string> = {
+  name: '员工姓名',
+  mobile: '手机号',
+  position: '现任职位',
+  birthday: '生日',
+  status: '状态',
+  permissions: '特殊权限',
+}
+
+/** The form's fields as its rows name and show them. */
+export const staffDescriber: FieldDescriber = {
+  label: (field) => fieldLabels[field as keyof StaffForm] ?? field,
+  text: (field, value) =>
+    field === 'birthday' ? toDayText(value as number | null) || '无' : shownValue(value),
 }

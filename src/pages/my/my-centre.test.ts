@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { midnightOf } from '@/common/dates'
 import {
-  birthdayPickerValue,
+  birthdayPickerDay,
   birthdayText,
   cityPickerValue,
   cityText,
@@ -46,23 +47,23 @@ describe('what the personal centre shows', () => {
 })
 
 describe('the birthday picker', () => {
-  const now = new Date(2026, 11, 24, 10)
+  const now = new Date(2026, 11, 24, 10).getTime()
 
-  it.each<[string | undefined, string[]]>([
-    ['1985-03-15', ['1985', '03', '15']],
-    ['1985-03-15 00:00:00', ['1985', '03', '15']],
-    ['1900-01-01', ['1900', '01', '01']],
-    // Outside the offered days, or no day at all: today.
-    ['1899-12-31', ['2026', '12', '24']],
-    ['2027-01-01', ['2026', '12', '24']],
-    ['', ['2026', '12', '24']],
-    [undefined, ['2026', '12', '24']],
+  it.each<[string | undefined, number]>([
+    ['1985-03-15', midnightOf(1985, 3, 15)],
+    ['1985-03-15 00:00:00', midnightOf(1985, 3, 15)],
+    ['1900-01-01', midnightOf(1900, 1, 1)],
+    // Outside the offered days, or no day at all: now.
+    ['1899-12-31', now],
+    ['2027-01-01', now],
+    ['', now],
+    [undefined, now],
   ])('opens %s at %o', (birthday, value) => {
-    expect(birthdayPickerValue(birthday, now)).toEqual(value)
+    expect(birthdayPickerDay(birthday, now)).toBe(value)
   })
 
   it('writes the chosen day with hyphens', () => {
-    expect(birthdayText(['1985', '3', '5'])).toBe('1985-03-05')
+    expect(birthdayText(midnightOf(1985, 3, 5))).toBe('1985-03-05')
   })
 })
 

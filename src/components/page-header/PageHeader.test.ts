@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PageHeader from './PageHeader.vue'
-import { headerOpacity, hasLightText } from './header-fade'
+import { headerOpacity, hasLightText, solidFadeBackground } from './header-fade'
 import { navigateTo, screens, stopNavigation } from '@/navigation/stack'
 import { createScreenContext } from '@/navigation/useNavigation'
 import { screenGlobal, startAt, testRoute } from '@/test-support/screen'
@@ -45,6 +45,29 @@ describe('the fading header', () => {
     wrapper.vm.pageScroll(300)
     await wrapper.vm.$nextTick()
     expect(bar().attributes('style')).toContain('rgba(255, 255, 255, 1)')
+  })
+
+  it.each([
+    [0, 'rgb(245, 246, 248)'],
+    [75, 'rgb(250, 251, 252)'],
+    [150, 'rgb(255, 255, 255)'],
+    [400, 'rgb(255, 255, 255)'],
+  ])('over a page colour is opaque at scroll offset %d: %s', (offset, colour) => {
+    expect(solidFadeBackground(headerOpacity(offset), '#f5f6f8')).toBe(colour)
+  })
+
+  it('fades from the page colour it is given, never clear', async () => {
+    const { context, provide } = onScreen('/pages/detail/detail')
+    const wrapper = mount(PageHeader, {
+      props: { fade: true, alwaysDark: true, fadeFrom: '#f5f6f8' },
+      global: { provide },
+    })
+    const bar = () => wrapper.find('.qv-header__fixed').attributes('style')
+    expect(bar()).toContain('rgb(245, 246, 248)')
+    context.scrollTop.value = 20
+    await wrapper.vm.$nextTick()
+    expect(bar()).toContain('rgb(246, 247, 249)')
+    expect(bar()).not.toContain('rgba')
   })
 
   it('keeps its texts dark when asked, even while transparent', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anchorTops, customerInfoRows, intentionRows, mayChangeCustomer } from './customer-view'
+import { anchorTops, customerInfoRows, intentionRows, mayChangeCustomer } from './customer-detail'
 
 describe('customer detail view', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mirrorRows } from '@/components/car-list/mirror'
+import { mirrorRows } from '@/composables/mirror'
 
 interface Car {
   id: number

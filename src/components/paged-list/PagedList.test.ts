@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import PagedList from '@/components/PagedList.vue'
+import PagedList from '@/components/paged-list/PagedList.vue'
 
 describe('PagedList', () => {
   it.each([

@@ -1,11 +1,9 @@
 // What the personal centre and the information settings show of the signed-in user, and the picker rules
 // of the birthday and city changes.
+import { date, FIRST_BIRTHDAY, midnightOf } from '@/common/dates'
 import type { CustomerRecord } from '@/types/customer'
 import type { City, Province } from '@/types/region'
 import type { StaffRecord } from '@/types/staff'
-
-/** The earliest birthday the picker offers (as the customer form's date pickers do). */
-export const BIRTHDAY_MIN = new Date(1900, 0, 1)
 
 export interface CentreSource {
   isCustomer: boolean
@@ -35,23 +33,16 @@ export function cityText(customer: Partial<CustomerRecord>): string {
   return `${info.province ?? ''}/${info.city ?? ''}`
 }
 
-/** The picker's day as texts [year, month, day]: the birthday when it is a day within range, else today. */
-export function birthdayPickerValue(birthday: string | undefined, now = new Date()): string[] {
+/** The day the birthday picker opens at: the birthday when it is a day within range, else now. */
+export function birthdayPickerDay(birthday: string | undefined, now = Date.now()): number {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday ?? '')
-  const day = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null
-  const inRange = day !== null && day >= BIRTHDAY_MIN && day <= now
-  const at = inRange ? day : now
-  return [
-    String(at.getFullYear()),
-    String(at.getMonth() + 1).padStart(2, '0'),
-    String(at.getDate()).padStart(2, '0'),
-  ]
+  const day = match ? midnightOf(Number(match[1]), Number(match[2]), Number(match[3])) : null
+  return day !== null && day >= FIRST_BIRTHDAY && day <= now ? day : now
 }
 
-/** The picker's texts as "YYYY-MM-DD". */
-export function birthdayText(values: readonly string[]): string {
-  const [year = '', month = '', day = ''] = values
-  return `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`
+/** The picked day as the service takes a birthday: "YYYY-MM-DD". */
+export function birthdayText(day: number): string {
+  return date('Y-m-d', day)
 }
 
 /** A wheel entry of the city picker; provinces carry their cities. */

@@ -13,3 +13,16 @@ export function headerOpacity(scrollTop: number): number {
 export function hasLightText(opacity: number): boolean {
   return opacity <= LIGHT_TEXT_LIMIT
 }
+
+/**
+ * An opaque fading background: the page colour (`#rrggbb`) under the header at the top, blending into white
+ * as the page scrolls, so nothing scrolled under the bar shows through it at any offset.
+ */
+export function solidFadeBackground(opacity: number, pageColor: `#${string}`): string {
+  const share = Math.min(1, Math.max(0, opacity))
+  const [red, green, blue] = [1, 3, 5].map((at) => {
+    const channel = Number.parseInt(pageColor.slice(at, at + 2), 16)
+    return Math.round(channel + (255 - channel) * share)
+  })
+  return `rgb(${red}, ${green}, ${blue})`
+}

@@ -1,25 +1,4 @@
-// Screen utilities: a short toast, the throttle, and (from dates.ts) local-time date texts.
-import { toast } from '@/platform/ui'
-
-export { date, stringToTime } from '@/common/dates'
-
-/**
- * A JSON text handed over in a screen's address: its value, or undefined when absent or malformed (a
- * damaged or hand-written address opens the screen without it rather than failing).
- */
-export function parseJsonQuery(text: string | null | undefined): unknown {
-  if (!text) return undefined
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return undefined
-  }
-}
-
-/** Shows the text in a short toast. */
-export function msg(text: string): void {
-  toast(text)
-}
+// The throttle: an action that ran a moment ago does not run again within its window.
 
 const lastRunByName = new Map<string, number>()
 const lastRunByAction = new WeakMap<object, number>()
