@@ -1,21 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import {
-  forgetKeptAnswers,
-  keepAnswer,
-  keptAnswer,
-  keptAnswerMs,
-  useAnswerShelf,
-  type AnswerShelf,
-  type KeptAnswer,
-} from './kept-answers'
+import { forgetKeptAnswers, keepAnswer, keptAnswer, keptAnswerMs, useAnswerShelf } from './kept-answers'
+import { memoryAnswerShelf } from '@/test-support/answer-shelf'
 
-const items = new Map<string, KeptAnswer>()
-const mapShelf: AnswerShelf = {
-  get: async (key) => items.get(key),
-  set: async (key, value) => void items.set(key, value),
-  delMany: async (keys) => keys.forEach((key) => items.delete(key)),
-  entries: async () => [...items.entries()],
-}
+const mapShelf = memoryAnswerShelf()
+const items = mapShelf.items
 useAnswerShelf(mapShelf)
 
 const day = 24 * 3600 * 1000

@@ -2,7 +2,8 @@
 // device in IndexedDB so that the same user sees them again without a network. Each answer is keyed by its
 // owner (role and user id) and its address; an answer is handed back only to its owner and only for 7 days.
 // Loaded by the request channel on the first answer it keeps or needs, so none of it weighs on the start.
-import { createStore, delMany, entries, get, set, type UseStore } from 'idb-keyval'
+import { delMany, entries, get, set } from 'idb-keyval'
+import { idbStoreOnce } from '@/common/idb'
 
 /**
  * Calls with a token whose last answers are kept and shown again offline: the stock lists, details and brand
@@ -44,20 +45,25 @@ export interface AnswerShelf {
   entries(): Promise<[string, KeptAnswer][]>
 }
 
-let idbStore: UseStore | null = null
-function idb(): UseStore {
-  idbStore ??= createStore('quorvel-kept-answers', 'answers')
-  return idbStore
-}
-
-/** A browser without IndexedDB (some private modes) keeps nothing, and says nothing about it. */
-const noStorage = () => typeof indexedDB === 'undefined'
+const idb = idbStoreOnce('quorvel-kept-answers', 'answers')
 
 const browserShelf: AnswerShelf = {
-  get: async (key) => (noStorage() ? undefined : get<KeptAnswer>(key, idb())),
-  set: async (key, value) => (noStorage() ? undefined : set(key, value, idb())),
-  delMany: async (keys) => (keys.length === 0 || noStorage() ? undefined : delMany(keys, idb())),
-  entries: async () => (noStorage() ? [] : entries<string, KeptAnswer>(idb())),
+  get: async (key) => {
+    const store = idb()
+    return store ? get<KeptAnswer>(key, store) : undefined
+  },
+  set: async (key, value) => {
+    const store = idb()
+    if (store) await set(key, value, store)
+  },
+  delMany: async (keys) => {
+    const store = idb()
+    if (store && keys.length > 0) await delMany(keys, store)
+  },
+  entries: async () => {
+    const store = idb()
+    return store ? entries<string, KeptAnswer>(store) : []
+  },
 }
 
 let shelf: AnswerShelf = browserShelf

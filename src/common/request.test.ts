@@ -18,7 +18,8 @@ import {
   setSessionExpiredHandler,
   type FailureKind,
 } from '@/common/request'
-import { useAnswerShelf, type AnswerShelf, type KeptAnswer } from '@/common/kept-answers'
+import { useAnswerShelf } from '@/common/kept-answers'
+import { memoryAnswerShelf } from '@/test-support/answer-shelf'
 import { offlineBarText } from '@/common/offline'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
@@ -243,13 +244,8 @@ describe('request: while the browser is offline', () => {
 })
 
 describe("request: a signed-in user's answers kept for offline use", () => {
-  const kept = new Map<string, KeptAnswer>()
-  const shelf: AnswerShelf = {
-    get: async (key) => kept.get(key),
-    set: async (key, value) => void kept.set(key, value),
-    delMany: async (keys) => keys.forEach((key) => kept.delete(key)),
-    entries: async () => [...kept.entries()],
-  }
+  const shelf = memoryAnswerShelf()
+  const kept = shelf.items
 
   it('keeps stock answers to calls with a token per owner, and hands them back offline to that owner only', async () => {
     const before = useAnswerShelf(shelf)

@@ -3,6 +3,7 @@
 // Pure functions of the customer records and the time now, so they are the same wherever they are drawn.
 import { stringToTime } from '@/common/dates'
 import type { CustomerRecord, IntentionRecord } from '@/types/customer'
+import type { VehicleRecord } from '@/types/vehicle'
 
 export type DaySection = 'follow' | 'birthday' | 'expiry'
 
@@ -155,6 +156,16 @@ export interface WantedVehicle {
   seriesId?: number | string | null
   carId?: number | string | null
   showRoomPrice?: number | null
+}
+
+/** What a vehicle record is, as intentions name vehicles. */
+export function wantedOf(record: VehicleRecord): WantedVehicle {
+  return {
+    brandId: record.brandInfo?.id,
+    seriesId: record.seriesId ?? record.seriesInfo?.id,
+    carId: record.carInfo?.id,
+    showRoomPrice: record.showRoomPrice,
+  }
 }
 
 /** A budget at least the showroom price less this share still counts as matching. */

@@ -4,7 +4,8 @@
 // screen draws at once from it; refreshed when today's screen opens and at most every 10 minutes otherwise.
 // Nothing of it is sent anywhere. Loaded on demand: none of it is in the first screen's code.
 import { computed, shallowRef, watch, watchEffect } from 'vue'
-import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval'
+import { delMany, get, keys, set } from 'idb-keyval'
+import { idbStoreOnce } from '@/common/idb'
 import { getCustomList } from '@/api/customers'
 import { rethrowUnlessTold } from '@/common/request'
 import { dayCount, dayLists } from '@/common/salesperson-day'
@@ -40,24 +41,22 @@ export interface CopyShelf {
   forgetAllBut(owner: string): Promise<void>
 }
 
-let idbStore: UseStore | null = null
-function idb(): UseStore {
-  idbStore ??= createStore('quorvel-own-customers', 'copies')
-  return idbStore
-}
-
-/** A browser without IndexedDB (some private modes) keeps no copy, and says nothing about it. */
-const noStorage = () => typeof indexedDB === 'undefined'
+const idb = idbStoreOnce('quorvel-own-customers', 'copies')
 
 const browserShelf: CopyShelf = {
-  get: async (owner) => (noStorage() ? undefined : get<CustomerCopy>(owner, idb())),
-  set: async (owner, copy) => (noStorage() ? undefined : set(owner, copy, idb())),
+  get: async (owner) => {
+    const store = idb()
+    return store ? get<CustomerCopy>(owner, store) : undefined
+  },
+  set: async (owner, copy) => {
+    const store = idb()
+    if (store) await set(owner, copy, store)
+  },
   async forgetAllBut(owner) {
-    if (noStorage()) return
-    const all = await keys<IDBValidKey>(idb())
-    const gone = all.filter((key) => key !== owner)
-    if (gone.length === 1) await del(gone[0]!, idb())
-    else if (gone.length > 1) await delMany(gone, idb())
+    const store = idb()
+    if (!store) return
+    const gone = (await keys<IDBValidKey>(store)).filter((key) => key !== owner)
+    if (gone.length > 0) await delMany(gone, store)
   },
 }
 

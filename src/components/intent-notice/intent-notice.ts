@@ -3,7 +3,7 @@
 // interested customers. Loaded with the first save, never with the first screen.
 import { showNotify } from 'vant'
 import 'vant/es/notify/style'
-import { interestedCustomers } from '@/common/salesperson-day'
+import { interestedCustomers, wantedOf } from '@/common/salesperson-day'
 import { navigateTo, screenUrl } from '@/navigation/stack'
 import { ownCustomers, refreshOwnCustomers } from '@/store/own-customers'
 import type { VehicleRecord } from '@/types/vehicle'
@@ -18,12 +18,7 @@ export function intentNoticeText(count: number): string {
 /** The customers who want the vehicle, from the copy (read again first when older than 10 minutes). */
 export async function interestedIn(vehicle: VehicleRecord): Promise<number> {
   await refreshOwnCustomers()
-  return interestedCustomers(ownCustomers.value, {
-    brandId: vehicle.brandInfo?.id,
-    seriesId: vehicle.seriesId ?? vehicle.seriesInfo?.id,
-    carId: vehicle.carInfo?.id,
-    showRoomPrice: vehicle.showRoomPrice,
-  }).length
+  return interestedCustomers(ownCustomers.value, wantedOf(vehicle)).length
 }
 
 /** Shows the notice for the new vehicle when anyone wants it. */
