@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { asSend } from '@/test-support/send'
 import type { CustomerRecord } from '@/types/customer'
-import { copyOf, maxPages, pageSize, readOwnCustomers } from './own-customers'
+import { keptAnswerMs } from '@/common/kept-answers'
+import { copyOf, isFreshCopy, maxPages, pageSize, readOwnCustomers } from './own-customers'
 
 /** A service of `count` customers listed in pages; `shiftAt` makes the pages overlap by one from that page. */
 function service(count: number, shiftAt = 0) {
@@ -65,5 +66,18 @@ describe('reading the own-customer copy', () => {
     expect(kept.followUpList?.map((f) => f.id)).toEqual([2])
     expect(kept.intentionList?.map((i) => i.id)).toEqual([2])
     expect(kept).not.toHaveProperty('idNum', '330')
+  })
+})
+
+describe('a kept copy', () => {
+  const copy = { owner: '1-12', readAt: 1_000, capped: false, customers: [] }
+
+  it.each([
+    ['its owner, within 7 days', '1-12', 1_000 + keptAnswerMs - 1, true],
+    ['its owner, 7 days on', '1-12', 1_000 + keptAnswerMs, false],
+    ['another account', '1-13', 2_000, false],
+    ['nobody signed in', '', 2_000, false],
+  ])('is shown to %s: %s', (_, owner, now, shown) => {
+    expect(isFreshCopy(copy, owner, now)).toBe(shown)
   })
 })

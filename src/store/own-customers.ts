@@ -4,18 +4,19 @@
 // screen draws at once from it; refreshed when today's screen opens and at most every 10 minutes otherwise.
 // Nothing of it is sent anywhere. Loaded on demand: none of it is in the first screen's code.
 import { computed, shallowRef, watch, watchEffect } from 'vue'
-import { delMany, get, keys, set } from 'idb-keyval'
+import { delMany, entries, get, set } from 'idb-keyval'
+import { keptAnswerMs } from '@/common/kept-answers'
 import { idbStoreOnce } from '@/common/idb'
 import { getCustomList } from '@/api/customers'
 import { rethrowUnlessTold } from '@/common/request'
-import { dayCount, dayLists } from '@/common/salesperson-day'
+import { dayCount, dayLists, latestBuyIntention } from '@/common/salesperson-day'
 import { setTabBarBadge } from '@/navigation/tabbar'
 import { dayBadgeTab } from '@/store/account-copies'
 import { useStore } from '@/store/index'
 import { pairRecord, type DetailPair } from '@/store/lists'
 import { draftOwner } from '@/store/session'
 import type { Send } from '@/api/send'
-import type { CustomerRecord, FollowUpRecord, IntentionRecord } from '@/types/customer'
+import type { CustomerRecord, FollowUpRecord } from '@/types/customer'
 
 /** Pages read at most, of `pageSize` customers each. */
 export const maxPages = 50
@@ -37,8 +38,22 @@ export interface CustomerCopy {
 export interface CopyShelf {
   get(owner: string): Promise<CustomerCopy | undefined>
   set(owner: string, copy: CustomerCopy): Promise<void>
-  /** Removes every copy but that owner's ('' removes all). */
-  forgetAllBut(owner: string): Promise<void>
+  /** Removes every copy but that owner's ('' removes all), and any copy past its 7 days. */
+  forget(keep: string, now: number): Promise<void>
+}
+
+/** A copy is shown for 7 days after it was read, as the kept answers are. */
+export function isFreshCopy(copy: unknown, owner: string, now: number): copy is CustomerCopy {
+  if (typeof copy !== 'object' || copy === null) return false
+  const held = copy as Partial<CustomerCopy>
+  return (
+    owner !== '' &&
+    held.owner === owner &&
+    Array.isArray(held.customers) &&
+    typeof held.readAt === 'number' &&
+    now >= held.readAt &&
+    now - held.readAt < keptAnswerMs
+  )
 }
 
 const idb = idbStoreOnce('quorvel-own-customers', 'copies')
@@ -52,22 +67,18 @@ const browserShelf: CopyShelf = {
     const store = idb()
     if (store) await set(owner, copy, store)
   },
-  async forgetAllBut(owner) {
+  async forget(keep, now) {
     const store = idb()
     if (!store) return
-    const gone = (await keys<IDBValidKey>(store)).filter((key) => key !== owner)
+    const all = await entries<IDBValidKey, unknown>(store)
+    const gone = all
+      .filter(([key, held]) => key !== keep || !isFreshCopy(held, keep, now))
+      .map(([key]) => key)
     if (gone.length > 0) await delMany(gone, store)
   },
 }
 
-let shelf: CopyShelf = browserShelf
-
-/** Tests put a shelf of their own in place; returns the one before. */
-export function useCopyShelf(next: CopyShelf): CopyShelf {
-  const before = shelf
-  shelf = next
-  return before
-}
+const shelf: CopyShelf = browserShelf
 
 /**
  * What the copy keeps of a customer: what the rows, the badge and the interest match read, with the latest
@@ -77,8 +88,7 @@ export function copyOf(record: CustomerRecord): CustomerRecord {
   const follow: FollowUpRecord | undefined = Array.isArray(record.followUpList)
     ? record.followUpList[0]
     : undefined
-  const intentions = Array.isArray(record.intentionList) ? record.intentionList : []
-  const buy: IntentionRecord | undefined = intentions.find((intention) => Number(intention.type) === 0)
+  const buy = latestBuyIntention(record)
   return {
     userId: record.userId,
     name: record.name,
@@ -192,8 +202,10 @@ async function loadCopy(owner: string): Promise<void> {
   loadedFor = owner
   try {
     const kept = await shelf.get(owner)
-    if (kept && kept.owner === owner && Array.isArray(kept.customers) && salesperson()?.owner === owner) {
-      copy.value = kept
+    if (isFreshCopy(kept, owner, Date.now())) {
+      if (salesperson()?.owner === owner) copy.value = kept
+    } else if (kept !== undefined) {
+      await shelf.forget(owner, Date.now())
     }
   } catch (fault) {
     console.warn('the customer copy could not be read', fault)
@@ -242,7 +254,7 @@ export async function forgetCustomerCopies(keep = ''): Promise<void> {
   if (copy.value && copy.value.owner !== keep) copy.value = null
   if (loadedFor !== keep) loadedFor = ''
   try {
-    await shelf.forgetAllBut(keep)
+    await shelf.forget(keep, Date.now())
   } catch (fault) {
     console.warn('the customer copies could not be cleared', fault)
   }
