@@ -100,9 +100,18 @@ describe('company information', () => {
     await bannerRow(screen).click()
     let images = await screenOf(page, imagesPath)
     await images.getByText('*APP首页广告图展示限制三张').waitFor()
+    // Each delete asks first; "取消" keeps the banner.
+    const ask = page.getByRole('dialog').filter({ hasText: '是否确定删除该图片' })
+    const shownBefore = await photoCells(images).count()
+    expect(shownBefore).toBeGreaterThan(0)
+    await images.getByRole('button', { name: '删除第1张图片' }).click()
+    await ask.getByRole('button', { name: '取消' }).click()
+    await ask.waitFor({ state: 'hidden' })
+    expect(await photoCells(images).count()).toBe(shownBefore)
     while ((await photoCells(images).count()) > 0) {
       const before = await photoCells(images).count()
       await images.getByRole('button', { name: '删除第1张图片' }).click()
+      await ask.getByRole('button', { name: '确定' }).click()
       await expect.poll(() => photoCells(images).count()).toBe(before - 1)
     }
     await images.getByRole('button', { name: '确认', exact: true }).click()

@@ -3,9 +3,15 @@
 import { describe, expect, it } from 'vitest'
 import { seriousViolations, type Violation } from './support/axe'
 import { useJourney } from './support/journey'
-import { ADMIN_PHONE, callService, logIn } from './support/session'
+import { ADMIN_PHONE, logIn } from './support/session'
 import { screenOf } from './support/stock'
-import { createCustomer, customerPaths, openDetail, popup } from './support/customers'
+import {
+  addIntentionThroughService,
+  createCustomer,
+  customerPaths,
+  openDetail,
+  popup,
+} from './support/customers'
 
 const journey = useJourney()
 
@@ -13,11 +19,7 @@ describe('accessibility of the customer screens', () => {
   it('finds no serious violation on the detail, its follow-up popup, the form and the statistics', async () => {
     const admin = await logIn(journey.service.url, ADMIN_PHONE)
     const customer = await createCustomer(journey.service.url, admin, { score: 0 })
-    await callService(journey.service.url, '/api/custom/intention-add', {
-      method: 'POST',
-      token: admin.token,
-      data: { customUserId: customer.userId, type: 0, price: 125_000, payMethod: 1 },
-    })
+    await addIntentionThroughService(journey.service.url, admin, customer.userId, { payMethod: 1 })
     const phone = await journey.openPhone(admin)
     const { page } = phone
     const found: { screen: string; violations: Violation[] }[] = []

@@ -7,6 +7,7 @@ import { unexpectedErrors } from './support/screens'
 import { screenGone, screenOf } from './support/stock'
 import { ADMIN_PHONE, callService, logIn, STAFF_PHONE, type Session } from './support/session'
 import {
+  addIntentionThroughService,
   chooseInSheet,
   confirmPicker,
   createCustomer,
@@ -90,11 +91,7 @@ describe('intentions', () => {
 
   it('modifies an intention with its id, the price round-tripping, then deletes it', async () => {
     const customer = await createCustomer(journey.service.url, staff)
-    await callService(journey.service.url, '/api/custom/intention-add', {
-      method: 'POST',
-      token: staff.token,
-      data: { customUserId: customer.userId, type: 0, price: 125_000, payMethod: 0 },
-    })
+    await addIntentionThroughService(journey.service.url, staff, customer.userId)
     const [intention] = (await serviceDetail(customer.userId)).intentionList
     const phone = await journey.openPhone(staff)
     const { page } = phone
@@ -113,7 +110,16 @@ describe('intentions', () => {
     const modify = calls.find((call) => call.path === '/api/intention-modify')
     expect(modify?.body).toMatchObject({ id: intention?.id, price: 125_000, payMethod: 1, type: 0 })
 
+    // A slip asks first: "取消" keeps the intention and sends nothing.
+    const ask = page.getByRole('dialog').filter({ hasText: '是否确定删除该意向' })
     await card.getByRole('button', { name: '删除意向' }).click()
+    await ask.getByRole('button', { name: '取消' }).click()
+    await ask.waitFor({ state: 'hidden' })
+    expect(calls.some((call) => call.path === '/api/intention-delete')).toBe(false)
+    await card.getByText('按揭').waitFor()
+
+    await card.getByRole('button', { name: '删除意向' }).click()
+    await ask.getByRole('button', { name: '确定' }).click()
     await toastWith(page, '删除意向成功').waitFor()
     await detail.getByText('暂无意向').waitFor()
     expect(calls.some((call) => call.method === 'DELETE' && call.path === '/api/intention-delete')).toBe(true)
@@ -126,11 +132,7 @@ describe('header tabs', () => {
   it('follow the scroll, and a tapped tab is marked at once while the page scrolls past the others', async () => {
     const customer = await createCustomer(journey.service.url, staff)
     for (const price of [100_000, 200_000, 300_000]) {
-      await callService(journey.service.url, '/api/custom/intention-add', {
-        method: 'POST',
-        token: staff.token,
-        data: { customUserId: customer.userId, type: 0, price, payMethod: 0 },
-      })
+      await addIntentionThroughService(journey.service.url, staff, customer.userId, { price })
     }
     const phone = await journey.openPhone(staff)
     const { page } = phone

@@ -1,11 +1,13 @@
 // Choosing a salesperson in the reservation form, opened from the on-sale search: once from the grouped staff
 // picker and once through the staff search inside it. The form shows each choice, and the on-sale search
 // below still holds its results once the staff search has closed. The staff search keeps to 20 characters and
-// says when it found nobody.
+// says when it found nobody. Under a service that refuses, the picker asks once and says so; only a missing
+// answer is asked for again.
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
+import type { Locator, Route } from 'playwright-core'
+import { holdPageClock, requestsSeen } from './support/clock'
 import { useJourney } from './support/journey'
-import { paths, unexpectedErrors } from './support/screens'
+import { paths, shownScreen, unexpectedErrors } from './support/screens'
 import { ADMIN_PHONE, callService, logIn, OTHER_STAFF_PHONE, type Session } from './support/session'
 import { listVehicleThroughService, screenGone, screenOf } from './support/stock'
 
@@ -119,5 +121,53 @@ describe('the staff search', () => {
     await search.getByText('没有找到符合条件的员工', { exact: true }).waitFor()
     expect(await page.locator('.van-toast').getByText('搜索内容过长').count()).toBe(0)
     expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
+describe('the staff picker under a refusing service', () => {
+  it('asks once and shows the refusal; only missing answers are asked again', async () => {
+    const phone = await journey.openPhone(seller)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    const asked: string[] = []
+    const refuse = (route: Route) => {
+      asked.push('refused')
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ resCode: 1, resMsg: '暂无权限查看员工' }),
+      })
+    }
+    await page.route('**/api/staff-all-list**', refuse)
+    // The retries are timed: the journey holds the page's clock and runs it a second at a time.
+    await holdPageClock(page)
+    await page.goto(`${journey.service.url}${paths.staffList}?isSelect=1&status=1`)
+    await shownScreen(page, paths.staffList).waitFor({ state: 'visible' })
+    await expect.poll(() => asked.length).toBe(1)
+    await page.locator('.van-toast').filter({ hasText: '暂无权限查看员工' }).waitFor()
+    for (let second = 1; second <= 4; second += 1) {
+      await page.clock.runFor(1000)
+      await requestsSeen(page)
+    }
+    expect(asked).toHaveLength(1)
+    await shownScreen(page, paths.staffList).getByText('加载失败，点击重新加载').waitFor()
+
+    // A missing answer is asked again a second later, and the answer that then comes ends the retries.
+    await page.unroute('**/api/staff-all-list**', refuse)
+    const aborted: string[] = []
+    const cut = (route: Route) => {
+      aborted.push('cut')
+      return route.abort()
+    }
+    await page.route('**/api/staff-all-list**', cut)
+    await page.reload()
+    await shownScreen(page, paths.staffList).waitFor({ state: 'visible' })
+    await expect.poll(() => aborted.length).toBe(1)
+    await page.clock.runFor(1000)
+    await requestsSeen(page)
+    expect(aborted).toHaveLength(2)
+    await page.unroute('**/api/staff-all-list**', cut)
+    await page.clock.runFor(1000)
+    await shownScreen(page, paths.staffList).getByRole('heading').first().waitFor()
+    expect(unexpectedErrors(phone.errors, { failedLoads: true })).toEqual([])
   })
 })

@@ -77,7 +77,7 @@ inNextTask(() => {
   followWindowSize()
 
   // The platform's dialogs, sheets and photo preview take the back press like every other overlay.
-  setOverlayHolder(holdOverlay)
+  setOverlayHolder((close) => holdOverlay(close, 'app'))
   // At a desk, the photo carousel and the full-screen preview follow mouse drags.
   installMouseDrag()
   // Every screen is checked against its audience before it draws, deep links and reloads included.

@@ -44,6 +44,20 @@ export async function createCustomer(
   return answer.data
 }
 
+/** Adds an intention to the customer through the service as that session: a buy intention unless told. */
+export async function addIntentionThroughService(
+  serviceUrl: string,
+  session: Session,
+  userId: number,
+  fields: Record<string, unknown> = {},
+): Promise<void> {
+  await callService(serviceUrl, '/api/custom/intention-add', {
+    method: 'POST',
+    token: session.token,
+    data: { customUserId: userId, type: 0, price: 125_000, payMethod: 0, ...fields },
+  })
+}
+
 /** Opens the customer's detail (above the home screen) and waits until its record shows. */
 export async function openDetail(page: Page, serviceUrl: string, userId: number): Promise<Locator> {
   page.setDefaultTimeout(10_000)

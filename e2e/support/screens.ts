@@ -241,3 +241,28 @@ export function storedDrafts(page: Page): Promise<string> {
       }),
   )
 }
+
+/**
+ * Two taps on the spot where the element is drawn, the second `gapMs` after the first (by the page's own
+ * timer), as a finger does: the second lands on whatever lies there by then, a closing popup or screen
+ * included.
+ */
+export async function tapTwice(target: Locator, gapMs = 40): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the element to tap is not drawn')
+  await target.page().evaluate(
+    ({ x, y, gapMs }) =>
+      new Promise<void>((resolve) => {
+        const tap = () => {
+          const under = document.elementFromPoint(x, y)
+          if (under instanceof HTMLElement) under.click()
+        }
+        tap()
+        setTimeout(() => {
+          tap()
+          resolve()
+        }, gapMs)
+      }),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, gapMs },
+  )
+}

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import TabBar from './TabBar.vue'
 
+import { holdOverlay } from './overlay'
 import { installRoutes, startNavigation, stopNavigation, topScreen, type ScreenRoute } from './stack'
 import {
   hideTabBarItem,
@@ -83,5 +84,26 @@ describe('the tab bar', () => {
       { tapped: '/pages/my/my', shown: '/pages/my/my' },
       { tapped: '/pages/index/index', shown: '/pages/index/index' },
     ])
+  })
+
+  it('lies under a mask per overlay open in the shown screen, and takes no taps while any overlay is open', async () => {
+    const wrapper = mount(TabBar)
+    const masks = () => wrapper.findAll('.qv-tabbar__mask').length
+    const inert = () => wrapper.find('.qv-tabbar__items').attributes('inert') !== undefined
+    const popup = holdOverlay(() => {})
+    const sheet = holdOverlay(() => {})
+    await flushPromises()
+    expect([masks(), inert()]).toEqual([2, true])
+
+    sheet.release()
+    popup.release()
+    // A platform dialog covers the bar with its own mask.
+    const dialog = holdOverlay(() => {}, 'app')
+    await flushPromises()
+    expect([masks(), inert()]).toEqual([0, true])
+
+    dialog.release()
+    await flushPromises()
+    expect([masks(), inert()]).toEqual([0, false])
   })
 })

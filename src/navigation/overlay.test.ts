@@ -2,7 +2,7 @@
 // its entry out again, and the stack operations keep the history in step with the overlays they remove.
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, Teleport } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import ScreenStack from './ScreenStack.vue'
 import { holdOverlay, useOverlayBack } from './overlay'
@@ -47,6 +47,34 @@ const Form = defineComponent({
   },
 })
 
+/** A popup form drawn where its screen's popups go, holding a sheet of its own. */
+const frameOpen = ref(false)
+const sheetOpen = ref(false)
+const FrameSheet = defineComponent({
+  setup() {
+    useOverlayBack(sheetOpen)
+    return () => (sheetOpen.value ? h('div', { class: 'frame-sheet' }, 'sheet') : null)
+  },
+})
+const Framed = defineComponent({
+  setup() {
+    const { teleport } = useOverlayBack(frameOpen, { holdsOverlays: true })
+    const typedInFrame = ref('')
+    return () =>
+      h(Teleport, { to: teleport.value }, [
+        frameOpen.value
+          ? h('div', { class: 'frame' }, [
+              h('input', {
+                value: typedInFrame.value,
+                onInput: (e: Event) => (typedInFrame.value = (e.target as HTMLInputElement).value),
+              }),
+            ])
+          : null,
+        h(FrameSheet),
+      ])
+  },
+})
+
 let staffMounts = 0
 const Staff = defineComponent({
   setup() {
@@ -61,6 +89,7 @@ const table: ScreenRoute[] = [
   { path: '/pages/index/index', title: '首页', kind: 'tab', component: load(Plain('home')) },
   { path: '/pages/my/my', title: '我的', kind: 'tab', audience: 'signedIn', component: load(Plain('my')) },
   { path: '/pages/form/form', title: '表单', kind: 'stack', component: load(Form) },
+  { path: '/pages/framed/framed', title: '弹窗', kind: 'stack', component: load(Framed) },
   { path: '/pages/echo/echo', title: '回显', kind: 'stack', component: load(Plain('echo')) },
   { path: '/pages/add/add', title: '添加', kind: 'stack', audience: 'staff', component: load(Staff) },
   { path: '/pages/auth/login', title: '登录', kind: 'stack', component: load(Plain('login')) },
@@ -91,6 +120,15 @@ async function openForm(): Promise<void> {
   await wrapper.find('.form input').setValue('LSVAM4187C2184847')
 }
 
+/** The screen whose popup holds a sheet, opened above home with its popup open. */
+async function openFramedPopup(): Promise<void> {
+  await launchAt('/pages/index/index')
+  navigateTo('/pages/framed/framed')
+  await flushPromises()
+  frameOpen.value = true
+  await flushPromises()
+}
+
 async function setPopup(name: 'picker' | 'sheet', open: boolean): Promise<void> {
   popups[name].value = open
   await flushPromises()
@@ -102,6 +140,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  frameOpen.value = false
+  sheetOpen.value = false
   wrapper?.unmount()
   setAudienceGate(null)
   stopNavigation()
@@ -203,6 +243,44 @@ describe('overlays and the back press', () => {
       expect(window.location.pathname).toBe(shown[shown.length - 1])
     },
   )
+
+  it("draws a popup in its screen's layer: hidden with the screen under one pushed from it, back with what was typed", async () => {
+    await openFramedPopup()
+    const screen = () => wrapper.find('[data-screen="/pages/framed/framed"]')
+    expect(screen().find('.qv-screen__overlays .frame').exists()).toBe(true)
+    await screen().find('.frame input').setValue('两万公里')
+
+    navigateTo('/pages/echo/echo')
+    await flushPromises()
+    expect(screen().attributes('aria-hidden')).toBe('true')
+    expect(screen().find('.frame').exists()).toBe(true)
+
+    navBack()
+    await flushPromises()
+    expect(screen().attributes('aria-hidden')).toBeUndefined()
+    expect(frameOpen.value).toBe(true)
+    expect((screen().find('.frame input').element as HTMLInputElement).value).toBe('两万公里')
+  })
+
+  it('closes the sheets of a popup with it, and opens none while it is closed', async () => {
+    await openFramedPopup()
+    sheetOpen.value = true
+    await flushPromises()
+    expect(openOverlayCount()).toBe(2)
+
+    frameOpen.value = false
+    await flushPromises()
+    expect(sheetOpen.value).toBe(false)
+    expect(openOverlayCount()).toBe(0)
+
+    // A tap that lands on a row of the closing popup opens nothing.
+    sheetOpen.value = true
+    await flushPromises()
+    expect(sheetOpen.value).toBe(false)
+    expect(openOverlayCount()).toBe(0)
+    await back()
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
 
   it('closes a platform overlay held by function on back, once', async () => {
     await launchAt('/pages/index/index')

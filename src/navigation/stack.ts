@@ -193,14 +193,34 @@ function homeEntry(): ScreenEntry {
 // Open overlays. Each holds a history entry of its own just above the screen that was on top when it opened
 // (same address), so the history reads: every screen, each followed by the overlays opened on it.
 
+/**
+ * Where an overlay is drawn: in its screen (its mask covers that screen only) or over the whole app (the
+ * platform's dialogs, action sheet and photo preview, whose mask covers the tab bar too).
+ */
+export type OverlayPlace = 'screen' | 'app'
+
 interface OpenOverlay {
   readonly id: string
   /** The screen that was on top when the overlay opened. */
   readonly screenKey: string
+  readonly place: OverlayPlace
   readonly close: () => void
 }
 
-let overlays: readonly OpenOverlay[] = []
+/** The open overlays, oldest first; reactive, so the tab bar's masks follow them. */
+const overlaysRef = shallowRef<readonly OpenOverlay[]>([])
+
+/** How many overlays drawn in the top screen are open: the tab bar lies under as many masks. */
+export const topScreenOverlayCount = computed(() => {
+  const key = topScreen.value?.key
+  return overlaysRef.value.filter((overlay) => overlay.screenKey === key && overlay.place === 'screen').length
+})
+
+/** True while any overlay of the top screen is open, wherever it is drawn. */
+export const topScreenCovered = computed(() => {
+  const key = topScreen.value?.key
+  return overlaysRef.value.some((overlay) => overlay.screenKey === key)
+})
 let overlayCounter = 0
 
 /** One history entry as this page load sees it: a screen, or an overlay above it. */
@@ -214,7 +234,7 @@ function marksOf(stack: readonly ScreenEntry[]): HistoryMark[] {
   const marks: HistoryMark[] = []
   for (const screen of stack) {
     marks.push({ screen })
-    for (const overlay of overlays)
+    for (const overlay of overlaysRef.value)
       if (overlay.screenKey === screen.key) marks.push({ screen, overlay: overlay.id })
   }
   return marks
@@ -237,9 +257,9 @@ function depthAboveBottom(): number {
 function dropOverlays(keep?: (overlay: OpenOverlay) => boolean): void {
   const onStack = new Set(stackRef.value.map((entry) => entry.key))
   const keeps = keep ?? ((overlay: OpenOverlay) => onStack.has(overlay.screenKey))
-  const dropped = overlays.filter((overlay) => !keeps(overlay))
+  const dropped = overlaysRef.value.filter((overlay) => !keeps(overlay))
   if (dropped.length === 0) return
-  overlays = overlays.filter(keeps)
+  overlaysRef.value = overlaysRef.value.filter(keeps)
   for (const overlay of [...dropped].reverse()) overlay.close()
 }
 
@@ -247,12 +267,12 @@ function dropOverlays(keep?: (overlay: OpenOverlay) => boolean): void {
  * An overlay opened: it gets a history entry of its own. Answers its id, or undefined while the stack is not
  * running (a component tested alone), when nothing is recorded.
  */
-export function openOverlay(close: () => void): string | undefined {
+export function openOverlay(close: () => void, place: OverlayPlace = 'screen'): string | undefined {
   const top = topScreen.value
   if (!started || !top) return undefined
   overlayCounter += 1
   const id = `${session}-o${overlayCounter}`
-  overlays = [...overlays, { id, screenKey: top.key, close }]
+  overlaysRef.value = [...overlaysRef.value, { id, screenKey: top.key, place, close }]
   enqueue({ kind: 'push', mark: { screen: top, overlay: id } })
   return id
 }
@@ -263,14 +283,14 @@ export function openOverlay(close: () => void): string | undefined {
  * Does nothing for an overlay already closed by a back press or with its screen.
  */
 export function releaseOverlay(id: string): void {
-  if (!overlays.some((overlay) => overlay.id === id)) return
-  overlays = overlays.filter((overlay) => overlay.id !== id)
+  if (!overlaysRef.value.some((overlay) => overlay.id === id)) return
+  overlaysRef.value = overlaysRef.value.filter((overlay) => overlay.id !== id)
   enqueue({ kind: 'go', delta: -1, landing: topMark() })
 }
 
 /** How many overlays are open (tests, and screens that must know whether a back press is theirs). */
 export function openOverlayCount(): number {
-  return overlays.length
+  return overlaysRef.value.length
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -514,7 +534,7 @@ export function redirectTo(url: string): void {
     return
   }
   const top = stack[stack.length - 1]
-  const own = overlays.filter((overlay) => overlay.screenKey === top.key).length
+  const own = overlaysRef.value.filter((overlay) => overlay.screenKey === top.key).length
   const entry = makeEntry(target)
   const login = verdict === 'login' ? loginEntry(false) : undefined
   stackRef.value = [...stack.slice(0, -1), entry, ...(login ? [login] : [])]
@@ -629,6 +649,6 @@ export function stopNavigation(): void {
   started = false
   stackRef.value = []
   tabsRef.value = []
-  overlays = []
+  overlaysRef.value = []
   admitted.clear()
 }

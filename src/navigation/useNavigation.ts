@@ -1,6 +1,16 @@
 // What a screen knows about its own place on the stack. ScreenStack provides one context per entry; the
 // composables below read it, so a screen never looks at the stack itself.
-import { computed, inject, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  inject,
+  onMounted,
+  provide,
+  ref,
+  watch,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import { topScreen, type ScreenEntry, type ScreenQuery } from './stack'
 
 export interface ScreenContext {
@@ -11,6 +21,8 @@ export interface ScreenContext {
   readonly scrollTop: Ref<number>
   /** Scrolls this screen's container; `duration` above 0 scrolls smoothly. */
   scrollTo(top: number, duration?: number): void
+  /** The screen's own layer for popups, outside its scroll container (null until it is drawn). */
+  readonly overlayLayer: Ref<HTMLElement | null>
 }
 
 export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen')
@@ -28,6 +40,7 @@ export function createScreenContext(
     entry,
     visible: computed(() => topScreen.value?.key === entry.key),
     scrollTop,
+    overlayLayer: ref(null),
     scrollTo:
       scrollTo ??
       ((top) => {
@@ -92,6 +105,16 @@ export function onScreenHide(callback: () => void): void {
   watch(visible, (now) => {
     if (!now) callback()
   })
+}
+
+/**
+ * Where this screen's popups are drawn (Vant's `teleport`): the screen's own layer, so a popup that opens
+ * another screen hides under it with the rest of its screen, keeps everything typed, and shows again when
+ * that screen returns; outside a screen (and until the layer is drawn), the body.
+ */
+export function useOverlayTarget(): Readonly<Ref<HTMLElement | 'body'>> {
+  const layer = getCurrentInstance() ? inject(screenContextKey, undefined)?.overlayLayer : undefined
+  return computed(() => layer?.value ?? 'body')
 }
 
 export interface PageScroll {

@@ -266,22 +266,26 @@ describe('customer mutations', () => {
     expect(requestMock).toHaveBeenCalledWith('/api/custom-detail?userId=1')
   })
 
-  it('addIntention updates the search list, editIntention and deleteIntention leave it unchanged', () => {
+  it('adding, changing and deleting an intention reach every customer list that holds the customer', () => {
     const store = useStore()
     const first: IntentionRecord = { id: 1, type: 0, price: 100000 }
-    store.setStateAttr([
-      { key: 'customList', val: [customer(1, { intentionList: [first] })] },
-      { key: 'searchCustomList', val: [customer(1, { intentionList: [first] })] },
-    ])
+    const lists = ['customList', 'searchCustomList', 'filterCustomList'] as const
+    store.setStateAttr(
+      lists.map((key) => ({ key, val: [customer(1, { intentionList: [first] }), customer(2)] })),
+    )
+    const intentionsOf = () => lists.map((key) => store[key][0].intentionList)
+
     store.addIntention({ userId: 1, data: { id: 2, type: 1 } })
-    expect(store.customList[0].intentionList?.map((entry) => entry.id)).toEqual([2, 1])
-    expect(store.searchCustomList[0].intentionList?.map((entry) => entry.id)).toEqual([2, 1])
+    expect(intentionsOf().map((list) => list?.map((entry) => entry.id))).toEqual([
+      [2, 1],
+      [2, 1],
+      [2, 1],
+    ])
 
     store.editIntention({ userId: 1, data: { id: 1, type: 0, price: 200000 } })
     store.deleteIntention({ userId: 1, id: '2' })
-    expect(store.customList[0].intentionList).toEqual([{ id: 1, type: 0, price: 200000 }])
-    expect(store.searchCustomList[0].intentionList?.map((entry) => entry.id)).toEqual([2, 1])
-    expect(store.searchCustomList[0].intentionList?.[1].price).toBe(100000)
+    for (const list of intentionsOf()) expect(list).toEqual([{ id: 1, type: 0, price: 200000 }])
+    for (const key of lists) expect(store[key][1].intentionList).toBeUndefined()
   })
 
   it('clearSearchResult empties the four search lists only', () => {

@@ -312,7 +312,7 @@ export const useStore = defineStore('main', () => {
     return list.map((entry) => (sameId(entry.userId, userId) ? { ...entry, ...change(entry) } : entry))
   }
 
-  /** Refreshes the customer's detail and changes them alike in the management and the search list. */
+  /** Refreshes the customer's detail and changes them alike in every customer list that holds them. */
   function changeListedCustomer(
     userId: number | string,
     change: (customer: CustomerRecord) => Partial<CustomerRecord>,
@@ -320,32 +320,31 @@ export const useStore = defineStore('main', () => {
     void getCustomDetail(userId)
     customList.value = changeCustomer(customList.value, userId, change)
     searchCustomList.value = changeCustomer(searchCustomList.value, userId, change)
+    filterCustomList.value = changeCustomer(filterCustomList.value, userId, change)
   }
 
-  /** The follow-up goes to the front of the customer's list (management and search). */
+  /** The follow-up goes to the front of the customer's list, in every customer list. */
   function addFollow({ userId, data }: FollowUpChange): void {
     changeListedCustomer(userId, (entry) => ({ followUpList: [{ ...data }, ...(entry.followUpList ?? [])] }))
   }
 
-  /** The intention goes to the front of the customer's list (management and search). */
+  /** The intention goes to the front of the customer's list, in every customer list. */
   function addIntention({ userId, data }: IntentionChange): void {
     changeListedCustomer(userId, (entry) => ({
       intentionList: [{ ...data }, ...(entry.intentionList ?? [])],
     }))
   }
 
-  /** Refreshes the detail; in the management list only, the intention with that `id` is replaced. */
+  /** The intention with that `id` is replaced in every customer list, so no card shows the old one. */
   function editIntention({ userId, data }: IntentionChange): void {
-    void getCustomDetail(userId)
-    customList.value = changeCustomer(customList.value, userId, (entry) => ({
+    changeListedCustomer(userId, (entry) => ({
       intentionList: replaceById(entry.intentionList ?? [], 'id', data),
     }))
   }
 
-  /** Refreshes the detail; in the management list only, the customer's intentions with that `id` go. */
+  /** The customer's intention with that `id` leaves every customer list. */
   function deleteIntention({ userId, id }: IntentionRemoval): void {
-    void getCustomDetail(userId)
-    customList.value = changeCustomer(customList.value, userId, (entry) => ({
+    changeListedCustomer(userId, (entry) => ({
       intentionList: removeById(entry.intentionList ?? [], 'id', id),
     }))
   }

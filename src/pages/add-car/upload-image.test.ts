@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { appendedPhotos, movedPhoto } from '@/components/photo-grid/photo-grid'
 import { chooseImage, type PickedImage } from '@/platform/device'
-import { actionSheet } from '@/platform/ui'
+import { actionSheet, confirm } from '@/platform/ui'
 import { useStore } from '@/store/index'
 import { screenEntry, screenGlobal } from '@/test-support/screen'
 import type { UploadPhoto } from '@/common/upload'
@@ -12,6 +12,7 @@ import UploadImage from './upload-image.vue'
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   actionSheet: vi.fn(),
+  confirm: vi.fn(),
 }))
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
@@ -67,7 +68,8 @@ describe('photo upload screen', () => {
     expect(wrapper.findAll('.photo-grid__cell')[0]!.text()).toContain('首图')
   })
 
-  it('deletes on the tab shown, keeps the other list, and hides the add cell at 30 photos', async () => {
+  it('deletes on the tab shown once asked, keeps the other list, and hides the add cell at 30 photos', async () => {
+    vi.mocked(confirm).mockResolvedValue(true)
     const store = useStore()
     store.setStateAttr([
       { key: 'carImgs', val: [stored(1), stored(2)] },
@@ -76,13 +78,21 @@ describe('photo upload screen', () => {
     const wrapper = mountScreen({ type: '1' })
     expect(wrapper.find('.upload-image__hint').text()).toBe('*拖动图片进行排序，首图显示在证件列表')
     expect(wrapper.find('[aria-label="添加图片"]').exists()).toBe(false)
+    // Declining the question keeps the photo.
+    vi.mocked(confirm).mockResolvedValueOnce(false)
     await wrapper.find('[aria-label="删除第1张图片"]').trigger('click')
+    await flushPromises()
+    expect(store.idImgs).toHaveLength(30)
+    await wrapper.find('[aria-label="删除第1张图片"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(confirm).mock.calls.at(-1)?.[0]).toMatchObject({ message: '是否确定删除该图片' })
     expect(store.idImgs).toHaveLength(29)
     expect(store.idImgs[0]!.key).toBe('car/101.jpg')
 
     await wrapper.findAll('[role="tab"]')[0]!.trigger('click')
     expect(wrapper.find('.upload-image__hint').text()).toBe('*拖动图片进行排序，首图显示在车辆列表')
     await wrapper.find('[aria-label="删除第2张图片"]').trigger('click')
+    await flushPromises()
     expect(store.carImgs.map((p) => p.key)).toEqual(['car/1.jpg'])
     expect(store.idImgs).toHaveLength(29)
   })

@@ -43,6 +43,7 @@ function mountScreen(component: Component, path: string, onTop = ref(true)) {
     visible: onTop,
     scrollTop: ref(0),
     scrollTo: () => {},
+    overlayLayer: ref(null),
   }
   return mount(component, { attachTo: document.body, global: { provide: { [screenContextKey]: context } } })
 }

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { UploadPhoto } from '@/common/upload'
 import { navBack } from '@/navigation/stack'
 import { chooseImage, type PickedImage } from '@/platform/device'
-import { actionSheet, toast } from '@/platform/ui'
+import { actionSheet, confirm, toast } from '@/platform/ui'
 import { useStore } from '@/store/index'
 import { screenEntry, screenGlobal } from '@/test-support/screen'
 import UploadImage from './upload-image.vue'
@@ -12,6 +12,7 @@ import UploadImage from './upload-image.vue'
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   actionSheet: vi.fn(),
+  confirm: vi.fn(async () => true),
   toast: vi.fn(),
 }))
 vi.mock('@/platform/device', async (importOriginal) => ({
@@ -70,6 +71,8 @@ describe('the company image screen', () => {
     expect(screen.find('[aria-label="添加图片"]').exists()).toBe(false)
 
     await screen.find('[aria-label="删除第1张图片"]').trigger('click')
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledWith({ title: '提示', message: '是否确定删除该图片' })
     expect(store.appHomeImages.map((photo) => photo.publicUrl)).toEqual(['http://cdn.test/b2.png', 'blob:a'])
   })
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, screens, stopNavigation } from '@/navigation/stack'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
+import { toast } from '@/platform/ui'
 import { staffNameText, staffStatusText } from '@/components/staff-card/staff-card'
 import StaffAllList from './staff-all-list.vue'
 import { screenGlobal, startAt, testRoute, topEntry } from '@/test-support/screen'
@@ -20,14 +21,18 @@ const groups = {
   其他: [{ userId: 5, name: '老王', phone: '13800000003', position: '' }],
 }
 
-/** A fake service for "/api/staff-all-list"; `fail` makes the first calls go unanswered. */
-function serve(fail = 0) {
+/**
+ * A fake service for "/api/staff-all-list"; `fail` makes the first calls go unanswered, or (`refuse`) answers
+ * every call with a refusal.
+ */
+function serve(fail: number | 'refuse' = 0) {
   const queries: URLSearchParams[] = []
   vi.stubGlobal(
     'fetch',
     vi.fn(async (input: string) => {
       const url = new URL(input, 'http://app.test')
       queries.push(url.searchParams)
+      if (fail === 'refuse') return { text: async () => JSON.stringify({ resCode: 1, resMsg: '无权限' }) }
       if (queries.length <= fail) throw new TypeError('connection refused')
       return { text: async () => JSON.stringify({ resCode: 0, data: groups }) }
     }),
@@ -128,6 +133,16 @@ describe('the staff picker', () => {
     expect(wrapper.findAll('.staff-card')).toHaveLength(3)
     await vi.advanceTimersByTimeAsync(5000)
     expect(queries).toHaveLength(3)
+  })
+
+  it('asks once when the service refuses, and says so once', async () => {
+    const queries = serve('refuse')
+    const { wrapper } = openPicker('isSelect=1')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(queries).toHaveLength(1)
+    expect(vi.mocked(toast).mock.calls).toEqual([['无权限']])
+    expect(wrapper.text()).toContain('加载失败')
   })
 })
 
