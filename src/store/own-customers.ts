@@ -15,7 +15,7 @@ import { dayBadgeTab } from '@/store/account-copies'
 import { useStore } from '@/store/index'
 import { pairRecord, type DetailPair } from '@/store/lists'
 import { draftOwner } from '@/store/session'
-import type { Send } from '@/api/send'
+import { quietSend, type Send } from '@/api/send'
 import type { CustomerRecord, FollowUpRecord } from '@/types/customer'
 
 /** Pages read at most, of `pageSize` customers each. */
@@ -232,7 +232,8 @@ export async function refreshOwnCustomers(force = false, now: () => number = Dat
   refreshing.value = true
   inFlight = (async () => {
     try {
-      const read = await readOwnCustomers(who.userId, who.owner, undefined, now)
+      // A background read: its failures are not the user's business (the next read tries again).
+      const read = await readOwnCustomers(who.userId, who.owner, quietSend, now)
       // The session changed while reading: this copy belongs to nobody now.
       if (salesperson()?.owner !== who.owner) return
       copy.value = read

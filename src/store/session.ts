@@ -13,6 +13,7 @@ import {
   type Audience,
   type AudienceVerdict,
 } from '@/navigation/stack'
+import { watch } from 'vue'
 import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
 import { appEvents } from '@/platform/events'
 import { whenIdle } from '@/platform/idle'
@@ -114,12 +115,24 @@ export function accountSignedIn(): void {
   forgetAccountCopies(draftOwner())
 }
 
-/** Today's list and its badge follow every staff session, from once the first screen has drawn. */
+/**
+ * Today's list and its badge follow every staff session, from once the first screen has drawn; their code
+ * loads with the first staff session (a guest or consumer never loads it).
+ */
 export function followOwnCustomers(): void {
   whenIdle(() => {
-    accountCopies()
-      .then(({ followSessions }) => followSessions())
-      .catch(warnCopies)
+    const store = useStore()
+    const stop = watch(
+      () => store.isStaff,
+      (staff) => {
+        if (!staff) return
+        queueMicrotask(() => stop())
+        accountCopies()
+          .then(({ followSessions }) => followSessions())
+          .catch(warnCopies)
+      },
+      { immediate: true },
+    )
   })
 }
 
