@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { forgetKeptAnswers, keepAnswer, keptAnswer, keptAnswerMs, useAnswerShelf } from './kept-answers'
+import {
+  forgetKeptAnswers,
+  keepAnswer,
+  keptAnswer,
+  keptAnswerMs,
+  keptAnswersMax,
+  useAnswerShelf,
+} from './kept-answers'
 import { memoryAnswerShelf } from '@/test-support/answer-shelf'
 
 const mapShelf = memoryAnswerShelf()
@@ -36,5 +43,15 @@ describe('kept answers', () => {
     expect([...items.values()].map((entry) => entry.text)).toEqual(['mine'])
     await forgetKeptAnswers('', t0)
     expect(items.size).toBe(0)
+  })
+
+  it('keeps the newest 300 answers of the user', async () => {
+    for (let id = 0; id < keptAnswersMax + 2; id++) {
+      await keepAnswer('1-7', `/api/car-detail?id=${id}`, 'detail', t0 + id)
+    }
+    await forgetKeptAnswers('1-7', t0 + 1000)
+    expect(items.size).toBe(keptAnswersMax)
+    expect(await keptAnswer('1-7', '/api/car-detail?id=1', t0 + 1000)).toBeUndefined()
+    expect(await keptAnswer('1-7', '/api/car-detail?id=2', t0 + 1000)).toBeDefined()
   })
 })

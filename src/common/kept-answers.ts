@@ -132,15 +132,20 @@ export async function keptAnswer(
   return undefined
 }
 
+/** The most answers one user keeps: past them, the oldest go at the next start or sign-in. */
+export const keptAnswersMax = 300
+
 /**
  * Removes kept answers: every one when `keep` is '' (a logout, an ended session, a closed account), else
- * those of other owners and those past their 7 days (a sign-in, a start).
+ * those of other owners, those past their 7 days and the oldest beyond 300 (a sign-in, a start).
  */
 export async function forgetKeptAnswers(keep = '', now = Date.now()): Promise<void> {
   try {
     const all = await shelf.entries()
-    const gone = all.filter(([, entry]) => !keep || !isShowable(entry, keep, now)).map(([key]) => key)
-    await shelf.delMany(gone)
+    const shown = all.filter(([, entry]) => keep && isShowable(entry, keep, now)) as [string, KeptAnswer][]
+    shown.sort(([, a], [, b]) => b.savedAt - a.savedAt)
+    const kept = new Set(shown.slice(0, keptAnswersMax).map(([key]) => key))
+    await shelf.delMany(all.map(([key]) => key).filter((key) => !kept.has(key)))
   } catch (fault) {
     console.warn('the kept answers could not be cleared', fault)
   }
