@@ -1,8 +1,8 @@
-// Times the main filtered list queries of the stand-in service on a database file
-// holding 10 000 vehicles and 10 000 customers, then again at 100 000 of each (sizes can be
+// Times every list query and count the client can send (the tables of bench/service-queries.ts) on a
+// database file holding 10 000 vehicles and 10 000 customers, then again at 100 000 of each (sizes can be
 // given on the command line: `npm run bench:service -- 10000 100000`). Each query runs through Fastify's
 // inject, so the numbers include routing, validation and serialisation; the
-// baseline is a fixed answer ("/api/config-all") measured in the same run.
+// baseline is a fixed answer ("/api/config-all") measured in the same rounds.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,7 +12,7 @@ import { readSettings, type Settings } from '../server/src/settings.js'
 import { createUser, signedIn } from '../server/src/test-support/service.js'
 import { seedDemoVehicles } from '../server/src/seed/vehicles.js'
 import { seedManyCustomers } from '../server/src/seed/customers.js'
-import { daysBefore } from '../server/src/vehicles/clock.js'
+import { benchQueries, type QueryIds } from './service-queries.js'
 import { hashPassword } from '../server/src/auth/passwords.js'
 import { Worker } from 'node:worker_threads'
 
@@ -20,8 +20,14 @@ const SIZES = process.argv
   .slice(2)
   .map(Number)
   .filter((n) => Number.isSafeInteger(n) && n > 0)
-const WARM_UP = 20
-const RUNS = 300
+const WARM_UP = 5
+const RUNS = 200
+const MIN_RUNS = 20
+/** Time one query may take over all its rounds, so a slow query does not hold the run up. */
+const BUDGET_MS = 3_000
+/** The marks: a list page at most 10 ms p99, the statistics counts at most 20 ms. */
+const LIST_P99_MS = 10
+const STATISTICS_P99_MS = 20
 
 // The on-sale list while ten connections flood the login, as answers a second against the list alone, with
 // the limits as shipped and with RATE_LIMITS=0: the right password from one address, and a wrong one from
@@ -171,67 +177,81 @@ async function benchAt(vehicleCount: number, customerCount: number, withFlood: b
 
   const app = await buildApp(db, settings)
   await app.ready()
-  const brand = (db.prepare(`SELECT id FROM brands WHERE name = '宝马'`).get() as { id: number }).id
-  const staff = (
-    db.prepare(`SELECT id FROM users WHERE role = '1' ORDER BY id LIMIT 1`).get() as { id: number }
-  ).id
-  const word = encodeURIComponent('大众')
-
-  const queries: [string, string][] = [
-    ['baseline: config-all', '/api/config-all'],
-    ['on sale, newest first', '/api/car-sale-list?sort=0&page=1&size=10'],
-    ['on sale, page 50', '/api/car-sale-list?sort=0&page=50&size=10'],
-    [
-      'on sale, band + colours',
-      '/api/car-sale-list?sort=0&priceTypeList=4&appearanceColorList=1,2&page=1&size=10',
-    ],
-    ['on sale, brand by price', `/api/car-sale-list?sort=1&brandId=${brand}&page=1&size=10`],
-    [
-      'on sale, ranges',
-      '/api/car-sale-list?sort=3&mileageLeft=10000&mileageRight=60000&carAgeLeft=1&carAgeRight=5&libraryAgeLeft=10&libraryAgeRight=90&page=1&size=10',
-    ],
-    ['on sale, search word', `/api/car-sale-list?sort=0&name=${word}&page=1&size=10`],
-    ['on sale, word of 3+', `/api/car-sale-list?sort=0&name=${encodeURIComponent('宝马3系')}&page=1&size=10`],
-    ['sold, newest deal', '/api/car-sold-list?page=1&size=10'],
-    [
-      'sold, dates + salesperson',
-      `/api/car-sold-list?startDate=${daysBefore(60)}&endDate=${daysBefore(0)}&staffUserId=${staff}&page=1&size=10`,
-    ],
-    ['customers, first page', '/api/custom-list?page=1&size=10'],
-    ['customers, level + search', `/api/custom-list?level=A&name=${encodeURIComponent('王')}&page=1&size=10`],
-  ]
-
+  const one = (sql: string) => (db.prepare(sql).get() as { id: number }).id
+  const brand = one(`SELECT id FROM brands WHERE name = '宝马'`)
+  const series = one(
+    `SELECT series_id AS id FROM vehicles WHERE brand_id = ${brand} GROUP BY series_id ORDER BY count(*) DESC LIMIT 1`,
+  )
+  const ids: QueryIds = {
+    brand,
+    series,
+    style: one(
+      `SELECT style_id AS id FROM vehicles WHERE series_id = ${series} GROUP BY style_id ORDER BY count(*) DESC LIMIT 1`,
+    ),
+    staff: one(`SELECT id FROM users WHERE role = '1' ORDER BY id LIMIT 1`),
+    provinceId: 110000,
+    cityId: 110100,
+    customerName: (
+      db.prepare('SELECT user_name AS name FROM customers WHERE length(user_name) = 3 LIMIT 1').get() as {
+        name: string
+      }
+    ).name,
+  }
+  const queries = benchQueries(ids)
   const quantile = (sorted: number[], q: number) =>
     sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!
 
-  const results: { name: string; median: number; p99: number; total: unknown }[] = []
-  for (const [name, url] of queries) {
-    let total: unknown
-    for (let i = 0; i < WARM_UP; i++) await app.inject({ url, headers })
-    const times: number[] = []
-    for (let i = 0; i < RUNS; i++) {
+  // Every query once per round, in the table's order, so the baseline is measured in the same rounds as the
+  // lists; a query that has used up its time stops early (with at least MIN_RUNS samples).
+  const times = queries.map(() => [] as number[])
+  const spent = queries.map(() => 0)
+  const totals: unknown[] = queries.map(() => '-')
+  for (const { url, guest } of queries) {
+    const res = await app.inject({ url, headers: guest ? {} : headers })
+    const body = res.json() as { resCode?: number; total?: number; data?: unknown }
+    if (res.statusCode !== 200 || (body.resCode !== undefined && body.resCode !== 0))
+      throw new Error(`${url} answered ${res.statusCode} ${res.body.slice(0, 200)}`)
+    for (let i = 1; i < WARM_UP; i++) await app.inject({ url, headers: guest ? {} : headers })
+  }
+  for (let round = 0; round < RUNS; round++) {
+    for (const [q, { url, guest }] of queries.entries()) {
+      if (times[q]!.length >= MIN_RUNS && spent[q]! > BUDGET_MS) continue
       started = performance.now()
-      const res = await app.inject({ url, headers })
-      times.push(performance.now() - started)
-      if (i === 0) {
-        const body = res.json() as { resCode?: number; total?: number; status?: number }
-        if (res.statusCode !== 200 || (body.resCode !== undefined && body.resCode !== 0))
-          throw new Error(`${url} answered ${res.statusCode} ${res.body.slice(0, 200)}`)
-        total = body.total ?? '-'
+      const res = await app.inject({ url, headers: guest ? {} : headers })
+      const took = performance.now() - started
+      times[q]!.push(took)
+      spent[q]! += took
+      if (round === 0) {
+        const body = res.json() as { total?: number; data?: { total?: number } }
+        totals[q] = body.total ?? body.data?.total ?? '-'
       }
     }
-    times.sort((a, b) => a - b)
-    results.push({ name, median: quantile(times, 0.5), p99: quantile(times, 0.99), total })
   }
+  const results = queries.map((q, i) => {
+    const sorted = times[i]!.sort((a, b) => a - b)
+    return {
+      name: q.name,
+      median: quantile(sorted, 0.5),
+      p99: quantile(sorted, 0.99),
+      runs: sorted.length,
+      total: totals[i],
+    }
+  })
 
-  const base = results[0]!.median
+  const base = results[0]!
   console.log(
-    `\n${'query'.padEnd(28)} ${'median ms'.padStart(10)} ${'p99 ms'.padStart(8)} ${'x base'.padStart(7)} ${'total'.padStart(7)}`,
+    `\n${'query'.padEnd(48)} ${'median ms'.padStart(10)} ${'p99 ms'.padStart(8)} ${'x base'.padStart(7)} ${'p99 x'.padStart(6)} ${'runs'.padStart(5)} ${'total'.padStart(7)}  mark`,
   )
-  for (const r of results)
+  let missed = 0
+  for (const r of results) {
+    const limit = r.name.startsWith('statistics:') ? STATISTICS_P99_MS : LIST_P99_MS
+    const ok = r === base || r.p99 <= limit
+    if (!ok) missed += 1
     console.log(
-      `${r.name.padEnd(28)} ${r.median.toFixed(2).padStart(10)} ${r.p99.toFixed(2).padStart(8)} ${(r.median / base).toFixed(1).padStart(7)} ${String(r.total).padStart(7)}`,
+      `${r.name.padEnd(48)} ${r.median.toFixed(2).padStart(10)} ${r.p99.toFixed(2).padStart(8)} ${(r.median / base.median).toFixed(1).padStart(7)} ${(r.p99 / base.p99).toFixed(1).padStart(6)} ${String(r.runs).padStart(5)} ${String(r.total).padStart(7)}  ${r === base ? '' : ok ? 'ok' : `over ${limit} ms`}`,
     )
+  }
+  console.log(`${results.length - 1} queries, ${missed} over their mark`)
 
   await app.close()
 

@@ -69,20 +69,40 @@ export function listConditions(filter: ListFilter, owner: number | null): Condit
   if (filter.createTimeStart) where.add('c.create_time >= ?', filter.createTimeStart)
   if (filter.createTimeEnd) where.add('c.create_time < ?', nextDay(filter.createTimeEnd))
   const text = filter.name?.trim()
-  if (text)
+  if (text) {
+    where.add(...searchIndexLookup(text))
     where.add(
       // The entry's copy of its user's name and phone: the count and the page read no user.
       "(c.user_name LIKE ? ESCAPE '\\' OR c.user_phone LIKE ? ESCAPE '\\')",
       likePattern(text),
       likePattern(text),
     )
+  }
   return where
+}
+
+/** The shortest word the trigram index of names and phones can look up. */
+const TRIGRAM = 3
+
+/**
+ * The entries whose name or phone may hold the word, from its index (57-customer-search.sql): the pieces of
+ * one and two characters for a short word, the trigrams for a longer one. LIKE then decides.
+ */
+function searchIndexLookup(text: string): [string, string] {
+  if ([...text].length < TRIGRAM)
+    return ['c.id IN (SELECT customer_id FROM customer_grams WHERE gram = lower(?))', text]
+  return [
+    'c.id IN (SELECT rowid FROM customer_search WHERE customer_search MATCH ?)',
+    `"${text.replace(/"/g, '""')}"`,
+  ]
 }
 
 /** What each sort code orders by; ties fall back to the newest entry. */
 export const SORT_ORDERS: Record<string, string> = {
   '': 'c.create_time DESC, c.id DESC',
   '0': 'c.create_time DESC, c.id DESC',
-  '1': "c.last_follow_at = '', c.last_follow_at DESC, c.create_time DESC, c.id DESC",
-  '2': 'u.name COLLATE NOCASE, c.id',
+  // Never followed up last; as the follow-up index (56-list-orders.sql) reads backwards.
+  '1': "(c.last_follow_at <> '') DESC, c.last_follow_at DESC, c.create_time DESC, c.id DESC",
+  // The entry's copy of its user's name (52-customer-names.sql), which the name index holds.
+  '2': 'c.user_name COLLATE NOCASE, c.id',
 }

@@ -37,12 +37,28 @@ export function statisticsPeriod(startTime: string, endTime: string, now = new D
   return { start: startTime, end: endTime }
 }
 
-const followedWith = (period: Period, status?: number): Condition => ({
-  sql: `EXISTS (SELECT 1 FROM follow_ups f WHERE f.customer_id = c.id AND f.follow_time >= ? AND f.follow_time < ?${
-    status === undefined ? '' : ` AND f.status = ${status}`
-  })`,
-  params: [period.start, nextDay(period.end)],
-})
+/** The customer column holding the time of its latest follow-up, of any status or of one outcome. */
+const LATEST_FOLLOW_UP: Record<number | 'any', string> = {
+  any: 'latest_follow_at',
+  [OutcomeStatus.reserved]: 'latest_reserved_at',
+  [OutcomeStatus.deal]: 'latest_deal_at',
+  [OutcomeStatus.lost]: 'latest_lost_at',
+}
+
+/**
+ * Customers with a follow-up (of the status) inside the period. The latest one is kept on the customer
+ * (55-customer-counts.sql): it decides alone unless it lies after the period, and only then is the customer
+ * asked for an earlier one inside the period.
+ */
+const followedWith = (period: Period, status?: number): Condition => {
+  const latest = `c.${LATEST_FOLLOW_UP[status ?? 'any']!}`
+  const until = nextDay(period.end)
+  return {
+    sql: `(${latest} >= ? AND (${latest} < ? OR EXISTS (SELECT 1 FROM follow_ups f WHERE f.customer_id = c.id
+            AND f.follow_time >= ? AND f.follow_time < ?${status === undefined ? '' : ` AND f.status = ${status}`})))`,
+    params: [period.start, until, period.start, until],
+  }
+}
 
 const dueWithin = (column: string, period: Period): Condition => ({
   sql: `c.${column} BETWEEN ? AND ?`,
@@ -64,12 +80,19 @@ export interface StatisticsCondition {
   field: keyof StatisticsCounts
   type: number
   condition: Condition
+  /** The customers it leaves out, where those are usually few: over the whole file, the count is the rest. */
+  leavesOut?: Condition
 }
 
 /** Every count of the period. */
 export function statisticsConditions(period: Period): StatisticsCondition[] {
   return [
-    { field: 'total', type: 0, condition: { sql: 'c.create_time < ?', params: [nextDay(period.end)] } },
+    {
+      field: 'total',
+      type: 0,
+      condition: { sql: 'c.create_time < ?', params: [nextDay(period.end)] },
+      leavesOut: { sql: 'c.create_time >= ?', params: [nextDay(period.end)] },
+    },
     {
       field: 'customNew',
       type: 1,

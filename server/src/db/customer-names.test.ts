@@ -1,43 +1,36 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import Database from 'better-sqlite3'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { useEarlierFile } from '../test-support/earlier-file.js'
 import { openDb } from './open.js'
 import { lacksCustomerNames } from './migrate.js'
 
-/** A customer file as it was before each entry kept its user's name and phone. */
-function buildFileWithoutNames(path: string): void {
-  openDb(path).close()
-  const db = new Database(path)
-  db.exec(`
+/** What a customer file lacked before each entry kept its user's name and phone, and its rows. */
+const WITHOUT_NAMES = `
     DROP TRIGGER customers_names_insert;
     DROP TRIGGER customers_names_user;
     DROP TRIGGER users_names_customers;
     DROP INDEX customers_level_names;
     DROP INDEX customers_create_names;
+    DROP INDEX customers_name_sort;
+    DROP INDEX customers_status_name;
+    DROP TRIGGER customer_search_insert;
+    DROP TRIGGER customer_search_update;
+    DROP TRIGGER customer_search_delete;
+    DROP VIEW customer_gram_pieces;
+    DROP TABLE customer_grams;
+    DROP TABLE customer_search;
     ALTER TABLE customers DROP COLUMN user_name;
     ALTER TABLE customers DROP COLUMN user_phone;
     INSERT INTO users (id, uuid, role, phone, name) VALUES (1, 'u1', '1', '13800000000', '员工');
     INSERT INTO users (id, uuid, role, phone, name) VALUES (2, 'u2', '2', '13900000009', '客户甲');
     INSERT INTO users (id, uuid, role, phone, name) VALUES (3, 'u3', '2', '13900000010', '客户乙');
     INSERT INTO customers (id, user_id, belong_to, level) VALUES (1, 2, 1, 'A'), (2, 3, 1, 'B');
-  `)
-  db.close()
-}
+  `
 
 describe('a customer file made before the name copy', () => {
-  let dir: string
-  let path: string
-  beforeEach(() => {
-    dir = mkdtempSync(join(tmpdir(), 'quorvel-names-'))
-    path = join(dir, 'old.db')
-    buildFileWithoutNames(path)
-  })
-  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+  const earlierFile = useEarlierFile(WITHOUT_NAMES)
 
   it('gets the copy filled from the users and kept current by later writes', () => {
-    const db = openDb(path)
+    const db = openDb(earlierFile())
     try {
       expect(lacksCustomerNames(db)).toBe(false)
       const copies = () =>
@@ -70,8 +63,8 @@ describe('a customer file made before the name copy', () => {
   })
 
   it('opens a second time without changing anything', () => {
-    openDb(path).close()
-    const db = openDb(path)
+    openDb(earlierFile()).close()
+    const db = openDb(earlierFile())
     try {
       expect(db.prepare('SELECT user_name FROM customers WHERE id = 1').get()).toEqual({
         user_name: '客户甲',

@@ -78,12 +78,37 @@ function addSaleStatus(db: Db): void {
   )
 }
 
+/** The columns that keep the latest follow-up's time, of any status and of each outcome the statistics count. */
+const LATEST_COLUMNS = {
+  latest_follow_at: '',
+  latest_reserved_at: 'AND f.status = 7',
+  latest_deal_at: 'AND f.status = 4',
+  latest_lost_at: 'AND f.status = 5',
+} as const
+
+/** A customer file made before each customer kept the times of its latest follow-ups for the statistics. */
+export function lacksOutcomeTimes(db: Db): boolean {
+  return tableSql(db, 'customers') !== undefined && !hasColumn(db, 'customers', 'latest_follow_at')
+}
+
+/** Adds the times and fills them from the follow-ups; the schema's triggers keep them current from then on. */
+function addOutcomeTimes(db: Db): void {
+  for (const [column, status] of Object.entries(LATEST_COLUMNS)) {
+    db.exec(`ALTER TABLE customers ADD COLUMN ${column} TEXT NOT NULL DEFAULT ''`)
+    db.exec(
+      `UPDATE customers SET ${column} = COALESCE((SELECT max(follow_time) FROM follow_ups f
+         WHERE f.customer_id = customers.id ${status}), '')`,
+    )
+  }
+}
+
 /** Runs every step the file still needs; all of them or none are written. */
 export function migrate(db: Db): void {
   const stale = tablesReusingIds(db)
   const names = lacksCustomerNames(db)
   const saleStatus = lacksSaleStatus(db)
-  if (stale.length === 0 && !names && !saleStatus) return
+  const outcomes = lacksOutcomeTimes(db)
+  if (stale.length === 0 && !names && !saleStatus && !outcomes) return
   // Tables are swapped while other tables point at them: the references are checked once at the end.
   db.pragma('foreign_keys = OFF')
   // Triggers and views elsewhere may name a table while it is swapped: the rename leaves them as written.
@@ -92,6 +117,7 @@ export function migrate(db: Db): void {
     db.transaction(() => {
       if (names) addCustomerNames(db)
       if (saleStatus) addSaleStatus(db)
+      if (outcomes) addOutcomeTimes(db)
       for (const table of stale) rebuildWithIncreasingIds(db, table)
       const broken = db.pragma('foreign_key_check') as unknown[]
       if (broken.length > 0) throw new Error(`the migration would break ${broken.length} references`)

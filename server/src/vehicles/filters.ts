@@ -258,14 +258,12 @@ function vehicleAge(c: Conditions, left: string | undefined, right: string | und
     const month = monthsBefore(12 * Math.min(low, MAX_AGE_YEARS), now)
     c.boxed([`${AGE_FROM} <= ?`, month], ['r.month_lo <= ?', monthPoint(month)], 'month')
   }
-  // age <= b: the start month lies less than 12(b+1) months back.
+  // age <= b: the start month lies less than 12(b+1) months back. With a lower bound, which no vehicle
+  // without dates meets, it is one range of the age index.
   if (high !== null) {
     const month = monthsBefore(12 * (Math.min(high, MAX_AGE_YEARS) + 1), now)
-    c.boxed(
-      [`(${AGE_FROM} IS NULL OR ${AGE_FROM} > ?)`, month],
-      ['r.month_hi > ?', monthPoint(month)],
-      'month',
-    )
+    const orNew = low !== null && low > 0 ? '' : `${AGE_FROM} IS NULL OR `
+    c.boxed([`(${orNew}${AGE_FROM} > ?)`, month], ['r.month_hi > ?', monthPoint(month)], 'month')
   }
 }
 
@@ -290,7 +288,8 @@ const SALE_ORDERS: Record<number, string> = {
   [SortOrder.priceLow]: 'v.show_room_price ASC, v.id DESC',
   [SortOrder.priceHigh]: 'v.show_room_price DESC, v.id DESC',
   [SortOrder.mileageLow]: 'v.mileage ASC, v.id DESC',
-  [SortOrder.ageLow]: 'v.age_from IS NULL DESC, v.age_from DESC, v.id DESC',
+  // age_from spelt out, so the age index (56-list-orders.sql) gives the order.
+  [SortOrder.ageLow]: `(${AGE_FROM} IS NULL) DESC, ${AGE_FROM} DESC, v.id DESC`,
 }
 
 /** The on-sale filter: vehicles in stock (reserved included) matching every set field. */
@@ -325,12 +324,15 @@ export function saleConditions(
 /** The sold filter, over vehicles joined with their sale (`d`): newest deal first. */
 export function soldConditions(filter: SoldFilter): SqlCondition {
   const c = new Conditions()
-  c.add(`v.status = ${VehicleStatus.sold}`)
+  // With a vehicle field or a search word the conditions read the vehicle, and the count needs the join.
+  const readsVehicle =
+    [filter.brandId, filter.seriesId, filter.carId].some((id) => wholeNumber(id) !== null) ||
+    stylesMatching(filter.name) !== null
+  // Otherwise the page too is chosen over the sale's copy of the state, whose index gives the newest deals.
+  c.add(readsVehicle ? `v.status = ${VehicleStatus.sold}` : `d.vehicle_status = ${VehicleStatus.sold}`)
   c.equals('v.brand_id', filter.brandId)
   c.equals('v.series_id', filter.seriesId)
   c.equals('v.style_id', filter.carId)
-  // Up to here, and with a search word, the conditions read the vehicle and the count needs the join.
-  const readsVehicle = c.parts.length > 1 || stylesMatching(filter.name) !== null
   // Otherwise the sale's copy of its vehicle's state (54-sold-count.sql) stands for the vehicle's.
   const sale = new Conditions()
   sale.add(`d.vehicle_status = ${VehicleStatus.sold}`)

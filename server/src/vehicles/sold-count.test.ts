@@ -103,7 +103,7 @@ describe('the count of the sold list', () => {
       .all(...params) as {
       detail: string
     }[]
-    expect(plan.map((p) => p.detail).join('\n')).toMatch(/COVERING INDEX sales_status_list/)
+    expect(plan.map((p) => p.detail).join('\n')).toMatch(/COVERING INDEX sales_status_(list|newest)/)
   })
 
   it('stays in step with every write of a state or a sale', () => {
@@ -138,7 +138,7 @@ describe('the count of the sold list', () => {
 
   it('is filled in place for a file made before the copy, once', () => {
     db.exec(`DROP TRIGGER sales_status_insert; DROP TRIGGER sales_status_vehicle; DROP TRIGGER vehicles_status_sales;
-             DROP INDEX sales_status_list; ALTER TABLE sales DROP COLUMN vehicle_status`)
+             DROP INDEX sales_status_list; DROP INDEX sales_status_newest; ALTER TABLE sales DROP COLUMN vehicle_status`)
     expect(lacksSaleStatus(db)).toBe(true)
     migrate(db)
     applySchema(db)

@@ -28,6 +28,12 @@ CREATE TABLE IF NOT EXISTS customers (
   follow_status  INTEGER NOT NULL DEFAULT -1,           -- -1: not yet followed up
   last_follow_at TEXT    NOT NULL DEFAULT '',           -- Y-m-d H:i:s
   next_follow_at TEXT    NOT NULL DEFAULT '',           -- Y-m-d H:i:s
+  -- the statistics' own times of the latest follow-up, of any status and of each outcome they count, kept by
+  -- triggers however a follow-up is written (55-customer-counts.sql)
+  latest_follow_at   TEXT  NOT NULL DEFAULT '',
+  latest_reserved_at TEXT  NOT NULL DEFAULT '',
+  latest_deal_at     TEXT  NOT NULL DEFAULT '',
+  latest_lost_at     TEXT  NOT NULL DEFAULT '',
   create_time    TEXT    NOT NULL DEFAULT (datetime('now', 'localtime'))
 );
 CREATE INDEX IF NOT EXISTS customers_belong ON customers (belong_to, create_time);
