@@ -16,7 +16,7 @@ import {
 import { watch } from 'vue'
 import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
 import { appEvents } from '@/platform/events'
-import { whenIdle } from '@/platform/idle'
+import { whenIdle } from '@/launch/idle'
 import { clearRuntimeCaches } from '@/platform/service-worker'
 import { useCustomerView } from '@/store/customer-view'
 import { sessionRoleOf, useStore } from '@/store/index'
