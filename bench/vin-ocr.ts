@@ -1,7 +1,7 @@
 // What the VIN scanner's OCR reads from printed VINs it draws itself: a few VINs in several of the machine's
 // fonts, clean and dirty, each picked "from the album" in the scan view of the built client, as a user
 // would. Prints, per picture, the VIN offered (or none) against the VIN printed, and the time from picking the
-// photo to the offer; the first read includes starting the engine. Run after `npm run build`.
+// photo to the offer; the first read includes starting the engine. `npm run bench:vin-ocr` builds first.
 import type { Page } from 'playwright-core'
 import { openPhone } from '../e2e/support/browser.js'
 import { startService } from '../e2e/support/service.js'

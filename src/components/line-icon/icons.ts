@@ -56,6 +56,12 @@ export const icons = {
   },
   /** Adding a record, in a ring. */
   add: { box: 24, width: 1.8, shapes: [{ circle: [12, 12, 9] }, { d: 'M12 8v8M8 12h8' }] },
+  /** Today's list: a calendar page. */
+  today: {
+    box: 24,
+    width: 1.8,
+    shapes: [{ d: 'M5 6.5h14V20H5zM5 10.5h14M9 4v4M15 4v4M9 14.5h2' }],
+  },
   /** A bare plus. */
   plus: { box: 24, width: 2, join: 'miter', shapes: [{ d: 'M12 5v14M5 12h14' }] },
   share: {
