@@ -302,10 +302,14 @@ export const SALE_LIST = defineList({
     },
     { field: 'price', label: 'band', example: () => ({ priceTypeList: [4] }) },
     { field: 'status', label: 'two states', example: () => ({ statusList: [2, 6] }) },
+    // Codes the filled stock holds many of (the examples' codes 1 select few or none).
+    { field: 'level', label: '3', example: () => ({ levelList: [3] }) },
+    { field: 'structure', label: '3', example: () => ({ structureList: [3] }) },
+    { field: 'discharge', label: '4', example: () => ({ dischargeList: [4] }) },
   ],
   pairs: [
-    ['brand', 'price:band'],
-    ['level', 'status'],
+    ['brand:brand alone', 'price:band'],
+    ['level:3', 'status'],
     ['staff', 'status'],
     ['mileage', 'carAge'],
     ['carAge', 'libraryAge'],
@@ -346,6 +350,12 @@ export const CUSTOMER_LIST = defineList({
   variants: [
     { field: 'level', label: 'H', example: () => ({ levelFilter: 'H', levelName: 'H级' }) },
     { field: 'status', label: 'unassigned', example: () => ({ status: -1, statusName: '待分配' }) },
+    // Birthdays of the filled customers gather around the current month.
+    {
+      field: 'birthday',
+      label: 'this month',
+      example: (now) => ({ birthday: new Date(now).getMonth() + 1 }),
+    },
     {
       field: 'city',
       label: 'province alone',
