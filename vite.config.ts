@@ -75,7 +75,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       onwarn(warning, warn) {
-        // The two tabs are bundled with the entry on purpose (see src/main.ts); the route table still names them.
+        // The two tabs are bundled with the entry on purpose (see src/launch/main.ts); the route table still
+        // names them.
         const tabBundled =
           warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
           /src\/pages\/(index\/index|sale-list\/sale-list)\.vue/.test(warning.message)

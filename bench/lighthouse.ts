@@ -1,11 +1,14 @@
-// Lighthouse's mobile performance run (its default: a mid-range phone, CPU slowed 4x, a slow 4G network
+// Lighthouse's mobile performance and accessibility run (its default: a mid-range phone, CPU slowed 4x, a slow 4G network
 // simulated from one unthrottled load) of a few pages, in one Chromium, alternating the pages run by run so
 // that any drift of the machine touches each alike. Chromium is CHROME_PATH, else /usr/bin/chromium.
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 
 export interface LighthouseSample {
+  /** The performance score. */
   score: number
+  /** The accessibility score. */
+  accessibility: number
   lcpMs: number
   fcpMs: number
   tbtMs: number
@@ -53,13 +56,14 @@ export async function lighthouseRuns(
           port: chrome.port,
           output: 'json',
           logLevel: 'error',
-          onlyCategories: ['performance'],
+          onlyCategories: ['performance', 'accessibility'],
         })
         if (!result) throw new Error(`Lighthouse gave no result for ${page.url}`)
         const { lhr } = result
         if (lhr.runtimeError) throw new Error(`${page.url}: ${lhr.runtimeError.message}`)
         samples.get(page.name)!.push({
           score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+          accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
           lcpMs: numeric(lhr, 'largest-contentful-paint'),
           fcpMs: numeric(lhr, 'first-contentful-paint'),
           tbtMs: numeric(lhr, 'total-blocking-time'),

@@ -9,12 +9,22 @@
 // The home tab is opened directly ("/pages/index/index"): from "/" the splash screen holds it for 3 s.
 // A repeat visit opens the page a second time in the same context, with the cache the first visit left.
 //
-// Then Lighthouse's mobile run of home, a vehicle detail and the on-sale list against the bare page.
+// Then Lighthouse's mobile run of home, a vehicle detail and the on-sale list against the bare page and
+// against each screen's floor page: the bare page plus only what the screen's largest picture physically
+// needs (the screen's one call, then that picture at the size the app draws it, measured from the app in
+// this run), from the same service through the bare page's server, which serves its own files as the
+// stand-in serves the client's (precompressed) and passes the calls and pictures on to the stand-in.
 //
 // Both clients are built into folders of their own, so a running `npm start` (serving dist/) keeps working.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -27,7 +37,8 @@ import { precompress } from '../build/precompress.js'
 import { lighthouseRuns, type LighthouseSample } from './lighthouse.js'
 import { version as lighthouseVersion } from 'lighthouse/package.json' with { type: 'json' }
 
-const RUNS = 5
+// BENCH_RUNS changes the rounds (a quick check of the bench itself).
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 const MARKER_TIMEOUT_MS = 60_000
 const CPU_SLOWDOWN = 4
 const NETWORK = {
@@ -36,6 +47,31 @@ const NETWORK = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 }
+
+/**
+ * The screens Lighthouse measures: the app's address, the name its floor page knows it by, and the one call
+ * the screen's largest picture needs (the app's own call), by the first vehicle.
+ */
+const SCREENS: { name: string; floor: string; app: (id: number) => string; call: (id: number) => string }[] =
+  [
+    // Home's largest picture is the company's first banner.
+    { name: 'home', floor: 'home', app: () => '/pages/index/index', call: () => '/api/company-setting-info' },
+    {
+      name: 'detail',
+      floor: 'detail',
+      app: (id) => `/pages/detail/detail?id=${id}`,
+      call: (id) => `/api/car-detail?id=${id}`,
+    },
+    {
+      name: 'on-sale list',
+      floor: 'sale-list',
+      app: () => '/pages/sale-list/sale-list',
+      call: () => '/api/car-sale-list?sort=0&page=1&size=10',
+    },
+  ]
+
+/** Lighthouse's mobile screen, on which the app's largest picture is measured for the floor pages. */
+const LIGHTHOUSE_SCREEN = { width: 412, height: 823, deviceScaleFactor: 1.75 }
 
 const HOME_SCREEN = '.qv-screen[data-screen="/pages/index/index"]'
 // Until the home screen draws vehicle cards, its first element stands in for the first card.
@@ -62,10 +98,33 @@ const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',
 }
 
-/** A static server for the bare page's build, on 127.0.0.1 and a free port. */
-function serveStatic(root: string): Promise<{ server: Server; url: string }> {
+/** Paths the bare page's server passes on to the stand-in: the floor pages' calls and pictures. */
+const FORWARDED = ['/api/', '/objects/']
+
+/** Passes a request on to `service` as it came (its host too, so picture addresses name this server). */
+function forward(req: IncomingMessage, res: ServerResponse, service: URL): void {
+  const onward = httpRequest(
+    { host: service.hostname, port: service.port, method: req.method, path: req.url, headers: req.headers },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers)
+      answer.pipe(res)
+    },
+  )
+  onward.on('error', () => res.writeHead(502).end())
+  req.pipe(onward)
+}
+
+/**
+ * A static server for the bare page's build, on 127.0.0.1 and a free port; the floor pages' calls go on to
+ * the stand-in at `service`.
+ */
+function serveStatic(root: string, service: URL): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname)
+    if (FORWARDED.some((prefix) => path.startsWith(prefix))) {
+      forward(req, res, service)
+      return
+    }
     const file = normalize(join(root, path === '/' ? 'index.html' : path))
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404).end()
@@ -243,6 +302,38 @@ function medians(samples: Sample[]): Sample {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
+interface LargestPaint {
+  tag: string
+  width: number
+  height: number
+  source: string
+}
+
+/** The app's largest paint at `url` on Lighthouse's screen, once the page has settled. */
+async function largestPaint(browser: Browser, url: string): Promise<LargestPaint> {
+  const context = await browser.newContext({
+    viewport: { width: LIGHTHOUSE_SCREEN.width, height: LIGHTHOUSE_SCREEN.height },
+    deviceScaleFactor: LIGHTHOUSE_SCREEN.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  })
+  try {
+    const page = await context.newPage()
+    await page.goto(url, { waitUntil: 'networkidle' })
+    return await page.evaluate(
+      `new Promise((done) => new PerformanceObserver((list) => {
+        const entry = list.getEntries().at(-1)
+        const element = entry && entry.element
+        const box = element ? element.getBoundingClientRect() : { width: 0, height: 0 }
+        done({ tag: element ? element.tagName : '', width: Math.round(box.width),
+          height: Math.round(box.height), source: entry ? entry.url : '' })
+      }).observe({ type: 'largest-contentful-paint', buffered: true }))`,
+    )
+  } finally {
+    await context.close()
+  }
+}
+
 /**
  * The Chinese fonts the browser can draw with. A phone always has one; without any, Chromium draws boxes for
  * the app's text, and its layout times are not a phone's (the bare page has two characters).
@@ -273,11 +364,21 @@ try {
     root: resolve('bench/bare'),
     plugins: [vue(), precompress()],
     logLevel: 'warn',
-    build: { outDir: bareDir, emptyOutDir: true, target: 'es2020' },
+    build: {
+      outDir: bareDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input: Object.fromEntries(
+          ['index', 'floor'].map((page) => [page, resolve(`bench/bare/${page}.html`)]),
+        ),
+      },
+    },
   })
 
   service = await startService({ clientDir: appDir })
-  bare = await serveStatic(bareDir)
+  bare = await serveStatic(bareDir, new URL(service.url))
   browser = await launchChromium()
 
   const fonts = chineseFonts()
@@ -368,35 +469,70 @@ try {
   console.log(
     `  bare, repeat: ${bareRepeatSamples.map((sample) => sample.usableMs.toFixed(0)).join(', ')} ms`,
   )
-  await browser.close()
-  browser = undefined
 
   const first = (await (await fetch(`${service.url}/api/car-sale-list?page=1&size=1`)).json()) as {
     data: { id: number }[]
   }
+  const firstId = first.data[0]!.id
+  // Each floor page draws its picture at the size the app draws its largest paint.
+  const floors = new Map<string, LargestPaint>()
+  console.log(
+    `\nlargest paints on Lighthouse's screen (${LIGHTHOUSE_SCREEN.width} x ${LIGHTHOUSE_SCREEN.height}):`,
+  )
+  for (const screen of SCREENS) {
+    const paint = await largestPaint(browser, `${service.url}${screen.app(firstId)}`)
+    if (paint.tag !== 'IMG')
+      throw new Error(`${screen.name}: the largest paint is not a picture (${paint.tag})`)
+    console.log(`  ${screen.name}: ${paint.width} x ${paint.height} px, ${new URL(paint.source).pathname}`)
+    floors.set(screen.name, paint)
+  }
+  await browser.close()
+  browser = undefined
+
+  const floorName = (screen: string) => `${screen} floor`
+  const [bareUrl, appUrl] = [bare.url, service.url]
   const pages = [
-    { name: 'bare page', url: `${bare.url}/` },
-    { name: 'home', url: `${service.url}/pages/index/index` },
-    { name: 'detail', url: `${service.url}/pages/detail/detail?id=${first.data[0]!.id}` },
-    { name: 'on-sale list', url: `${service.url}/pages/sale-list/sale-list` },
+    { name: 'bare page', url: `${bareUrl}/` },
+    ...SCREENS.flatMap((screen) => {
+      const paint = floors.get(screen.name)!
+      const floorQuery = new URLSearchParams({
+        screen: screen.floor,
+        call: screen.call(firstId),
+        w: String(paint.width),
+        h: String(paint.height),
+      })
+      return [
+        { name: floorName(screen.name), url: `${bareUrl}/floor.html?${floorQuery}` },
+        { name: screen.name, url: `${appUrl}${screen.app(firstId)}` },
+      ]
+    }),
   ]
   console.log(`\nLighthouse ${lighthouseVersion} mobile, ${RUNS} rounds over ${pages.length} pages ...`)
   const lighthouse = await lighthouseRuns(pages, RUNS)
   const of = (samples: LighthouseSample[], field: keyof LighthouseSample) =>
     median(samples.map((sample) => sample[field]))
-  const bareLcp = of(lighthouse.get('bare page')!, 'lcpMs')
+  const lcpOf = (name: string) => of(lighthouse.get(name)!, 'lcpMs')
+  const bareLcp = lcpOf('bare page')
+  /** A screen's LCP against its floor page's; empty for the baseline pages themselves. */
+  const floorRatio = (name: string) => {
+    const screen = SCREENS.find((candidate) => candidate.name === name)
+    return screen ? (lcpOf(name) / lcpOf(floorName(name))).toFixed(2) : ''
+  }
   console.log(
-    `${'page'.padEnd(14)}${'score'.padStart(7)}${'FCP ms'.padStart(9)}${'LCP ms'.padStart(9)}` +
-      `${'LCP x bare'.padStart(12)}${'TBT ms'.padStart(8)}${'bytes'.padStart(11)}`,
+    `${'page'.padEnd(20)}${'perf'.padStart(6)}${'a11y'.padStart(6)}${'FCP ms'.padStart(9)}` +
+      `${'LCP ms'.padStart(9)}${'x bare'.padStart(8)}${'x floor'.padStart(9)}${'TBT ms'.padStart(8)}` +
+      `${'bytes'.padStart(11)}`,
   )
   for (const page of pages) {
     const samples = lighthouse.get(page.name)!
     console.log(
-      page.name.padEnd(14) +
-        of(samples, 'score').toFixed(0).padStart(7) +
+      page.name.padEnd(20) +
+        of(samples, 'score').toFixed(0).padStart(6) +
+        of(samples, 'accessibility').toFixed(0).padStart(6) +
         of(samples, 'fcpMs').toFixed(0).padStart(9) +
         of(samples, 'lcpMs').toFixed(0).padStart(9) +
-        (of(samples, 'lcpMs') / bareLcp).toFixed(2).padStart(12) +
+        (of(samples, 'lcpMs') / bareLcp).toFixed(2).padStart(8) +
+        floorRatio(page.name).padStart(9) +
         of(samples, 'tbtMs').toFixed(0).padStart(8) +
         kb(of(samples, 'totalBytes')).padStart(11),
     )

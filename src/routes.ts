@@ -1,8 +1,12 @@
-// The table of every screen: path, title, kind, audience and its lazily loaded component. A screen's component
+// The table of every screen: path, title, kind, audience, the first call of a screen that a launch sends ahead
+// of its code, and its lazily loaded component. A screen's component
 // is the file named as its path ("/pages/detail/detail" -> src/pages/detail/detail.vue); screens not built yet
 // share the "not built yet" screen.
 import type { AsyncComponentLoader } from 'vue'
 import type { Audience, ScreenKind, ScreenRoute } from '@/navigation/stack'
+import { detailFirstCall } from '@/pages/detail/first-call'
+import { homeFirstCall } from '@/pages/index/first-call'
+import { saleListFirstCall } from '@/pages/sale-list/first-call'
 
 const screenFiles: Record<string, AsyncComponentLoader> = import.meta.glob('./pages/*/*.vue')
 const notBuilt: AsyncComponentLoader = () => import('@/pages/placeholder/not-built.vue')
@@ -12,7 +16,7 @@ function screen(path: string): AsyncComponentLoader {
   return screenFiles[`.${path}.vue`] ?? notBuilt
 }
 
-type RowOptions = Pick<ScreenRoute, 'fromBottom' | 'platformTitleBar'>
+type RowOptions = Pick<ScreenRoute, 'fromBottom' | 'platformTitleBar' | 'firstCall'>
 
 /** One row of the table; the path is named once. */
 function row(
@@ -35,8 +39,8 @@ const companySetting: Audience = { staffRight: 'permissionCompanySetting' }
 
 export const routes: readonly ScreenRoute[] = [
   row(LAUNCH_PATH, '启动页', 'root', 'everyone'),
-  row(HOME_PATH, '首页', 'tab', 'everyone'),
-  row(SALE_LIST_PATH, '在售列表', 'tab', 'everyone'),
+  row(HOME_PATH, '首页', 'tab', 'everyone', { firstCall: homeFirstCall }),
+  row(SALE_LIST_PATH, '在售列表', 'tab', 'everyone', { firstCall: saleListFirstCall }),
   row('/pages/saled-list/saled-list', '已售列表', 'tab', 'staff'),
   // Guests see these two tabs (empty values) under the login screen their tap opens, and the home screen's
   // sell entry leads consumers here: the screens ask for a session on the actions that need one.
@@ -49,7 +53,7 @@ export const routes: readonly ScreenRoute[] = [
   row('/pages/custom/add-edit-custom', '编辑客户', 'stack', 'staff'),
   row('/pages/custom/statistics', '客户统计', 'stack', 'staff'),
   row('/pages/search/custom-list', '搜索', 'stack', 'staff'),
-  row('/pages/detail/detail', '车辆详情', 'stack', 'everyone'),
+  row('/pages/detail/detail', '车辆详情', 'stack', 'everyone', { firstCall: detailFirstCall }),
   row('/pages/add-car/add-car', '添加车辆', 'stack', 'staff'),
   row('/pages/brand/brand', '选择品牌车型', 'stack', 'everyone'),
   row('/pages/select-color/select-color', '选择颜色', 'stack', 'everyone'),

@@ -148,8 +148,14 @@ async function dataOf<T>(answer: Promise<Envelope<T>>): Promise<T> {
   return (await answer).data
 }
 
+/** The call of a vehicle's record: the detail screen's first call. */
+export function carDetailCall(id: VehicleId): { path: string; data: { id: VehicleId } } {
+  return { path: vehiclePaths.detail, data: { id } }
+}
+
 export function getCarDetail(id: VehicleId, send: Send = plain): Promise<VehicleRecord> {
-  return dataOf(send(vehiclePaths.detail, 'GET', { id }))
+  const call = carDetailCall(id)
+  return dataOf(send(call.path, 'GET', call.data))
 }
 
 export function addCar(body: VehicleBody, send: Send = plain): Promise<VehicleRecord> {

@@ -2,8 +2,8 @@
 // filter and its total.
 import { ref } from 'vue'
 import type { ShareCount } from '@/common/share'
-import { whenIdle } from '@/platform/idle'
-import { afterMainPictures } from '@/platform/main-picture'
+import { whenIdle } from '@/launch/idle'
+import { afterMainPictures } from '@/launch/main-picture'
 import { msg } from '@/common/msg'
 import { useStore } from '@/store/index'
 import { isLogin } from '@/store/session'

@@ -6,6 +6,7 @@
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
 import { rethrowUnlessTold, type Envelope } from '@/common/request'
 import type { Screen } from '@/composables/useScreen'
+import type { FirstCall } from '@/navigation/stack'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 export type MergeMode = 'refresh' | 'add'
@@ -28,6 +29,23 @@ export interface PagedListOptions<Row> {
 }
 
 export const defaultPageSize = 10
+
+/** How a list starts: its endpoint, the filter of its first page and its page size. */
+export interface ListStart {
+  endpoint: string
+  filter: Readonly<Record<string, unknown>>
+  pageSize?: number
+}
+
+/** The fields of one page's call: the filter's fields plus paging. */
+function pageFields(filter: Readonly<Record<string, unknown>>, page: number, size: number) {
+  return { ...filter, page, size }
+}
+
+/** The call of a list's first page, as the list sends it. */
+export function firstPageCall(start: ListStart): FirstCall {
+  return { path: start.endpoint, data: pageFields(start.filter, 1, start.pageSize ?? defaultPageSize) }
+}
 
 export interface PagedList<Row> {
   rows: Ref<Row[]>
@@ -80,7 +98,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       envelope = await options.screen.$request<Row[]>(
         options.endpoint,
         'GET',
-        { ...options.filter(), page, size: pageSize },
+        pageFields(options.filter(), page, pageSize),
         { showLoading: page === 1 && options.overlay === true },
       )
     } catch (failure) {

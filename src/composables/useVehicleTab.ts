@@ -30,6 +30,7 @@ export function useVehicleTab<F extends object>(options: {
   /** The filter before the bar reports one. */
   initialFilter: Partial<F>
   throttleMs?: number
+  pageSize?: number
 }): VehicleTab<F> {
   const store = useStore()
   const filter = ref(options.initialFilter) as Ref<Partial<F>>
@@ -41,6 +42,7 @@ export function useVehicleTab<F extends object>(options: {
     screen: options.screen,
     overlay: true,
     throttleMs: options.throttleMs,
+    pageSize: options.pageSize,
     onPage: (page, envelope) => {
       if (page === 1) notice.show(typeof envelope.total === 'number' ? envelope.total : 0)
     },

@@ -2,7 +2,7 @@
 // The stack state changes at once (so code may navigate and emit in the same tick); the browser history
 // follows through a queue, because `history.go` lands asynchronously in real browsers.
 import { computed, shallowRef, type AsyncComponentLoader } from 'vue'
-import { warmScreen } from './screen-components'
+import { warmScreen } from '@/launch/screen-components'
 
 export type ScreenKind = 'tab' | 'root' | 'stack'
 
@@ -12,7 +12,7 @@ export type ScreenKind = 'tab' | 'root' | 'stack'
  */
 export type Audience = 'everyone' | 'signedIn' | 'staff' | { staffRight: string }
 
-/** One row of the route table that `main.ts` hands to the stack. */
+/** One row of the route table that the launch (`launch/main.ts`) hands to the stack. */
 export interface ScreenRoute {
   path: string
   title: string
@@ -24,7 +24,18 @@ export interface ScreenRoute {
   platformTitleBar?: boolean
   /** Who may open it; everyone when absent. */
   audience?: Audience
+  /**
+   * The call the screen makes first, from its query (none when it has none): a launch on this screen sends it
+   * ahead of the screen's code, and the screen takes its answer.
+   */
+  firstCall?: (query: ScreenQuery) => FirstCall | undefined
   component: AsyncComponentLoader
+}
+
+/** A GET a screen sends: its path and its fields. */
+export interface FirstCall {
+  path: string
+  data: Readonly<Record<string, unknown>>
 }
 
 export type ScreenQuery = Readonly<Record<string, string>>

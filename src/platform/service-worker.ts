@@ -3,7 +3,7 @@
 // A new version waits until every window of the app has closed, so it arrives on the next start and never in
 // the middle of a form; that start says "已更新".
 
-import { whenIdle } from '@/platform/idle'
+import { whenIdle } from '@/launch/idle'
 
 /** Where the built service worker lives. */
 export const serviceWorkerUrl = '/sw.js'

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import { Slider } from 'vant'
-import { loadSellPanels } from '@/components/mix-sell-filter/lazy-panels'
+import { loadSellPanels } from '@/launch/lazy-panels'
 import MixSellFilter from '@/components/mix-sell-filter/MixSellFilter.vue'
 import type { SellFilter, SellReference } from '@/components/mix-sell-filter/types'
 import { sellReference as config } from '@/test-support/sell-reference'
@@ -263,7 +263,7 @@ describe('MixSellFilter before its panels have loaded', () => {
   it('opens the tapped panel once they arrive, and each panel only once', async () => {
     vi.resetModules()
     const { default: FreshFilter } = await import('@/components/mix-sell-filter/MixSellFilter.vue')
-    const { sellPanels } = await import('@/components/mix-sell-filter/lazy-panels')
+    const { sellPanels } = await import('@/launch/lazy-panels')
     expect(sellPanels.value).toBeNull()
     wrapper.unmount()
     wrapper = mount(FreshFilter)

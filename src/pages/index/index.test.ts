@@ -27,8 +27,8 @@ vi.mock('@/common/request', async (importOriginal) => ({
 }))
 
 const pictures = vi.hoisted(() => ({ noMainPicture: vi.fn() }))
-vi.mock('@/platform/main-picture', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/main-picture')>()),
+vi.mock('@/launch/main-picture', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/launch/main-picture')>()),
   noMainPicture: pictures.noMainPicture,
 }))
 

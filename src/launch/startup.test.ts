@@ -4,7 +4,7 @@ import { put, remove, sessionKeys } from '@/common/cache'
 import { primeRequest, request, RequestFailure, type Envelope } from '@/common/request'
 import { getSystemInfo, initSize, type PlatformSystemInfo } from '@/platform/system'
 import { useStore } from '@/store/index'
-import { createAppObject, primeStartupCalls, startupRetryMs } from '@/startup'
+import { createAppObject, primeStartupCalls, startupRetryMs } from '@/launch/startup'
 import type { ProvinceRecord } from '@/types/region'
 
 vi.mock('@/common/request', async (importOriginal) => {

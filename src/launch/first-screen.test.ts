@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardsOnFirstScreen } from '@/components/car-list/first-screen'
+import { cardsOnFirstScreen } from '@/launch/first-screen'
 
 /** Cards with these [top, height] boxes. */
 const drawn = (...boxes: [number, number][]): Element[] =>

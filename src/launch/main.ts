@@ -16,14 +16,14 @@ import { setOverlayHolder } from '@/platform/overlay-hold'
 import { installMouseDrag } from '@/platform/mouse-drag'
 import { toast } from '@/platform/ui'
 import { openSharedLink } from '@/navigation/shared-link'
-import { setBundledScreen } from '@/navigation/screen-components'
+import { setBundledScreen } from '@/launch/screen-components'
 import HomeScreen from '@/pages/index/index.vue'
 import SaleListScreen from '@/pages/sale-list/sale-list.vue'
 import { followWindowSize } from '@/platform/system'
 import { setSessionExpiredHandler } from '@/common/request'
 import { followConnectivity } from '@/common/offline'
 import { isNewVersion, registerServiceWorker } from '@/platform/service-worker'
-import { inNextTask } from '@/platform/idle'
+import { inNextTask } from '@/launch/idle'
 import {
   audienceVerdict,
   deniedScreenMessage,
@@ -33,7 +33,7 @@ import {
   subscribeTabBar,
 } from '@/store/session'
 import { setTabTapHook } from '@/navigation/tabbar'
-import { createAppObject, primeFirstScreen, primeStartupCalls } from '@/startup'
+import { createAppObject, primeFirstScreen, primeStartupCalls } from '@/launch/startup'
 import '@/styles/index.css'
 
 // First, in the task that runs the app's code: the first screen's call, the start-up calls and the first
@@ -50,7 +50,7 @@ installRoutes(routes, { home: HOME_PATH, launch: LAUNCH_PATH })
 // A Moments link opens the web version, whose fragment names the screen to show.
 openSharedLink()
 // A deep link's screen downloads its code before it can ask for its data; its call goes out now instead.
-primeFirstScreen(window.location)
+primeFirstScreen(routes, window.location)
 // The start-up calls read the token from the cache themselves; they need neither the store nor the session.
 primeStartupCalls()
 warmLaunchScreen()

@@ -2,8 +2,8 @@
 // the panels' code (the slider above all) would otherwise hold back the first vehicle cards. The home
 // screen asks for them once its cards are drawn; the bar asks at the first touch, in case the user is quicker.
 import { shallowRef, type ShallowRef } from 'vue'
-import { whenIdle } from '@/platform/idle'
-import { afterMainPictures } from '@/platform/main-picture'
+import { whenIdle } from '@/launch/idle'
+import { afterMainPictures } from '@/launch/main-picture'
 
 export type SellPanels = typeof import('@/components/mix-sell-filter/panels')
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-type Gate = typeof import('@/platform/main-picture')
+type Gate = typeof import('@/launch/main-picture')
 
 /** A fresh gate, as at launch (its state lives in the module). */
 async function launch(): Promise<Gate> {
   vi.resetModules()
-  return import('@/platform/main-picture')
+  return import('@/launch/main-picture')
 }
 
 describe('the main picture first at start-up', () => {

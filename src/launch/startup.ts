@@ -4,11 +4,10 @@
 import { readonly, type Ref } from 'vue'
 import { accountPaths } from '@/api/accounts'
 import { companyPaths } from '@/api/company'
-import { vehiclePaths } from '@/api/vehicles'
-import { isRequestFailure, primeRequest } from '@/common/request'
-import { defaultPageSize } from '@/composables/usePagedList'
+import { primeRequest, rethrowUnlessTold } from '@/common/request'
 import { useScreen } from '@/composables/useScreen'
 import { getSystemInfo, initSize } from '@/platform/system'
+import type { ScreenRoute } from '@/navigation/stack'
 import { useStore } from '@/store/index'
 import { regionLists } from '@/store/lists'
 import { isLogin } from '@/store/session'
@@ -35,11 +34,6 @@ export interface AppObject {
   onLaunch(): void
 }
 
-/** A failed call was shown to the user (or deliberately not, without a connection); anything else goes on. */
-function ignoreRequestFailure(error: unknown): void {
-  if (!isRequestFailure(error)) throw error
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -55,7 +49,7 @@ export function createAppObject(): AppObject {
       // A success without a record keeps the empty record, so screens never read fields of nothing.
       if (isRecord(data)) useStore().setConfig(data)
     } catch (error) {
-      ignoreRequestFailure(error)
+      rethrowUnlessTold(error)
     }
   }
 
@@ -69,7 +63,7 @@ export function createAppObject(): AppObject {
         { key: 'cityList', val: cityList },
       ])
     } catch (error) {
-      ignoreRequestFailure(error)
+      rethrowUnlessTold(error)
     }
   }
 
@@ -96,26 +90,17 @@ export function createAppObject(): AppObject {
 }
 
 /**
- * The first screen's own call, by the screen a deep link (or a reload) opens with: sent at launch, while the
- * screen's code is still on its way. The screen takes the answer when it asks (see `primeRequest`).
+ * The first screen's own call, by the screen a deep link (or a reload) opens with, as its row in `table`
+ * declares it: sent at launch, while the screen's code is still on its way. The screen takes the answer when
+ * it asks (see `primeRequest`).
  */
-const firstScreenCalls: Record<string, (query: URLSearchParams) => void> = {
-  '/pages/detail/detail': (query) => {
-    const id = query.get('id')
-    if (id) primeRequest(vehiclePaths.detail, { id })
-  },
-  // The first page of home's list and of the on-sale tab: newest first, as their lists ask (see usePagedList).
-  '/pages/index/index': firstSaleListPage,
-  '/pages/sale-list/sale-list': firstSaleListPage,
-}
-
-function firstSaleListPage(): void {
-  primeRequest(vehiclePaths.saleList, { sort: 0, page: 1, size: defaultPageSize })
-}
-
-/** Sends the first call of the screen at `location` early, if it has one. */
-export function primeFirstScreen(location: { pathname: string; search: string }): void {
-  firstScreenCalls[location.pathname]?.(new URLSearchParams(location.search))
+export function primeFirstScreen(
+  table: readonly ScreenRoute[],
+  location: { pathname: string; search: string },
+): void {
+  const route = table.find((candidate) => candidate.path === location.pathname)
+  const call = route?.firstCall?.(Object.fromEntries(new URLSearchParams(location.search)))
+  if (call) primeRequest(call.path, call.data)
 }
 
 /**

@@ -1,7 +1,7 @@
 // One lazily loaded component per route, shared by every entry of that route. A screen bundled with the
 // app's entry (the home tab) is handed over as it is and renders without waiting a tick.
 import { defineAsyncComponent, h, type Component } from 'vue'
-import type { ScreenRoute } from './stack'
+import type { ScreenRoute } from '@/navigation/stack'
 
 const LoadFailed: Component = {
   name: 'ScreenLoadFailed',

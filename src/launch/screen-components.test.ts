@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { ScreenRoute } from './stack'
+import type { ScreenRoute } from '@/navigation/stack'
 import { screenComponent, warmScreen } from './screen-components'
 import { expectConsole } from '@/test-support/console'
 
