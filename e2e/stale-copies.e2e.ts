@@ -1,12 +1,12 @@
 // Nothing stale is written back: a draft restored days later puts back only what the user typed over the
-// record as it is now (and asks where someone else changed the same field), the customer form saves over the
-// customer read afresh, and the company form's second save in one visit keeps another administrator's change.
+// record as it is now (and asks where someone else changed the same field), the customer, vehicle and staff
+// forms save over the record read afresh, and second saves in one visit keep another person's change.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
 import { paths, storedDrafts, unexpectedErrors } from './support/screens'
 import { ADMIN_PHONE, callService, logIn, type Session } from './support/session'
-import { formInput, listVehicleThroughService, screenOf } from './support/stock'
+import { descriptionBox, formInput, listVehicleThroughService, screenGone, screenOf } from './support/stock'
 import {
   chooseInSheet,
   createCustomer,
@@ -30,6 +30,18 @@ beforeAll(async () => {
 
 const field = customerField
 const pickRow = customerPickRow
+
+/** The input of a labelled Vant field (the company and staff forms). */
+const vantInput = (screen: Locator, label: string) =>
+  screen.locator('.van-field', { has: screen.page().getByText(label, { exact: true }) }).locator('input')
+
+/** A vehicle the administrator lists through the service, priced 15, 16, 14 and 13 万; its id. */
+const listedVehicle = () =>
+  listVehicleThroughService(journey.service.url, admin, {
+    registerDate: '2021-03',
+    mileage: 30_000,
+    prices: { showRoomPrice: 150_000, webPrice: 160_000, salePrice: 140_000, managerPrice: 130_000 },
+  })
 
 interface StoredCustomer {
   userId: number
@@ -147,12 +159,7 @@ describe('a customer edit draft', () => {
 describe('a vehicle edit draft', () => {
   it('keeps today’s untouched prices and puts back the typed plate and price, asking about the price', async () => {
     const url = journey.service.url
-    const prices = { showRoomPrice: 150_000, webPrice: 160_000, salePrice: 140_000, managerPrice: 130_000 }
-    const id = await listVehicleThroughService(url, admin, {
-      registerDate: '2021-03',
-      mileage: 30_000,
-      prices,
-    })
+    const id = await listedVehicle()
     const phone = await journey.openPhone(admin)
     const { page } = phone
     page.setDefaultTimeout(10_000)
@@ -217,10 +224,139 @@ describe('the customer edit form', () => {
   })
 })
 
+describe('the vehicle edit form', () => {
+  it('keeps another login’s price adjustment and reservation through two description edits in one visit', async () => {
+    const url = journey.service.url
+    const id = await listedVehicle()
+    const asOther = (path: string, data: Record<string, unknown>) =>
+      callService(url, path, { method: 'POST', token: otherAdmin.token, data })
+
+    const phone = await journey.openPhone(admin)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${url}${paths.detail}?id=${id}`)
+    const detail = await screenOf(page, paths.detail)
+
+    /** Opens the form from the detail, lets `meanwhile` happen, types the description and saves. */
+    async function editDescription(text: string, meanwhile: () => Promise<unknown>) {
+      await detail.getByRole('button', { name: '编辑车辆' }).click()
+      const form = await screenOf(page, paths.addCar)
+      await expect.poll(() => formInput(form, '展厅标价').inputValue()).not.toBe('')
+      await meanwhile()
+      await descriptionBox(form, '车况描述(对内)').fill(text)
+      const body = await savedBody(page, form, '/api/car-edit')
+      await screenGone(page, paths.addCar)
+      return body
+    }
+
+    // The other login adjusts the prices on its detail while this one edits (the form opened from the cache).
+    const adjusted = {
+      id,
+      showRoomPrice: 155_000,
+      webPrice: 171_234,
+      salePrice: 140_000,
+      managerPrice: 130_000,
+    }
+    const first = await editDescription('第一次描述', () => asOther('/api/car-edit-price', adjusted))
+    expect(first).toMatchObject({ descriptionIn: '第一次描述', showRoomPrice: 155_000, webPrice: 171_234 })
+
+    // Opened again from the vehicle as saved; the other login now reserves it.
+    const second = await editDescription('第二次描述', () =>
+      asOther('/api/car-preOrder', { carId: id, dealPrice: 150_000, customName: '预定的客户' }),
+    )
+    expect(second).toMatchObject({ descriptionIn: '第二次描述', showRoomPrice: 155_000, status: 6 })
+
+    const stored = await callService<Record<string, unknown>>(url, '/api/car-detail', {
+      data: { id },
+      token: admin.token,
+    })
+    expect(stored.data).toMatchObject({ descriptionIn: '第二次描述', showRoomPrice: 155_000, status: 6 })
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
+describe('the staff record', () => {
+  /** A staff record as the staff list answers it: the phone as `phone`, which an edit sends as `mobile`. */
+  interface ListedStaff {
+    name: string
+    phone: string
+    [field: string]: unknown
+  }
+  const staffField = vantInput
+
+  it('keeps another administrator’s phone and rights through two saves in one visit', async () => {
+    const url = journey.service.url
+    const phoneNumber = freshMobile()
+    await callService(url, '/api/staff-add', {
+      method: 'POST',
+      token: admin.token,
+      data: { name: '冯涛', mobile: phoneNumber, position: '', birthday: '', status: 1, permissionList: [0] },
+    })
+    const listed = async (name: string) => {
+      const { data } = await callService<ListedStaff[]>(url, '/api/staff-list', {
+        token: otherAdmin.token,
+        data: { page: 1, size: 10, name },
+      })
+      const found = data.find((entry) => entry.name === name)
+      if (!found) throw new Error(`${name} is not listed`)
+      return found
+    }
+    /** Another administrator's edit: the staff member as listed with `change` over it. */
+    const changeElsewhere = async (name: string, change: Record<string, unknown>) => {
+      const current = await listed(name)
+      await callService(url, '/api/staff-edit', {
+        method: 'POST',
+        token: otherAdmin.token,
+        data: { ...current, mobile: current.phone, ...change },
+      })
+    }
+
+    const phone = await journey.openPhone(admin)
+    const { page } = phone
+    page.setDefaultTimeout(10_000)
+    await page.goto(`${url}/pages/staff/staff-list`)
+    const list = await screenOf(page, '/pages/staff/staff-list')
+    await list.getByRole('article').filter({ hasText: '冯涛' }).click()
+    const record = await screenOf(page, '/pages/staff/add-staff')
+    await record.getByRole('heading', { name: '员工详情' }).waitFor()
+
+    async function save(): Promise<Record<string, unknown>> {
+      const body = await savedBody(page, record, '/api/staff-edit')
+      await record.getByRole('heading', { name: '员工详情' }).waitFor()
+      return body
+    }
+
+    // The other administrator gives the person a new phone while this one corrects the name.
+    await record.getByRole('button', { name: '编辑', exact: true }).click()
+    const newPhone = freshMobile()
+    await changeElsewhere('冯涛', { mobile: newPhone })
+    await staffField(record, '员工姓名').fill('冯涛涛')
+    expect(await save()).toMatchObject({ name: '冯涛涛', mobile: newPhone, permissionList: [0] })
+    await expect.poll(() => staffField(record, '手机号').inputValue()).toBe(newPhone)
+
+    // Then a right more, while this one types the position.
+    await record.getByRole('button', { name: '编辑', exact: true }).click()
+    await changeElsewhere('冯涛涛', { permissionList: [0, 1] })
+    await staffField(record, '现任职位').fill('销售主管')
+    expect(await save()).toMatchObject({
+      name: '冯涛涛',
+      mobile: newPhone,
+      position: '销售主管',
+      permissionList: [0, 1],
+    })
+    await expect.poll(() => staffField(record, '特殊权限').inputValue()).toBe('员工管理/公司信息设置')
+    expect(await listed('冯涛涛')).toMatchObject({
+      phone: newPhone,
+      position: '销售主管',
+      permissionList: [0, 1],
+    })
+    expect(unexpectedErrors(phone.errors)).toEqual([])
+  })
+})
+
 describe('the company form', () => {
   const companyPath = '/pages/setting/company-setting'
-  const companyField = (screen: Locator, label: string) =>
-    screen.locator('.van-field', { has: screen.page().getByText(label, { exact: true }) }).locator('input')
+  const companyField = vantInput
 
   async function companySave(page: Page, screen: Locator): Promise<Record<string, unknown>> {
     const body = await savedBody(page, screen, '/api/company-setting')

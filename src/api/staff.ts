@@ -1,7 +1,8 @@
-// Staff service calls: the management list, the grouped picker list, add, edit and delete. Each call takes
-// the channel it goes through, so a screen can pass its own `$request` (which drives its overlay and its
-// `loaded` flag); the default is the plain request channel.
-import { plainSend as plain, type Send } from '@/api/send'
+// Staff service calls: the management list, the grouped picker list, add, edit and delete, and one staff
+// member read afresh from the list. Each call takes the channel it goes through, so a screen can pass its own
+// `$request` (which drives its overlay and its `loaded` flag); the default is the plain request channel.
+import { plainSend as plain, quietSend, type Send } from '@/api/send'
+import { isRequestFailure } from '@/common/request'
 import type { StaffRecord } from '@/types/staff'
 
 /** Fields of a staff list query; `status`, `sort` and `name` only when set. */
@@ -67,6 +68,39 @@ function listFields(query: StaffListQuery): StaffListQuery {
 export async function getStaffList(query: StaffListQuery, send: Send = plain): Promise<StaffRecord[]> {
   const { data } = await send<StaffRecord[] | null>('/api/staff-list', 'GET', listFields(query))
   return Array.isArray(data) ? data : []
+}
+
+/** Pages read per query while one staff member is looked for in the list. */
+export const STAFF_FIND_PAGES = 10
+
+/**
+ * One staff member as the service holds them now, read from the staff list (the service has no single-staff
+ * read): first the search by the name they had, then the whole list, each page by page up to
+ * STAFF_FIND_PAGES pages or a short page. Undefined when they are not found or a read fails; quiet, so a
+ * caller that can do without it shows nothing either way.
+ */
+export async function findStaff(
+  userId: number,
+  name: string,
+  send: Send = quietSend,
+): Promise<StaffRecord | undefined> {
+  const searched = name.trim().slice(0, STAFF_SEARCH_MAX)
+  const queries: { name?: string }[] = searched === '' ? [{}] : [{ name: searched }, {}]
+  for (const query of queries) {
+    for (let page = 1; page <= STAFF_FIND_PAGES; page++) {
+      let records: StaffRecord[]
+      try {
+        records = await getStaffList({ page, size: STAFF_PAGE_SIZE, ...query }, send)
+      } catch (failure) {
+        if (isRequestFailure(failure)) return undefined
+        throw failure
+      }
+      const found = records.find((record) => String(record.userId) === String(userId))
+      if (found) return found
+      if (records.length < STAFF_PAGE_SIZE) break
+    }
+  }
+  return undefined
 }
 
 /** All staff at once, grouped under titles. */

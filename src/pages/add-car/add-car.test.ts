@@ -17,7 +17,7 @@ vi.mock('@/composables/useScreen', async (original) => {
 })
 vi.mock('@/api/vehicles', () => ({ addCar: vi.fn(), editCar: vi.fn(), getCarDetail: vi.fn() }))
 
-const { addCar, editCar } = await import('@/api/vehicles')
+const { addCar, editCar, getCarDetail } = await import('@/api/vehicles')
 const { default: AddCar } = await import('./add-car.vue')
 const { useStore } = await import('@/store/index')
 const stack = await import('@/navigation/stack')
@@ -58,17 +58,23 @@ beforeEach(() => {
   })
   store.addCarDetail(record)
   vi.mocked(editCar).mockReset()
+  // Unless a case says otherwise, the vehicle read afresh before a save is the one the form opened with.
+  vi.mocked(getCarDetail).mockReset().mockResolvedValue(record)
   upload.mockReset()
   toastText.mockReset()
 })
 afterEach(() => stack.stopNavigation())
 
-/** The input a row's label is tied to, found as a screen reader finds it. */
-function input(wrapper: ReturnType<typeof mount>, label: string) {
+/** The control a row's label is tied to, found as a screen reader finds it. */
+function labelled<E extends Element>(wrapper: ReturnType<typeof mount>, label: string, element: string) {
   // A mandatory row's label starts with its star.
   const tag = wrapper.findAll('label').find((found) => found.text().replace(/^\*/, '') === label)
-  return wrapper.find<HTMLInputElement>(`input[id="${tag?.attributes('for') ?? ''}"]`)
+  return wrapper.find<E>(`${element}[id="${tag?.attributes('for') ?? ''}"]`)
 }
+const input = (wrapper: ReturnType<typeof mount>, label: string) =>
+  labelled<HTMLInputElement>(wrapper, label, 'input')
+const textArea = (wrapper: ReturnType<typeof mount>, label: string) =>
+  labelled<HTMLTextAreaElement>(wrapper, label, 'textarea')
 
 describe('the vehicle form in edit mode', () => {
   it('keeps everything typed when the photo upload fails, and saves on the next try', async () => {
@@ -110,6 +116,60 @@ describe('the vehicle form in edit mode', () => {
     expect(toastText).toHaveBeenLastCalledWith('编辑成功')
     expect(useStore().carDetailOf(42)?.carNo).toBe('沪A12345')
     expect(input(wrapper, '经理底价').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('saves twice over the vehicle read afresh, each time with only the changes made since the last fill', async () => {
+    const wrapper = openForm()
+    await flushPromises()
+    const save = async () => {
+      await wrapper.find('.form-header__action').trigger('click')
+      await flushPromises()
+    }
+    upload.mockImplementation(async (photos) => photos.map((p) => p.key ?? 'car/new.jpg'))
+
+    // Another phone adjusts the price while this one types the description.
+    await textArea(wrapper, '车况描述(对内)').setValue('发动机良好')
+    const adjusted = { ...record, showRoomPrice: 160000 }
+    vi.mocked(getCarDetail).mockResolvedValue(adjusted)
+    const firstSaved = { ...adjusted, descriptionIn: '发动机良好' }
+    vi.mocked(editCar).mockResolvedValue(firstSaved)
+    await save()
+    expect(getCarDetail).toHaveBeenLastCalledWith('42')
+    expect(editCar).toHaveBeenLastCalledWith(
+      expect.objectContaining({ descriptionIn: '发动机良好', showRoomPrice: 160000, managerPrice: 123456 }),
+    )
+    // Untouched fields show the vehicle as saved.
+    expect(input(wrapper, '展厅标价').element.value).toBe('16.00')
+
+    // Meanwhile the other phone rewrites the description and adjusts again; this one types a plate.
+    await input(wrapper, '车牌号').setValue('沪A54321')
+    vi.mocked(getCarDetail).mockResolvedValue({
+      ...firstSaved,
+      descriptionIn: '另一台手机写的',
+      showRoomPrice: 165000,
+    })
+    vi.mocked(editCar).mockResolvedValue({ ...firstSaved, carNo: '沪A54321' })
+    await save()
+    expect(editCar).toHaveBeenLastCalledWith(
+      expect.objectContaining({ carNo: '沪A54321', descriptionIn: '另一台手机写的', showRoomPrice: 165000 }),
+    )
+    expect(editCar).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
+
+  it('sends nothing when the fresh read fails, and keeps what was typed', async () => {
+    const wrapper = openForm()
+    await flushPromises()
+    upload.mockImplementation(async (photos) => photos.map((p) => p.key ?? 'car/new.jpg'))
+    await input(wrapper, '车牌号').setValue('沪A12345')
+    const { RequestFailure } = await import('@/common/request')
+    vi.mocked(getCarDetail).mockRejectedValue(new RequestFailure('refused', '车辆不存在'))
+    await wrapper.find('.form-header__action').trigger('click')
+    await flushPromises()
+    expect(editCar).not.toHaveBeenCalled()
+    expect(input(wrapper, '车牌号').element.value).toBe('沪A12345')
+    expect(wrapper.find('.form-header__action').exists()).toBe(true)
     wrapper.unmount()
   })
 

@@ -140,6 +140,37 @@ describe('saving the vehicle form', () => {
     expect(await saveVehicle(confirmed)).toEqual({ kind: 'saved', vehicle: saved })
   })
 
+  it('builds an edit from the values read afresh, handing over the form with every photo keyed', async () => {
+    const over = vi.fn<NonNullable<SaveInput['over']>>(async (now) => ({
+      ...now,
+      showRoomPrice: '15.00',
+      idImgs: [{ key: 'car/other-id.jpg', publicUrl: '/objects/car/other-id.jpg' }],
+    }))
+    const run = input({ form: validForm({ id: 42, descriptionIn: '新描述' }), over })
+    expect(await saveVehicle(run)).toEqual({ kind: 'saved', vehicle: saved })
+    const now = over.mock.calls[0]![0]
+    expect(now.descriptionIn).toBe('新描述')
+    expect(now.carImgs.map((photo) => photo.key)).toEqual(['car/old.jpg', 'car/a.jpg'])
+    expect(run.send).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: 42,
+        descriptionIn: '新描述',
+        showRoomPrice: 150_000,
+        carImageKeyList: ['car/old.jpg', 'car/a.jpg'],
+        certificateImageKeyList: ['car/other-id.jpg'],
+      }),
+    )
+  })
+
+  it('stops an edit whose fresh read failed, after the uploads and before sending', async () => {
+    const failed = input({ over: () => Promise.reject(new RequestFailure('transport', 'down')) })
+    expect(await saveVehicle(failed)).toEqual({ kind: 'failed' })
+    expect(failed.upload).toHaveBeenCalledTimes(2)
+    expect(failed.send).not.toHaveBeenCalled()
+    const broken = input({ over: () => Promise.reject(new TypeError('bug')) })
+    await expect(saveVehicle(broken)).rejects.toThrow('bug')
+  })
+
   it('sends the id only in edit mode', async () => {
     const run = input({ form: validForm({ id: 42 }), carImgs: [], idImgs: [] })
     await saveVehicle(run)

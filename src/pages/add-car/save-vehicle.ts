@@ -1,11 +1,13 @@
-// Saving the vehicle form: the checks, the two photo uploads, the body and the service call, in that order.
-// The form itself is never changed here, so whatever stops the save leaves everything the user typed.
+// Saving the vehicle form: the checks, the two photo uploads, (for an edit) the vehicle read afresh, the body
+// and the service call, in that order. The form itself is never changed here, so whatever stops the save
+// leaves everything the user typed.
 import { isRequestFailure, rethrowUnlessTold } from '@/common/request'
 import { carPrefix } from '@/common/upload'
 import type { VehicleBody } from '@/api/vehicles'
 import type { ImageRecord } from '@/types/image'
 import type { VehicleRecord } from '@/types/vehicle'
 import { buildBody, firstFault, type VehicleFormState } from './vehicle-form'
+import type { VehicleDraft } from './vehicle-draft'
 
 export const uploadFailedMessage = '图片上传失败, 请重新上传'
 
@@ -30,6 +32,11 @@ export interface SaveInput {
   confirm?: () => Promise<boolean>
   /** New photos settled so far over both lists, and how many there are. */
   onProgress?: (settled: number, total: number) => void
+  /**
+   * An edit: once the photos are stored, the values to send, given the form with both photo lists (every
+   * photo keyed by then). Rejects as a request does, which stops the save.
+   */
+  over?: (now: VehicleDraft) => Promise<VehicleDraft>
 }
 
 export type SaveOutcome =
@@ -48,6 +55,14 @@ export interface FailedPhotos {
 }
 
 const isNew = (photo: ImageRecord) => !photo.key
+
+/** The list with each new photo given the key it was stored under. */
+function keyed(photos: readonly ImageRecord[], keys: readonly string[]): ImageRecord[] {
+  return photos.map((photo, index) => (photo.key ? photo : { ...photo, key: keys[index] }))
+}
+
+const keysOf = (photos: readonly ImageRecord[]): string[] =>
+  photos.flatMap((photo) => (photo.key ? [photo.key] : []))
 
 function newIndexes(photos: readonly ImageRecord[]): number[] {
   return photos.flatMap((photo, index) => (isNew(photo) ? [index] : []))
@@ -96,13 +111,18 @@ export async function saveVehicle(input: SaveInput): Promise<SaveOutcome> {
     }
     return { kind: 'fault', message: uploadFailedMessage, failedPhotos }
   }
-  const carImageKeyList = cars.keys
-  const certificateImageKeyList = certificates.keys
-
-  const built = buildBody(input.form, { carImageKeyList, certificateImageKeyList })
-  if ('fault' in built) return { kind: 'fault', message: built.fault }
-
   try {
+    const now = {
+      ...input.form,
+      carImgs: keyed(input.carImgs, cars.keys),
+      idImgs: keyed(input.idImgs, certificates.keys),
+    }
+    const values = input.over ? await input.over(now) : now
+    const built = buildBody(values, {
+      carImageKeyList: keysOf(values.carImgs),
+      certificateImageKeyList: keysOf(values.idImgs),
+    })
+    if ('fault' in built) return { kind: 'fault', message: built.fault }
     return { kind: 'saved', vehicle: await input.send(built.body) }
   } catch (failure) {
     rethrowUnlessTold(failure)

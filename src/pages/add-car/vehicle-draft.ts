@@ -1,11 +1,29 @@
-// The vehicle form's draft: the form's fields and both photo lists, side by side, so a restore puts back each
-// changed field on its own. Photos not uploaded yet keep their picture (a Blob); their local address died
-// with the page, so a restored one gets a new one.
-import { sameValue, shownValue, type FieldDescriber, type SameField } from '@/common/draft-merge'
+// The vehicle form's fields and both photo lists side by side, as a draft keeps them (so a restore puts back
+// each changed field on its own) and as an edit puts the user's changes over the vehicle read afresh.
+// Photos not uploaded yet keep their picture (a Blob); their local address died with the page, so a
+// restored one gets a new one.
+import {
+  changesFrom,
+  changesOver,
+  sameValue,
+  shownValue,
+  type FieldDescriber,
+  type SameField,
+} from '@/common/draft-merge'
 import { toDayText, toYearMonthText } from '@/common/units'
 import type { UploadPhoto } from '@/common/upload'
 import type { ImageRecord } from '@/types/image'
-import type { VehicleFormState } from './vehicle-form'
+import type { ReferenceConfig } from '@/types/reference'
+import type { VehicleRecord } from '@/types/vehicle'
+import {
+  formFromRecord,
+  isDealState,
+  priceFields,
+  type HeldAmountField,
+  type VehicleFormState,
+} from './vehicle-form'
+
+const heldAmountFields: readonly HeldAmountField[] = [...priceFields, 'mileage']
 
 export type VehicleDraft = VehicleFormState & {
   carImgs: UploadPhoto[]
@@ -40,6 +58,29 @@ export const sameVehicleField: SameField = (field, a, b) => {
   if (field === 'heldAmounts') return true
   if (field === 'carImgs' || field === 'idImgs') return samePhotos(a, b)
   return sameValue(a, b)
+}
+
+/** The form and both photo lists as filled from a stored vehicle (lists copied: the photo screen edits them). */
+export function vehicleStateOf(record: VehicleRecord, config: ReferenceConfig): VehicleDraft {
+  return {
+    ...formFromRecord(record, config),
+    carImgs: [...(record.carImageList ?? [])],
+    idImgs: [...(record.certificateImageList ?? [])],
+  }
+}
+
+/**
+ * What an edit sends: the vehicle as read just now (`fresh`) with every field and photo list the user changed
+ * since the form was filled (`base`) as the form holds it (`now`). A reserved or sold state the vehicle has
+ * taken meanwhile stays whatever the form holds: the form never sets those states.
+ */
+export function editOverFresh(fresh: VehicleDraft, base: VehicleDraft, now: VehicleDraft): VehicleDraft {
+  const values = changesOver(fresh, base, now, sameVehicleField)
+  // An amount goes with its text: the form's for a changed one (a picked style's exact guide price).
+  const changed = changesFrom(base, now, sameVehicleField)
+  const heldAmounts = { ...fresh.heldAmounts }
+  for (const field of heldAmountFields) if (field in changed) heldAmounts[field] = now.heldAmounts[field]
+  return { ...values, heldAmounts, status: isDealState(fresh.status) ? fresh.status : values.status }
 }
 
 const labels: Partial<Record<keyof VehicleDraft, string>> = {

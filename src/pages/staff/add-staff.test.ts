@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { put } from '@/common/cache'
-import type { Envelope } from '@/common/request'
+import type { Envelope, RequestOptions } from '@/common/request'
 import { navBack } from '@/navigation/stack'
 import { memoryStorage, useDeviceStorage } from '@/platform/storage'
 import { confirmChoice, toast } from '@/platform/ui'
@@ -28,23 +28,32 @@ const service = vi.hoisted(() => ({
   calls: [] as { path: string; method: string; data: Record<string, unknown> }[],
   /** Paths the service refuses, with its message. */
   refuse: {} as Record<string, string>,
+  /** The staff as the service holds them now, answered page by page to "/api/staff-list". */
+  staff: [] as StaffRecord[],
 }))
 
 vi.mock('@/common/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/common/request')>()
   return {
     ...actual,
-    request: vi.fn(async (path: string, method: string, data: Record<string, unknown> = {}) => {
-      service.calls.push({ path, method, data })
-      const refusal = Object.entries(service.refuse).find(([prefix]) => path.startsWith(prefix))
-      if (refusal) {
-        toast(refusal[1])
-        throw new actual.RequestFailure('refused', 'refused')
-      }
-      if (path === '/api/user-info') return { resCode: 0, data: { role: '0', staff: { userId: 1 } } }
-      const saved = { ...data, phone: data.mobile, userId: data.userId ?? 50 }
-      return { resCode: 0, data: [saved] } as Envelope<unknown>
-    }),
+    request: vi.fn(
+      async (path: string, method: string, data: Record<string, unknown> = {}, options?: RequestOptions) => {
+        service.calls.push({ path, method, data })
+        const refusal = Object.entries(service.refuse).find(([prefix]) => path.startsWith(prefix))
+        if (refusal) {
+          if (!options?.quiet) toast(refusal[1])
+          throw new actual.RequestFailure('refused', 'refused')
+        }
+        if (path === '/api/user-info') return { resCode: 0, data: { role: '0', staff: { userId: 1 } } }
+        if (path === '/api/staff-list') {
+          const { page, size, name } = data as { page: number; size: number; name?: string }
+          const found = service.staff.filter((record) => name === undefined || record.name?.includes(name))
+          return { resCode: 0, data: found.slice((page - 1) * size, page * size) }
+        }
+        const saved = { ...data, phone: data.mobile, userId: data.userId ?? 50 }
+        return { resCode: 0, data: [saved] } as Envelope<unknown>
+      },
+    ),
   }
 })
 
@@ -96,6 +105,7 @@ beforeEach(() => {
   store.setStateAttr({ key: 'staffList', val: [administrator, staffMember] })
   service.calls = []
   service.refuse = {}
+  service.staff = [administrator, staffMember]
   vi.mocked(toast).mockClear()
   vi.mocked(confirmChoice).mockReset()
   vi.mocked(navBack).mockClear()
@@ -207,7 +217,68 @@ describe('saving a staff record', () => {
     expect(button(screen, '删除员工')).toBeUndefined()
     await button(screen, '保存')!.trigger('click')
     await flushPromises()
-    expect(service.calls.map((call) => call.path)).toEqual(['/api/staff-edit', '/api/user-info'])
+    expect(service.calls.map((call) => call.path)).toEqual([
+      '/api/staff-list',
+      '/api/staff-edit',
+      '/api/user-info',
+    ])
+  })
+
+  it('saves twice over the staff member as listed now, each time with only the changes made since the last fill', async () => {
+    const screen = openRecord({ userId: '3', type: '0' })
+    await flushPromises()
+    const edits = () =>
+      service.calls.filter((call) => call.path === '/api/staff-edit').map((call) => call.data)
+
+    // Another administrator gives the person a new phone while this one types the name.
+    await button(screen, '编辑')!.trigger('click')
+    service.staff = [administrator, { ...staffMember, phone: '13800000009' }]
+    await fieldInput(screen, '员工姓名').setValue('李晓明明')
+    await button(screen, '保存')!.trigger('click')
+    await flushPromises()
+    expect(edits()[0]).toMatchObject({ name: '李晓明明', mobile: '13800000009', permissionList: [2, 7] })
+    expect(service.calls[0]).toMatchObject({
+      path: '/api/staff-list',
+      data: { page: 1, size: 10, name: '李晓明' },
+    })
+    // The untouched phone shows what was saved.
+    expect(fieldInput(screen, '手机号').element.value).toBe('13800000009')
+
+    // Then the other administrator renames the person and takes a right away while this one types the
+    // position: the name typed in the first save is no change of this one.
+    await button(screen, '编辑')!.trigger('click')
+    const renamed = { ...staffMember, name: '李晓明(销售)', phone: '13800000009', permissionList: [2] }
+    service.staff = [administrator, renamed]
+    await fieldInput(screen, '现任职位').setValue('销售经理')
+    await button(screen, '保存')!.trigger('click')
+    await flushPromises()
+    expect(edits()[1]).toMatchObject({
+      name: '李晓明(销售)',
+      mobile: '13800000009',
+      position: '销售经理',
+      permissionList: [2],
+    })
+    expect(fieldInput(screen, '特殊权限').element.value).toBe('编辑客户')
+    expect(toasts()).toEqual(['修改成功', '修改成功'])
+  })
+
+  it.each<[string, () => void]>([
+    ['the list is refused', () => (service.refuse = { '/api/staff-list': '未知接口' })],
+    ['the list does not hold them', () => (service.staff = [administrator])],
+  ])('saves the form over the record as opened, showing nothing more, when %s', async (_case, arrange) => {
+    arrange()
+    const screen = openRecord({ userId: '3', type: '0' })
+    await flushPromises()
+    await button(screen, '编辑')!.trigger('click')
+    await fieldInput(screen, '员工姓名').setValue('李晓明明')
+    await button(screen, '保存')!.trigger('click')
+    await flushPromises()
+    expect(service.calls.find((call) => call.path === '/api/staff-edit')?.data).toMatchObject({
+      name: '李晓明明',
+      mobile: '13800000001',
+      uuid: 'u-3',
+    })
+    expect(toasts()).toEqual(['修改成功'])
   })
 
   it('refuses to save while the reference list of rights has not arrived', async () => {

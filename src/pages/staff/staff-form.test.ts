@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { stringToTime } from '@/common/dates'
 import type { ReferenceEntry } from '@/types/reference'
+import type { StaffRecord } from '@/types/staff'
 import {
   chosenPermissions,
   formOfRecord,
@@ -9,6 +10,7 @@ import {
   permissionText,
   staffBody,
   staffEditBody,
+  staffEditBodyOver,
   staffFault,
   statusPairOf,
   type StaffForm,
@@ -142,6 +144,49 @@ describe('the body sent', () => {
       userId: 9,
       uuid: 'u-9',
       status: 1,
+    })
+  })
+})
+
+describe('an edit over the staff member as listed now', () => {
+  const opened: StaffRecord = {
+    userId: 9,
+    uuid: 'u-9',
+    name: '孙磊',
+    phone: '13800000011',
+    position: '评估师',
+    birthday: '1990-01-05',
+    status: 1,
+    permissionList: [0, 2],
+  }
+  /** Another administrator's changes since the form was opened: a new phone and one right more. */
+  const listed: StaffRecord = { ...opened, phone: '13800000099', permissionList: [0, 1, 2] }
+  const base = formOfRecord(opened, table)
+
+  it.each<[string, Partial<StaffForm>, Record<string, unknown>]>([
+    [
+      'a typed name',
+      { name: '孙磊磊' },
+      { name: '孙磊磊', mobile: '13800000099', permissionList: [0, 1, 2] },
+    ],
+    [
+      'rights chosen again',
+      { permissions: [{ key: '删除车辆', value: 10 }] },
+      { name: '孙磊', mobile: '13800000099', permissionList: [10] },
+    ],
+    ['a typed phone', { mobile: '13800000022' }, { mobile: '13800000022', permissionList: [0, 1, 2] }],
+    ['a cleared birthday', { birthday: null }, { birthday: '', mobile: '13800000099' }],
+    ['a status back and forth', { status: { key: '在职', value: 1 } }, { status: 1, mobile: '13800000099' }],
+  ])('sends %s as the user left it and the rest as listed now', (_case, change, expected) => {
+    const body = staffEditBodyOver(listed, base, { ...base, ...change }, table)
+    expect(body).toMatchObject({ userId: 9, uuid: 'u-9', position: '评估师', ...expected })
+  })
+
+  it('takes a name changed elsewhere when the user left it alone', () => {
+    const renamed = { ...listed, name: '孙磊(评估)' }
+    expect(staffEditBodyOver(renamed, base, { ...base, position: '主管' }, table)).toMatchObject({
+      name: '孙磊(评估)',
+      position: '主管',
     })
   })
 })

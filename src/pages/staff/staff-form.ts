@@ -1,7 +1,7 @@
 // The rules of the staff record form: filling it from a record, the permission choice and its text, the
 // checks in their order and the body sent.
 import { checkStr } from '@/common/checks'
-import { shownValue, type FieldDescriber } from '@/common/draft-merge'
+import { changesOver, shownValue, type FieldDescriber } from '@/common/draft-merge'
 import { fromDateText, toDayText } from '@/common/units'
 import { globalConfig } from '@/config/globalConfig'
 import { staffStatusOf, type StaffBody, type StaffEditBody } from '@/api/staff'
@@ -134,6 +134,19 @@ export function staffBody(form: StaffForm): StaffBody {
 
 export function staffEditBody(form: StaffForm, record: Pick<StaffRecord, 'userId' | 'uuid'>): StaffEditBody {
   return { ...staffBody(form), userId: record.userId, uuid: record.uuid ?? '' }
+}
+
+/**
+ * An edit's body over the staff member as read just now (`fresh`): their record with every field the user
+ * changed since the form was filled (`base`) as the form holds it (`now`).
+ */
+export function staffEditBodyOver(
+  fresh: StaffRecord,
+  base: StaffForm,
+  now: StaffForm,
+  table: readonly ReferenceEntry[],
+): StaffEditBody {
+  return staffEditBody(changesOver(formOfRecord(fresh, table), base, now), fresh)
 }
 
 const fieldLabels: Record<keyof StaffForm, string> = {

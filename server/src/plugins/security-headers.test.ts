@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useTestService } from './test-support/use-test-service.js'
+import { useTestService } from '../test-support/use-test-service.js'
 
 describe('security headers', () => {
   const service = useTestService()
