@@ -76,7 +76,7 @@ interface Extra {
 }
 
 /** Local midnight `days` before the day of `now`. */
-export function midnightBefore(days: number, now: number): number {
+function midnightBefore(days: number, now: number): number {
   const at = new Date(now)
   return new Date(at.getFullYear(), at.getMonth(), at.getDate() - days).getTime()
 }
