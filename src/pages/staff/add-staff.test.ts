@@ -379,4 +379,26 @@ describe('the draft of the staff form', () => {
     expect(service.calls.find((call) => call.path === '/api/staff-edit')?.data.position).toBe('销售总监')
     expect(drafts.size).toBe(0)
   })
+
+  it('restores over the staff member as listed now, asking about a field changed on both sides', async () => {
+    let screen = openRecord({ userId: '3', type: '0' })
+    await flushPromises()
+    await button(screen, '编辑')!.trigger('click')
+    await fieldInput(screen, '现任职位').setValue('销售总监')
+    await vi.advanceTimersByTimeAsync(500)
+    screen.unmount()
+    wrapper = undefined
+    // Another administrator changes the phone and the position; the list this screen opens from is older.
+    service.staff = [administrator, { ...staffMember, phone: '13800000009', position: '店长' }]
+
+    vi.mocked(confirmChoice).mockResolvedValueOnce('confirm').mockResolvedValueOnce('cancel')
+    screen = openRecord({ userId: '3', type: '0' })
+    await flushPromises()
+    expect(vi.mocked(confirmChoice).mock.calls.map(([question]) => question.title)).toEqual([
+      '提示',
+      '该字段已被他人修改',
+    ])
+    expect(fieldInput(screen, '手机号').element.value).toBe('13800000009')
+    expect(fieldInput(screen, '现任职位').element.value).toBe('店长')
+  })
 })
