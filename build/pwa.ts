@@ -1,8 +1,9 @@
 // The web app manifest and the service worker (Workbox, through vite-plugin-pwa). The app shell is
 // precached, so a second start draws without the network. The last answers of the public calls made
 // without a token (the vehicle lists, details, reference data, company information) are kept and used when
-// there is no network; an answer to a call that carries a token is never kept. The worker takes no new
-// version while a window of the app is open (no skipWaiting), so an update arrives on the next start.
+// there is no network; answers to calls that carry a token are kept by the app itself, for their user
+// (src/common/kept-answers.ts), never here. The worker takes no new version while a window of the app is
+// open (no skipWaiting), so an update arrives on the next start.
 import { VitePWA } from 'vite-plugin-pwa'
 import type { PluginOption } from 'vite'
 

@@ -46,6 +46,12 @@ export const icons = {
   search: { box: 24, width: 1.8, shapes: [{ circle: [11, 11, 7] }, { d: 'm16.2 16.2 4.3 4.3' }] },
   /** Adding a record, in a ring. */
   add: { box: 24, width: 1.8, shapes: [{ circle: [12, 12, 9] }, { d: 'M12 8v8M8 12h8' }] },
+  /** Today's list: a calendar page. */
+  today: {
+    box: 24,
+    width: 1.8,
+    shapes: [{ d: 'M5 6.5h14V20H5zM5 10.5h14M9 4v4M15 4v4M9 14.5h2' }],
+  },
   /** A bare plus. */
   plus: { box: 24, width: 2, join: 'miter', shapes: [{ d: 'M12 5v14M5 12h14' }] },
   share: {
