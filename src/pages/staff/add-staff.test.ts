@@ -354,18 +354,23 @@ describe('deleting a staff member', () => {
 })
 
 describe('the draft of the staff form', () => {
-  it('keeps what is typed and offers it back in editing when the record opens again; a save removes it', async () => {
-    let screen = openRecord({ userId: '3', type: '0' })
+  /** Opens the staff member, types a position in editing, and leaves once the draft is written. */
+  async function leaveDraftOfPosition(position: string): Promise<void> {
+    const screen = openRecord({ userId: '3', type: '0' })
     await flushPromises()
     await button(screen, '编辑')!.trigger('click')
-    await fieldInput(screen, '现任职位').setValue('销售总监')
+    await fieldInput(screen, '现任职位').setValue(position)
     await vi.advanceTimersByTimeAsync(500)
-    expect(drafts.size).toBe(1)
     screen.unmount()
     wrapper = undefined
+  }
+
+  it('keeps what is typed and offers it back in editing when the record opens again; a save removes it', async () => {
+    await leaveDraftOfPosition('销售总监')
+    expect(drafts.size).toBe(1)
 
     vi.mocked(confirmChoice).mockResolvedValue('confirm')
-    screen = openRecord({ userId: '3', type: '0' })
+    const screen = openRecord({ userId: '3', type: '0' })
     await flushPromises()
     expect(confirmChoice).toHaveBeenCalledWith(
       expect.objectContaining({ message: '有未保存的内容，是否恢复？' }),
@@ -381,18 +386,12 @@ describe('the draft of the staff form', () => {
   })
 
   it('restores over the staff member as listed now, asking about a field changed on both sides', async () => {
-    let screen = openRecord({ userId: '3', type: '0' })
-    await flushPromises()
-    await button(screen, '编辑')!.trigger('click')
-    await fieldInput(screen, '现任职位').setValue('销售总监')
-    await vi.advanceTimersByTimeAsync(500)
-    screen.unmount()
-    wrapper = undefined
+    await leaveDraftOfPosition('销售总监')
     // Another administrator changes the phone and the position; the list this screen opens from is older.
     service.staff = [administrator, { ...staffMember, phone: '13800000009', position: '店长' }]
 
     vi.mocked(confirmChoice).mockResolvedValueOnce('confirm').mockResolvedValueOnce('cancel')
-    screen = openRecord({ userId: '3', type: '0' })
+    const screen = openRecord({ userId: '3', type: '0' })
     await flushPromises()
     expect(vi.mocked(confirmChoice).mock.calls.map(([question]) => question.title)).toEqual([
       '提示',
