@@ -6,6 +6,7 @@ import { globalConfig } from '@/config/globalConfig'
 import { appVersion, requestTimeoutMs } from '@/config/settings'
 import { msg } from '@/common/msg'
 import { isOffline, noteAnswer, noteKeptAnswer, noteNothingKept, offlineWriteText } from '@/common/offline'
+import { queryString } from '@/common/query-string'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -132,22 +133,6 @@ export function configureChannel(patch: Partial<ChannelSettings>): ChannelSettin
   const before = { ...channel }
   Object.assign(channel, patch)
   return before
-}
-
-function fieldText(value: unknown): string {
-  if (Array.isArray(value)) return value.join(',')
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
-/** GET fields as a query: empty texts are sent (the service reads them as "no condition"). */
-export function queryString(data: RequestData): string {
-  const query = new URLSearchParams()
-  for (const [name, value] of Object.entries(data) as [string, unknown][]) {
-    if (value === undefined || value === null) continue
-    query.append(name, fieldText(value))
-  }
-  return query.toString()
 }
 
 /** GET and DELETE carry their fields in the query; a DELETE has no body. */
