@@ -281,3 +281,39 @@ export function markedFailures(photos: readonly UploadPhoto[], failed: readonly 
     return didFail ? { ...rest, failed: true } : rest
   })
 }
+
+/** A screen's `$uploadOss`: the keys of every stored photo, in list order (failed ones left out). */
+export type PhotoUpload = (
+  photos: readonly ImageRecord[],
+  prefix?: string,
+  options?: { onProgress?: (settled: number, total: number) => void; onFailed?: (index: number) => void },
+) => Promise<string[]>
+
+/** A stored list: the key of every photo in list order, or the indexes of the photos that failed. */
+export type ListUpload = { keys: string[] } | { failed: number[] }
+
+const newIndexes = (photos: readonly ImageRecord[]): number[] =>
+  photos.flatMap((photo, index) => (photo.key ? [] : [index]))
+
+/**
+ * Stores the new photos of a list and says which failed: those the upload named, or every new one when it
+ * left photos out without naming them or threw. Rejects only while offline (the channel has said so).
+ */
+export async function uploadList(
+  upload: PhotoUpload,
+  photos: readonly ImageRecord[],
+  prefix: string = carPrefix,
+  onProgress?: (settled: number, total: number) => void,
+): Promise<ListUpload> {
+  const failed: number[] = []
+  try {
+    const keys = await upload(photos, prefix, { onProgress, onFailed: (index) => failed.push(index) })
+    if (keys.length === photos.length) return { keys }
+    return { failed: failed.length > 0 ? failed : newIndexes(photos) }
+  } catch (failure) {
+    if (isRequestFailure(failure) && failure.kind === 'offline') throw failure
+    // An upload that throws is a failed upload like any other: the list stays for another try.
+    console.warn('photo upload failed', failure)
+    return { failed: newIndexes(photos) }
+  }
+}

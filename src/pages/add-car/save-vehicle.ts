@@ -1,8 +1,8 @@
 // Saving the vehicle form: the checks, the two photo uploads, (for an edit) the vehicle read afresh, the body
 // and the service call, in that order. The form itself is never changed here, so whatever stops the save
 // leaves everything the user typed.
-import { isRequestFailure, rethrowUnlessTold } from '@/common/request'
-import { carPrefix } from '@/common/upload'
+import { rethrowUnlessTold } from '@/common/request'
+import { carPrefix, uploadList, type ListUpload, type PhotoUpload } from '@/common/upload'
 import type { VehicleBody } from '@/api/vehicles'
 import type { ImageRecord } from '@/types/image'
 import type { VehicleRecord } from '@/types/vehicle'
@@ -10,13 +10,6 @@ import { buildBody, firstFault, type VehicleFormState } from './vehicle-form'
 import type { VehicleDraft } from './vehicle-draft'
 
 export const uploadFailedMessage = '图片上传失败, 请重新上传'
-
-/** `$uploadOss` of the screen: the keys of every stored photo, in list order (failed ones left out). */
-export type PhotoUpload = (
-  photos: readonly ImageRecord[],
-  prefix?: string,
-  options?: { onProgress?: (settled: number, total: number) => void; onFailed?: (index: number) => void },
-) => Promise<string[]>
 
 export interface SaveInput {
   form: VehicleFormState
@@ -64,10 +57,6 @@ function keyed(photos: readonly ImageRecord[], keys: readonly string[]): ImageRe
 const keysOf = (photos: readonly ImageRecord[]): string[] =>
   photos.flatMap((photo) => (photo.key ? [photo.key] : []))
 
-function newIndexes(photos: readonly ImageRecord[]): number[] {
-  return photos.flatMap((photo, index) => (isNew(photo) ? [index] : []))
-}
-
 export async function saveVehicle(input: SaveInput): Promise<SaveOutcome> {
   const fault = firstFault(input.form)
   if (fault) return { kind: 'fault', message: fault }
@@ -76,25 +65,15 @@ export async function saveVehicle(input: SaveInput): Promise<SaveOutcome> {
   const carNew = input.carImgs.filter(isNew).length
   const total = carNew + input.idImgs.filter(isNew).length
   /** The keys of the whole list, or the indexes of the photos that failed. */
-  const uploadAll = async (
-    photos: readonly ImageRecord[],
-    before: number,
-  ): Promise<{ keys: string[] } | { failed: number[] } | 'offline'> => {
-    const failed: number[] = []
+  const uploadAll = async (photos: readonly ImageRecord[], before: number): Promise<ListUpload | 'offline'> => {
     try {
-      const keys = await input.upload(photos, carPrefix, {
-        onProgress: (settled) => input.onProgress?.(before + settled, total),
-        onFailed: (index) => failed.push(index),
-      })
-      if (keys.length === photos.length) return { keys }
-      // An upload that left photos out without naming them: every new one may be the one.
-      return { failed: failed.length > 0 ? failed : newIndexes(photos) }
+      return await uploadList(input.upload, photos, carPrefix, (settled) =>
+        input.onProgress?.(before + settled, total),
+      )
     } catch (failure) {
       // Offline: the channel has said so; nothing was sent.
-      if (isRequestFailure(failure) && failure.kind === 'offline') return 'offline'
-      // An upload that throws is a failed upload like any other: the form stays for another try.
-      console.warn('photo upload failed', failure)
-      return { failed: newIndexes(photos) }
+      rethrowUnlessTold(failure)
+      return 'offline'
     }
   }
 
