@@ -1,5 +1,6 @@
 // The company information screen: the contact number check, the home banners uploaded and reordered (home
-// shows the new order), a refused upload that keeps what is stored, and a record that cannot be read.
+// shows the new order), a refused upload that keeps what is stored, a banner whose upload failed kept marked
+// until it is replaced, and a record that cannot be read.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
@@ -162,6 +163,83 @@ describe('company information', () => {
           .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src)),
       )
       .toEqual(stored.banners.map((b) => b.publicUrl))
+    expect(unexpectedErrors(phone.errors, { refusedUploads: true })).toEqual([])
+  })
+
+  it('keeps a banner list whose upload failed, marks the failed banner, and saves it once replaced', async () => {
+    const phone = await journey.openPhone(admin)
+    const { page } = phone
+    const screen = await openCompany(page)
+    const red = pngPicture('red.png', [210, 40, 40])
+    const blue = pngPicture('blue.png', [40, 40, 210])
+    const green = pngPicture('green.png', [40, 210, 40])
+    // The key each picture was stored under, read from the upload forms (routed, so their bodies are seen);
+    // while `refuseBlue` holds, the storage refuses the blue picture.
+    const keyOf = new Map<string, string>()
+    let refuseBlue = false
+    await page.route('**/oss-upload**', async (route) => {
+      const body = route.request().postDataBuffer()
+      const key = /name="key"\r\n\r\n([^\r]+)/.exec(body?.toString('latin1') ?? '')?.[1]
+      const picture = [red, blue, green].find((p) => body?.includes(p.buffer))
+      if (key && picture) keyOf.set(picture.name, key)
+      if (refuseBlue && picture === blue) await route.fulfill({ status: 403, body: 'refused' })
+      else await route.continue()
+    })
+
+    // One stored banner stays first; two new ones follow it.
+    await bannerRow(screen).click()
+    let images = await screenOf(page, imagesPath)
+    await images.getByText('*APP首页广告图展示限制三张').waitFor()
+    const ask = page.getByRole('dialog').filter({ hasText: '是否确定删除该图片' })
+    while ((await photoCells(images).count()) > 1) {
+      const before = await photoCells(images).count()
+      await images.getByRole('button', { name: `删除第${before}张图片` }).click()
+      await ask.getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => photoCells(images).count()).toBe(before - 1)
+    }
+    const kept = (await storedCompany()).banners.slice(0, await photoCells(images).count())
+    await addPhotos(page, images, [red, blue])
+    const newAt = kept.length
+
+    // The storage refuses the blue picture: nothing is saved, the stored banners stay.
+    const before = await storedCompany()
+    refuseBlue = true
+    const saves = countRequests(page, saveApi)
+    await images.getByRole('button', { name: '确认', exact: true }).click()
+    await screenGone(page, imagesPath)
+    await toastText(page, '图片上传失败, 请重新上传').waitFor({ state: 'visible' })
+    expect(saves.count).toBe(0)
+    await bannerRow(screen).getByText(`尺寸(${before.banners.length}张)`).waitFor()
+    await expect(storedCompany()).resolves.toEqual(before)
+    refuseBlue = false
+
+    // Reopened, the screen shows the unsaved list with only the blue banner marked.
+    await bannerRow(screen).click()
+    images = await screenOf(page, imagesPath)
+    await expect.poll(() => photoCells(images).count()).toBe(newAt + 2)
+    await photoCells(images)
+      .nth(newAt + 1)
+      .getByText('上传失败，请删除后重新添加')
+      .waitFor()
+    await expect(images.getByText(/上传失败/).count()).resolves.toBe(1)
+
+    // Replace it by the green picture and confirm again: the body holds the banners in their order.
+    await images.getByRole('button', { name: `删除第${newAt + 2}张图片` }).click()
+    await ask.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => photoCells(images).count()).toBe(newAt + 1)
+    await addPhotos(page, images, [green])
+    const saved = await confirmBanners(page, images)
+    await screenGone(page, imagesPath)
+    expect(saved.banners).toEqual([...kept.map((b) => b.key), keyOf.get('red.png'), keyOf.get('green.png')])
+    expect(saved.banners).not.toContain(keyOf.get('blue.png'))
+    await expect(storedCompany().then((c) => c.banners.map((b) => b.key))).resolves.toEqual(saved.banners)
+
+    // The marks went with the save: the screen opens on the stored list.
+    await bannerRow(screen).getByText(`尺寸(${saved.banners.length}张)`).waitFor()
+    await bannerRow(screen).click()
+    images = await screenOf(page, imagesPath)
+    await expect.poll(() => photoCells(images).count()).toBe(saved.banners.length)
+    await expect(images.getByText(/上传失败/).count()).resolves.toBe(0)
     expect(unexpectedErrors(phone.errors, { refusedUploads: true })).toEqual([])
   })
 
