@@ -17,6 +17,23 @@ vi.mock('@/platform/system', async (importOriginal) => {
   return { ...actual, getSystemInfo: vi.fn(), initSize: vi.fn() }
 })
 
+/** The main-picture gate, open unless a test closes it; runs queued work when it opens. */
+const gate = vi.hoisted(() => {
+  const waiting: (() => void)[] = []
+  const state = { open: true, waiting }
+  return {
+    state,
+    release(): void {
+      state.open = true
+      for (const run of waiting.splice(0)) run()
+    },
+  }
+})
+
+vi.mock('@/launch/main-picture', () => ({
+  afterMainPictures: (run: () => void) => (gate.state.open ? run() : gate.state.waiting.push(run)),
+}))
+
 const requestMock = vi.mocked(request)
 
 type Answer = () => Envelope | Promise<Envelope>
@@ -54,6 +71,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   requestMock.mockReset()
   vi.mocked(primeRequest).mockReset()
+  gate.state.open = true
+  gate.state.waiting.length = 0
   for (const key of sessionKeys) remove(key)
   vi.mocked(getSystemInfo).mockReset()
   vi.mocked(initSize).mockReset()
@@ -208,12 +227,13 @@ describe('launch', () => {
 
 describe('the start-up calls sent ahead of the store', () => {
   it.each([
-    ['a guest', null, 3],
-    ['a cached session', 't1', 4],
+    ['a guest', null, 2],
+    ['a cached session', 't1', 3],
   ])(
-    "for %s, are the first pass's calls, in its order, so that the pass takes them",
+    "for %s, are the first pass's calls before the main pictures, in its order, so that the pass takes them",
     async (_, token, calls) => {
       if (token) put('token', token)
+      gate.state.open = false
       serve(healthy)
       primeStartupCalls()
       createAppObject().getData()
@@ -225,4 +245,19 @@ describe('the start-up calls sent ahead of the store', () => {
       expect(primed).toHaveLength(calls)
     },
   )
+
+  it('leave the provinces until the main pictures are drawn, and the pass asks for them then', async () => {
+    gate.state.open = false
+    serve(healthy)
+    primeStartupCalls()
+    createAppObject().getData()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.mocked(primeRequest).mock.calls.map(([path]) => path)).not.toContain('/api/province-all')
+    expect(callsOf('/api/province-all')).toBe(0)
+
+    gate.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(callsOf('/api/province-all')).toBe(1)
+    expect(useStore().provinceList).toHaveLength(2)
+  })
 })

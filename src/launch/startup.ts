@@ -1,11 +1,13 @@
 // Start-up of the app object: the screen metrics, then the data every screen relies on (reference data,
 // company information, the user's own record, provinces and cities), asked again each second until the
-// reference data or the provinces have arrived once.
+// reference data or the provinces have arrived once. No first screen draws the provinces: they are asked for
+// once its main pictures are drawn, so that they do not share the line with them.
 import { readonly, type Ref } from 'vue'
 import { accountPaths } from '@/api/accounts'
 import { companyPaths } from '@/api/company'
 import { primeRequest, rethrowUnlessTold } from '@/common/request'
 import { useScreen } from '@/composables/useScreen'
+import { afterMainPictures } from '@/launch/main-picture'
 import { getSystemInfo, initSize } from '@/platform/system'
 import type { ScreenRoute } from '@/navigation/stack'
 import { useStore } from '@/store/index'
@@ -67,13 +69,22 @@ export function createAppObject(): AppObject {
     }
   }
 
+  /** Set while a pass's province call waits for the main pictures: the passes before them ask once. */
+  let regionsWaiting = false
+
   function getData(): void {
     const store = useStore()
-    // The four calls go out together, in this order; each settles on its own.
+    // The calls go out in this order, the provinces after the main pictures; each settles on its own.
     void loadConfig()
     void store.getCompanyInfo()
     if (isLogin({ nav: false })) void store.getUserInfo()
-    void loadRegions()
+    if (!regionsWaiting) {
+      regionsWaiting = true
+      afterMainPictures(() => {
+        regionsWaiting = false
+        void loadRegions()
+      })
+    }
     setTimeout(() => {
       if (!loaded.value) getData()
     }, startupRetryMs)
@@ -104,12 +115,12 @@ export function primeFirstScreen(
 }
 
 /**
- * The first pass's start-up calls, in its order, sent as soon as the app's code has run, before the store and
- * the session are set up: the pass takes their answers (see `primeRequest`).
+ * The first pass's start-up calls that a first screen may draw from, in its order, sent as soon as the app's
+ * code has run, before the store and the session are set up: the pass takes their answers (see
+ * `primeRequest`). The provinces wait for the pass itself.
  */
 export function primeStartupCalls(): void {
   primeRequest(startupPaths.config)
   primeRequest(startupPaths.company)
   if (isLogin({ nav: false })) primeRequest(startupPaths.userInfo)
-  primeRequest(startupPaths.provinces)
 }
