@@ -11,7 +11,13 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { routes, HOME_PATH, LAUNCH_PATH, LOGIN_PATH, SALE_LIST_PATH } from '@/routes'
-import { installRoutes, setAudienceGate, startNavigation, warmLaunchScreen } from '@/navigation/stack'
+import {
+  installRoutes,
+  launchRoute,
+  setAudienceGate,
+  startNavigation,
+  warmLaunchScreen,
+} from '@/navigation/stack'
 import { holdOverlay } from '@/navigation/overlay'
 import { setOverlayHolder } from '@/platform/overlay-hold'
 import { installMouseDrag } from '@/platform/mouse-drag'
@@ -48,7 +54,9 @@ openSharedLink()
 // A deep link's screen downloads its code before it can ask for its data; its call goes out now instead.
 primeFirstScreen(routes, window.location)
 // The start-up calls read the token from the cache themselves; they need neither the store nor the session.
-primeStartupCalls()
+// An unknown address shows home, which draws the company's record.
+const startupOrder = { companyFirst: launchRoute()?.drawsCompany ?? true }
+primeStartupCalls(startupOrder)
 warmLaunchScreen()
 
 inNextTask(() => {
@@ -60,7 +68,7 @@ inNextTask(() => {
   // An expired session keeps the user's form drafts for the next login.
   setSessionExpiredHandler(() => logout({ expired: true }))
   setTabTapHook(loginOnTabTap)
-  const appObject = createAppObject()
+  const appObject = createAppObject(startupOrder)
 
   restoreSession()
   // Its first pass takes the answers of the calls sent above.

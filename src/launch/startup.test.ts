@@ -246,18 +246,32 @@ describe('the start-up calls sent ahead of the store', () => {
     },
   )
 
-  it('leave the provinces until the main pictures are drawn, and the pass asks for them then', async () => {
-    gate.state.open = false
-    serve(healthy)
-    primeStartupCalls()
-    createAppObject().getData()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(vi.mocked(primeRequest).mock.calls.map(([path]) => path)).not.toContain('/api/province-all')
-    expect(callsOf('/api/province-all')).toBe(0)
+  it.each([
+    ['home or the splash screen', true, ['/api/province-all']],
+    ['any other screen', false, ['/api/company-setting-info', '/api/province-all']],
+  ])(
+    'for %s, leave what it does not draw until the main pictures are drawn, and the pass asks for it then',
+    async (_, companyFirst, later) => {
+      gate.state.open = false
+      serve(healthy)
+      primeStartupCalls({ companyFirst })
+      const appObject = createAppObject({ companyFirst })
+      appObject.getData()
+      await vi.advanceTimersByTimeAsync(0)
+      const primed = vi.mocked(primeRequest).mock.calls.map(([path]) => path)
+      for (const path of later) {
+        expect(primed).not.toContain(path)
+        expect(callsOf(path)).toBe(0)
+      }
+      expect(primed).toContain('/api/config-all')
 
-    gate.release()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(callsOf('/api/province-all')).toBe(1)
-    expect(useStore().provinceList).toHaveLength(2)
-  })
+      // A pass that comes before the main pictures asks for them no second time.
+      appObject.getData()
+      gate.release()
+      await vi.advanceTimersByTimeAsync(0)
+      for (const path of later) expect(callsOf(path)).toBe(1)
+      expect(useStore().provinceList).toHaveLength(2)
+      expect(useStore().companyInfo).toEqual({ name: 'Quorvel' })
+    },
+  )
 })
