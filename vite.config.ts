@@ -52,8 +52,8 @@ export default defineConfig({
     vantIconFont(),
     precompress(),
     pwa(),
-    // The vehicle's detail, the screen a shared link opens most, comes as one file; so does the on-sale list.
-    firstScreenChunks(['src/pages/sale-list/sale-list.vue', 'src/pages/detail/detail.vue']),
+    // The vehicle's detail, the screen a shared link opens most, comes as one file.
+    firstScreenChunks(['src/pages/detail/detail.vue']),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -75,10 +75,11 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       onwarn(warning, warn) {
-        // The home tab is bundled with the entry on purpose (see src/launch/main.ts); the route table still
-        // names it.
+        // The two tabs are bundled with the entry on purpose (see src/launch/main.ts); the route table still
+        // names them.
         const tabBundled =
-          warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src\/pages\/index\/index\.vue/.test(warning.message)
+          warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+          /src\/pages\/(index\/index|sale-list\/sale-list)\.vue/.test(warning.message)
         if (!tabBundled) warn(warning)
       },
     },

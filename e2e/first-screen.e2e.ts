@@ -44,21 +44,20 @@ describe('a deep link', () => {
     expect(errors).toEqual([])
   })
 
-  it('to the on-sale list asks for its first page once, at launch, before its own file of code', async () => {
+  it('to the on-sale list asks for its first page once, at launch, and no code beyond the entry', async () => {
     const phone = await journey.openPhone()
     const { page, errors } = phone
     const asked: string[] = []
     page.on('request', (request) => {
       const { pathname, search } = new URL(request.url())
       if (pathname === '/api/car-sale-list') asked.push(`list${search}`)
-      if (/^\/assets\/.*\.js$/.test(pathname)) asked.push(pathname.replace(/-[\w-]{8}\.js$/, '.js'))
+      if (/^\/assets\/.*\.js$/.test(pathname)) asked.push('code')
     })
     await page.goto(`${journey.service.url}/pages/sale-list/sale-list`)
     const list = shownScreen(page, '/pages/sale-list/sale-list')
     await list.locator('[role="article"]').first().waitFor({ state: 'visible' })
-    // The entry sends the list's call before it asks for the screen's one file, and the screen does not send
-    // it again.
-    expect(asked).toEqual(['/assets/index.js', 'list?sort=0&page=1&size=10', '/assets/sale-list.js'])
+    // The list comes with the entry, and its call is not sent again by the screen.
+    expect(asked).toEqual(['code', 'list?sort=0&page=1&size=10'])
     expect(errors).toEqual([])
   })
 
@@ -94,9 +93,7 @@ describe('a deep link', () => {
     const asked = events.filter((event) => event.startsWith('ask ')).map((event) => event.slice(4))
     expect(new Set(asked).size).toBe(10)
     expect(asked).toHaveLength(10)
-    const firstOther = events.findIndex(
-      (event) => event.startsWith('ask ') && !onScreen.includes(event.slice(4)),
-    )
+    const firstOther = events.findIndex((event) => event.startsWith('ask ') && !onScreen.includes(event.slice(4)))
     const lastOnScreen = Math.max(...onScreen.map((photo) => events.indexOf(`done ${photo}`)))
     expect(lastOnScreen).toBeGreaterThanOrEqual(0)
     expect(lastOnScreen).toBeLessThan(firstOther)
@@ -120,7 +117,7 @@ describe('a deep link', () => {
     expect(errors).toEqual([])
   })
 
-  it("to a vehicle loads its screen's code as one script and one stylesheet, beside the on-sale list's", async () => {
+  it("to a vehicle loads its screen's code as one script and one stylesheet", async () => {
     const phone = await journey.openPhone()
     const { page, errors } = phone
     // Each file by its name without the build's hash ("/assets/detail.js").
@@ -136,15 +133,12 @@ describe('a deep link', () => {
     const detail = shownScreen(page, '/pages/detail/detail')
     await detail.locator('.detail-swiper__photo img').first().waitFor({ state: 'visible' })
     await page.waitForLoadState('networkidle')
-    // The full-screen preview's code follows once the screen is drawn. What the vehicle shares with the
-    // on-sale list comes in that list's file, asked for in the same round as the vehicle's own.
+    // The full-screen preview's code follows once the screen is drawn.
     expect(code.filter((path) => !path.startsWith('/assets/image-preview')).sort()).toEqual([
       '/assets/detail.css',
       '/assets/detail.js',
       '/assets/index.css',
       '/assets/index.js',
-      '/assets/sale-list.css',
-      '/assets/sale-list.js',
     ])
     expect(errors).toEqual([])
   })

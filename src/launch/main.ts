@@ -3,10 +3,9 @@
 // (which broadcasts it); the app object's launch (screen metrics asked, start-up data loaded without waiting
 // for them, taking the answers sent for); then the first screen.
 // The home tab comes with the entry bundle: it is the first tab and lies under every other screen, and
-// loading it on demand cost a second round of downloads before its list was asked for. The on-sale list, the
-// other tab everyone has, comes as a file of its own: opened directly, its code is asked for in the first
-// task beside its list (which goes out from the entry), and under home it is fetched once home's main
-// pictures are drawn and the page is idle, so that a tap on its tab draws it at once.
+// loading it on demand cost a second round of downloads before its list was asked for. So does the on-sale
+// list, the other tab everyone has and the most opened link after a vehicle: most of its code is shared with
+// home and the vehicle's detail, and its own part (about 2 KB) cost a round of its own.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
@@ -23,14 +22,14 @@ import { setOverlayHolder } from '@/platform/overlay-hold'
 import { installMouseDrag } from '@/platform/mouse-drag'
 import { toast } from '@/platform/ui'
 import { openSharedLink } from '@/navigation/shared-link'
-import { setBundledScreen, warmScreen } from '@/launch/screen-components'
+import { setBundledScreen } from '@/launch/screen-components'
 import HomeScreen from '@/pages/index/index.vue'
+import SaleListScreen from '@/pages/sale-list/sale-list.vue'
 import { followWindowSize } from '@/platform/system'
 import { setSessionExpiredHandler } from '@/common/request'
 import { followConnectivity } from '@/common/offline'
 import { isNewVersion, registerServiceWorker } from '@/platform/service-worker'
-import { inNextTask, whenIdle } from '@/launch/idle'
-import { afterMainPictures } from '@/launch/main-picture'
+import { inNextTask } from '@/launch/idle'
 import {
   audienceVerdict,
   deniedScreenMessage,
@@ -46,8 +45,13 @@ import '@/styles/index.css'
 // First, in the task that runs the app's code: the first screen's call, the start-up calls and the first
 // screen's code are asked for. Everything else starts in the next task, so that this one stays short: on a
 // slow phone those requests wait for nothing but the code's own run.
-const homeRoute = routes.find((candidate) => candidate.path === HOME_PATH)
-if (homeRoute) setBundledScreen(homeRoute, HomeScreen)
+for (const [path, component] of [
+  [HOME_PATH, HomeScreen],
+  [SALE_LIST_PATH, SaleListScreen],
+] as const) {
+  const route = routes.find((candidate) => candidate.path === path)
+  if (route) setBundledScreen(route, component)
+}
 installRoutes(routes, { home: HOME_PATH, launch: LAUNCH_PATH })
 // A Moments link opens the web version, whose fragment names the screen to show.
 openSharedLink()
@@ -92,7 +96,5 @@ inNextTask(() => {
     followConnectivity()
     registerServiceWorker()
     if (isNewVersion(new URL(import.meta.url).pathname)) toast('已更新')
-    const saleListRoute = routes.find((candidate) => candidate.path === SALE_LIST_PATH)
-    if (saleListRoute) afterMainPictures(() => whenIdle(() => warmScreen(saleListRoute)))
   })
 })
