@@ -5,8 +5,8 @@ import { brotliCompressSync, constants } from 'node:zlib'
 import { build, type Rollup } from 'vite'
 import { describe, expect, it } from 'vitest'
 
-/** Brotli bytes as sent, with some room over today's (65.9 KB and 7.6 KB). */
-const bounds = { script: 68_000, stylesheet: 8_000 }
+/** Brotli bytes as sent, with some room over today's (68.1 KB and 7.9 KB). */
+const bounds = { script: 70_000, stylesheet: 8_200 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 

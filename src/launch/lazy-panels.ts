@@ -1,7 +1,8 @@
 // The panels of the on-sale filter come in a chunk of their own: a screen draws only the bar at first, and
 // the panels' code (the slider above all) would otherwise hold back the first vehicle cards. The home
 // screen asks for them once its cards are drawn; the bar asks at the first touch, in case the user is quicker.
-// Home's bar itself (with the filter's rules) comes the same way: its shell holds the place until then.
+// The bar itself on home and the on-sale list (with the filter's rules) comes the same way: its shell holds
+// the place until then.
 import { defineAsyncComponent, h, shallowRef, type Component, type ShallowRef } from 'vue'
 import SellFilterShell from '@/components/mix-sell-filter/SellFilterShell.vue'
 import { whenIdle } from '@/launch/idle'
