@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
 // Unit, component and service tests. Client code runs in happy-dom; files
-// under server/ and build/ run in plain Node.
+// under server/, bench/ and build/ run in plain Node.
 export default defineConfig({
   plugins: [vue({ features: { optionsAPI: false } })],
   resolve: {
@@ -24,7 +24,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'service', include: ['server/**/*.test.ts'], environment: 'node' },
+        test: { name: 'service', include: ['server/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' },
       },
       {
         extends: true,

@@ -1,18 +1,18 @@
-// Times every list query and count the client can send (the tables of bench/service-queries.ts) on a
-// database file holding 10 000 vehicles and 10 000 customers, then again at 100 000 of each (sizes can be
-// given on the command line: `npm run bench:service -- 10000 100000`). Each query runs through Fastify's
-// inject, so the numbers include routing, validation and serialisation; the
-// baseline is a fixed answer ("/api/config-all") measured in the same rounds.
+// Times every list query and count the client can send (bench/service-queries.ts, built from the client's
+// filter tables) on a database file holding 10 000 vehicles and 10 000 customers, then again at 100 000 of
+// each (sizes can be given on the command line: `npm run bench:service -- 10000 100000`). Each query runs
+// through Fastify's inject, so the numbers include routing, validation and serialisation; the baseline is a
+// fixed answer ("/api/config-all") measured in the same rounds.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../server/src/app.js'
 import { openDb, refreshForData, type Db } from '../server/src/db/open.js'
-import { readSettings, type Settings } from '../server/src/settings.js'
+import { readSettings, type Settings } from '../server/src/plugins/settings.js'
 import { createUser, signedIn } from '../server/src/test-support/service.js'
 import { seedDemoVehicles } from '../server/src/seed/vehicles.js'
 import { seedManyCustomers } from '../server/src/seed/customers.js'
-import { benchQueries, type QueryIds } from './service-queries.js'
+import { benchQueries, type BenchReference, type QueryIds } from './service-queries.js'
 import { hashPassword } from '../server/src/auth/passwords.js'
 import { Worker } from 'node:worker_threads'
 
@@ -182,6 +182,11 @@ async function benchAt(vehicleCount: number, customerCount: number, withFlood: b
   const series = one(
     `SELECT series_id AS id FROM vehicles WHERE brand_id = ${brand} GROUP BY series_id ORDER BY count(*) DESC LIMIT 1`,
   )
+  const place = db
+    .prepare(
+      'SELECT province_id AS provinceId, city_id AS cityId FROM customers GROUP BY city_id ORDER BY count(*) DESC LIMIT 1',
+    )
+    .get() as { provinceId: number; cityId: number }
   const ids: QueryIds = {
     brand,
     series,
@@ -189,15 +194,16 @@ async function benchAt(vehicleCount: number, customerCount: number, withFlood: b
       `SELECT style_id AS id FROM vehicles WHERE series_id = ${series} GROUP BY style_id ORDER BY count(*) DESC LIMIT 1`,
     ),
     staff: one(`SELECT id FROM users WHERE role = '1' ORDER BY id LIMIT 1`),
-    provinceId: 110000,
-    cityId: 110100,
+    ...place,
     customerName: (
       db.prepare('SELECT user_name AS name FROM customers WHERE length(user_name) = 3 LIMIT 1').get() as {
         name: string
       }
     ).name,
   }
-  const queries = benchQueries(ids)
+  // The sort choices the on-sale list's dropdown offers, from the reference data the client reads.
+  const reference = (await app.inject({ url: '/api/config-all' })).json() as { data: BenchReference }
+  const queries = benchQueries(ids, reference.data)
   const quantile = (sorted: number[], q: number) =>
     sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!
 

@@ -1,9 +1,40 @@
-// Every list query and count the client can send to the stand-in service, as tables: per list its sort codes,
-// each field of its filter record with a value that selects something, the pairs a salesperson sets together
-// most, and the search words of one, two and three or more characters with and without matches. The
-// benchmark derives its queries from these, so a field added to a table is measured with the others.
+// Every list query and count the client can send to the stand-in service. The per-field cases, the sort
+// codes and the records come from the client's own filter tables: each field's example, with ids of the filled
+// database in place of the example's, set over the filter's initial conditions, and sent as the client sends
+// the whole record (every always-sent parameter with it). A field added to a table is measured from then on.
+// What the tables do not hold (further values of a field, the pairs a salesperson sets together most, the
+// search words, the statistics' scopes) is listed here by the tables' field names, so a renamed field stops
+// the bench instead of dropping out of it.
+import { queryString } from '@/common/query-string'
+import {
+  sendFilter,
+  type FieldKind,
+  type FilterField,
+  type FilterTable,
+} from '@/components/filter-kit/filter-table'
+import {
+  CUSTOM_FILTER,
+  CUSTOM_SORTS,
+  chooseSort as chooseCustomSort,
+  initialCustomConditions,
+} from '@/components/mix-custom-filter/custom-filter'
+import {
+  SELL_FILTER,
+  chooseSort as chooseSellSort,
+  initialSellConditions,
+} from '@/components/mix-sell-filter/sell-filter'
+import type { CustomConditions } from '@/components/mix-custom-filter/types'
+import type { SellReference } from '@/components/mix-sell-filter/types'
+import { SELLED_FILTER, initialSelledConditions } from '@/components/mix-selled-filter/selled-filter'
+import {
+  countCells,
+  drillDownFilter,
+  initialScope,
+  scopeParams,
+  type ScopeState,
+} from '@/pages/custom/statistics-scope'
 
-/** Ids found in the filled database that field values name. */
+/** Records of the filled database that the examples' ids are replaced with. */
 export interface QueryIds {
   brand: number
   series: number
@@ -15,38 +46,230 @@ export interface QueryIds {
   customerName: string
 }
 
-/** A field of a filter record: the query parameters one set value sends. */
-export interface FieldCase {
-  field: string
-  params: (ids: QueryIds) => Record<string, string | number>
+/** The reference data the sort controls list their choices from (the answer of "/api/config-all"). */
+export type BenchReference = Pick<SellReference, 'sortConfigList'>
+
+export interface BenchQuery {
+  name: string
+  url: string
+  /** The list's path ('' for the baseline). */
+  path: string
+  /** The fields of the list's filter table this query sets (by name); empty for none. */
+  fields: readonly string[]
+  /** Sent without a login (the guest's view of the on-sale list). */
+  guest?: boolean
 }
 
-/** A search word, or the word found in the data (a name that exists). */
+/** The lists' page size (the vehicle and customer lists ask for 10 rows a page). */
+const PAGE = { page: 1, size: 10 }
+
+/** A call's address as the client's channel builds it: no "?" without fields. */
+function withQuery(path: string, record: object): string {
+  const query = queryString(record)
+  return query ? `${path}?${query}` : path
+}
+
+/** What a case adds to its record: the search word, another page. */
+interface Extra {
+  name?: string
+  page?: number
+}
+
+/** Local midnight `days` before the day of `now`. */
+function midnightBefore(days: number, now: number): number {
+  const at = new Date(now)
+  return new Date(at.getFullYear(), at.getMonth(), at.getDate() - days).getTime()
+}
+
+// ---- Ids of the database in place of the examples' ----
+
+type Conditions = Record<string, unknown>
+type Fill = (ids: QueryIds, value: unknown) => unknown
+
+/**
+ * Conditions that name records of the database: each key a kind of field may hold, filled with an id the
+ * database has, or kept as it is (the texts the chips show). A key a kind holds that is not listed stops the
+ * bench: the new field's example would send an id the database may not have.
+ */
+function idKeys(fills: Record<string, Fill>, texts: readonly string[] = []) {
+  return (example: Conditions, ids: QueryIds): Conditions => {
+    const filled: Conditions = {}
+    for (const [key, value] of Object.entries(example)) {
+      const fill = fills[key]
+      if (fill) filled[key] = value === '' ? value : fill(ids, value)
+      else if (texts.includes(key)) filled[key] = value
+      else throw new Error(`holds ${key}, which the bench cannot fill with an id of the database`)
+    }
+    return filled
+  }
+}
+
+/** The field a case key sets: "price:band" sets "price". */
+const fieldOf = (key: string): string => key.split(':')[0]!
+
+/** A case key as the report names it: "price:band" reads "price (band)". */
+function caseName(key: string): string {
+  const [field, label] = key.split(':')
+  return label === undefined ? key : `${field} (${label})`
+}
+
+const asIs = (example: Conditions): Conditions => example
+
+/** Per kind, the example as the bench sends it: codes, ranges, days and months as they are; ids replaced. */
+const FILL_IDS: Record<FieldKind, (example: Conditions, ids: QueryIds) => Conditions> = {
+  sort: asIs,
+  code: asIs,
+  codes: asIs,
+  range: asIs,
+  yesNo: asIs,
+  days: asIs,
+  month: asIs,
+  brand: idKeys({ brandId: (ids) => ids.brand, seriesId: (ids) => ids.series, carId: (ids) => ids.style }, [
+    'brandName',
+    'seriesName',
+    'carName',
+  ]),
+  staff: idKeys(
+    {
+      staffId: (ids) => ids.staff,
+      staffInfo: (ids, value) => ({ ...(value as object), id: ids.staff }),
+    },
+    ['staffName'],
+  ),
+  city: idKeys({ provinceId: (ids) => ids.provinceId, cityId: (ids) => ids.cityId }, [
+    'provinceName',
+    'cityName',
+  ]),
+}
+
+// ---- The lists ----
+
+/** A list as the bench measures it: its screen's path, the client's filter table and what the table lacks. */
+export interface ListSpec<C extends object, F, T, R> {
+  name: string
+  path: string
+  filter: FilterTable<C, F, T, R>
+  initial: () => C
+  /** The sort control's choices: its code and the conditions choosing it gives. */
+  sorts?: (reference: BenchReference) => readonly { code: string; choose: (c: C) => C }[]
+  /** Further values of a field than its example, named "field:label" in the pairs. */
+  variants?: readonly { field: string; label: string; example: (now: number) => Partial<C> }[]
+  /** Fields (or "field:label" variants) set together. */
+  pairs?: readonly (readonly [string, string])[]
+  /** Fields set together with every sort choice. */
+  withEverySort?: readonly string[]
+  /** The search screen's words, sent as `name` with the record; `guest` also without a login. */
+  search?: { words: readonly SearchWord[]; guest?: boolean }
+}
+
+/** A search word, labelled by length and whether it matches, or the word found in the data. */
 export interface SearchWord {
   label: string
   word: string | ((ids: QueryIds) => string)
 }
 
-export interface ListTable {
+/** A list with its types erased: its queries and the names its cases refer to. */
+export interface BenchList {
   name: string
   path: string
-  /** The sort parameter and every code the client's sort control sends. */
-  sort?: { param: string; codes: readonly string[] }
-  fields: readonly FieldCase[]
-  /** Pairs of fields (by `field`) set together. */
-  pairs: readonly (readonly [string, string])[]
-  /** The search parameter and its words, labelled by length and whether they match. */
-  search?: { param: string; words: readonly SearchWord[] }
+  fieldNames: readonly string[]
+  /** Every case key the pairs and the sorts' companions name. */
+  named: readonly string[]
+  queries(ids: QueryIds, reference: BenchReference, now: number): BenchQuery[]
 }
 
-const field = (name: string, params: FieldCase['params']): FieldCase => ({ field: name, params })
-const fixed = (name: string, params: Record<string, string | number>): FieldCase => field(name, () => params)
+export function defineList<C extends object, F, T, R>(spec: ListSpec<C, F, T, R>): BenchList {
+  const fields = spec.filter.fields
+  const fieldNamed = (name: string): FilterField<C, F, T, R> => {
+    const field = fields.find((row) => row.name === name)
+    if (!field) throw new Error(`${spec.name}: the filter has no field "${name}"`)
+    return field
+  }
+  /** The example's conditions with the database's ids, over the initial ones. */
+  const filled = (field: FilterField<C, F, T, R>, example: Partial<C>, ids: QueryIds): Partial<C> => {
+    try {
+      return FILL_IDS[field.kind](example as Conditions, ids) as Partial<C>
+    } catch (error) {
+      throw new Error(`${spec.name}: the field "${field.name}" ${(error as Error).message}`)
+    }
+  }
+  /** The conditions of a case key: a field's example, or "field:label" for one of its variants. */
+  const caseConditions = (key: string, ids: QueryIds, now: number): Partial<C> => {
+    const name = fieldOf(key)
+    const label = key.split(':')[1]
+    const field = fieldNamed(name)
+    if (label === undefined) return filled(field, field.example, ids)
+    const variant = spec.variants?.find((v) => v.field === name && v.label === label)
+    if (!variant) throw new Error(`${spec.name}: the field "${name}" has no variant "${label}"`)
+    return filled(field, variant.example(now), ids)
+  }
+  const sortField = fields.find((field) => field.kind === 'sort')
 
-/** Days as the filters send them, counted back from today. */
-export function dayBefore(days: number, now = new Date()): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return {
+    name: spec.name,
+    path: spec.path,
+    fieldNames: fields.map((field) => field.name),
+    named: [...(spec.pairs ?? []).flat(), ...(spec.withEverySort ?? [])],
+    queries(ids, reference, now) {
+      const out: BenchQuery[] = []
+      /** The record as the list's screen sends it: the filter's, the search word, then the page. */
+      const add = (name: string, c: C, set: readonly string[], more: Extra = {}, guest?: boolean) => {
+        const search = more.name === undefined ? {} : { name: more.name }
+        const record = {
+          ...sendFilter(spec.filter, c),
+          ...search,
+          ...PAGE,
+          ...(more.page && { page: more.page }),
+        }
+        out.push({
+          name: `${spec.name}: ${name}`,
+          url: withQuery(spec.path, record),
+          path: spec.path,
+          fields: set,
+          guest,
+        })
+      }
+      const over = (...parts: Partial<C>[]): C => Object.assign(spec.initial(), ...parts) as C
+      const sorts = spec.sorts?.(reference) ?? []
+      if (sortField && sorts.length === 0)
+        throw new Error(`${spec.name}: the filter has a sort, and the bench was given no sort choices`)
+      if (!sortField && sorts.length > 0)
+        throw new Error(`${spec.name}: the bench was given sort choices, and the filter has no sort`)
+      const sortName = sortField?.name ?? ''
+
+      add('first page', spec.initial(), [])
+      add('page 50', spec.initial(), [], { page: 50 })
+      for (const { code, choose } of sorts) add(`sort ${code || "''"}`, choose(spec.initial()), [sortName])
+      for (const field of fields) {
+        if (field === sortField) continue
+        add(field.name, over(filled(field, field.example, ids)), [field.name])
+      }
+      for (const variant of spec.variants ?? []) {
+        const key = `${variant.field}:${variant.label}`
+        add(caseName(key), over(caseConditions(key, ids, now)), [variant.field])
+      }
+      for (const [a, b] of spec.pairs ?? []) {
+        const names = [fieldOf(a), fieldOf(b)]
+        add(
+          `${caseName(a)} + ${caseName(b)}`,
+          over(caseConditions(a, ids, now), caseConditions(b, ids, now)),
+          names,
+        )
+      }
+      for (const key of spec.withEverySort ?? [])
+        for (const { code, choose } of sorts)
+          add(`${caseName(key)} + sort ${code || "''"}`, choose(over(caseConditions(key, ids, now))), [
+            fieldOf(key),
+            sortName,
+          ])
+      for (const { label, word } of spec.search?.words ?? []) {
+        const asked = { name: typeof word === 'string' ? word : word(ids) }
+        add(`search ${label}`, spec.initial(), [], asked)
+        if (spec.search?.guest) add(`search ${label} (guest)`, spec.initial(), [], asked, true)
+      }
+      return out
+    },
+  }
 }
 
 const vehicleWords: readonly SearchWord[] = [
@@ -59,80 +282,98 @@ const vehicleWords: readonly SearchWord[] = [
   { label: 'two words, match', word: '宝马 3系' },
 ]
 
-/** The brand, series and model pickers every vehicle filter shares, and the salesperson. */
-const brandFields = [
-  field('brandId', (ids) => ({ brandId: ids.brand })),
-  field('seriesId', (ids) => ({ brandId: ids.brand, seriesId: ids.series })),
-  field('carId', (ids) => ({ brandId: ids.brand, seriesId: ids.series, carId: ids.style })),
-  field('staffUserId', (ids) => ({ staffUserId: ids.staff })),
-]
-
-export const SALE_LIST: ListTable = {
+/** The on-sale list: its sort choices are the reference data's, as its sort dropdown lists them. */
+export const SALE_LIST = defineList({
   name: 'on sale',
   path: '/api/car-sale-list',
-  sort: { param: 'sort', codes: ['0', '1', '2', '3', '4'] },
-  fields: [
-    fixed('priceTypeList', { priceTypeList: '4' }),
-    fixed('priceTypeList (two bands)', { priceTypeList: '2,5' }),
-    fixed('priceLeft/priceRight', { priceTypeList: '8', priceLeft: 60_000, priceRight: 120_000 }),
-    fixed('statusList', { statusList: '1' }),
-    fixed('statusList (two)', { statusList: '2,6' }),
-    fixed('mileage', { mileageLeft: 10_000, mileageRight: 60_000 }),
-    fixed('carAge', { carAgeLeft: 1, carAgeRight: 5 }),
-    fixed('libraryAge', { libraryAgeLeft: 10, libraryAgeRight: 90 }),
-    fixed('levelList', { levelList: '3' }),
-    fixed('structureList', { structureList: '3' }),
-    fixed('dischargeList', { dischargeList: '4' }),
-    fixed('appearanceColorList', { appearanceColorList: '1,2' }),
-    fixed('specialPriceType', { specialPriceType: 1 }),
-    fixed('consignment', { consignment: 1 }),
-    ...brandFields,
+  filter: SELL_FILTER,
+  initial: initialSellConditions,
+  sorts: (reference) =>
+    (reference.sortConfigList ?? []).map((row) => ({
+      code: String(row.value),
+      choose: (c) => chooseSellSort(c, row),
+    })),
+  variants: [
+    { field: 'brand', label: 'brand alone', example: () => ({ brandId: 1, brandName: '宝马' }) },
+    {
+      field: 'brand',
+      label: 'series',
+      example: () => ({ brandId: 1, brandName: '宝马', seriesId: 11, seriesName: '3系' }),
+    },
+    { field: 'price', label: 'band', example: () => ({ priceTypeList: [4] }) },
+    { field: 'status', label: 'two states', example: () => ({ statusList: [2, 6] }) },
+    // Codes the filled stock holds many of (the examples' codes 1 select few or none).
+    { field: 'level', label: '3', example: () => ({ levelList: [3] }) },
+    { field: 'structure', label: '3', example: () => ({ structureList: [3] }) },
+    { field: 'discharge', label: '4', example: () => ({ dischargeList: [4] }) },
   ],
   pairs: [
-    ['brandId', 'priceTypeList'],
-    ['levelList', 'statusList'],
-    ['staffUserId', 'statusList'],
+    ['brand:brand alone', 'price:band'],
+    ['level:3', 'status'],
+    ['staff', 'status'],
     ['mileage', 'carAge'],
     ['carAge', 'libraryAge'],
   ],
-  search: { param: 'name', words: vehicleWords },
-}
+  withEverySort: ['status'],
+  search: { words: vehicleWords, guest: true },
+})
 
-export const SOLD_LIST: ListTable = {
+export const SOLD_LIST = defineList({
   name: 'sold',
   path: '/api/car-sold-list',
-  fields: [...brandFields, field('dates', () => ({ startDate: dayBefore(60), endDate: dayBefore(0) }))],
-  pairs: [
-    ['dates', 'staffUserId'],
-    ['brandId', 'dates'],
+  filter: SELLED_FILTER,
+  initial: initialSelledConditions,
+  variants: [
+    {
+      field: 'dates',
+      label: 'last 60 days',
+      example: (now) => ({ startDate: midnightBefore(60, now), endDate: midnightBefore(0, now) }),
+    },
   ],
-  search: { param: 'name', words: vehicleWords },
-}
+  pairs: [
+    ['dates:last 60 days', 'staff'],
+    ['brand', 'dates:last 60 days'],
+  ],
+  search: { words: vehicleWords },
+})
 
-export const CUSTOMER_LIST: ListTable = {
+export const CUSTOMER_LIST = defineList({
   name: 'customers',
   path: '/api/custom-list',
-  sort: { param: 'sort', codes: ['', '0', '1', '2'] },
-  fields: [
-    fixed('level', { level: 'A' }),
-    fixed('level (H)', { level: 'H' }),
-    fixed('status', { status: '1' }),
-    fixed('status (-1)', { status: '-1' }),
-    field('belong', (ids) => ({ belong: ids.staff })),
-    fixed('birthday', { birthday: 6 }),
-    field('provinceId', (ids) => ({ provinceId: ids.provinceId })),
-    field('cityId', (ids) => ({ provinceId: ids.provinceId, cityId: ids.cityId })),
-    fixed('sourceList', { sourceList: '1,3' }),
-    fixed('starList', { starList: '5' }),
-    field('createTime', () => ({ createTimeStart: dayBefore(30), createTimeEnd: dayBefore(0) })),
+  filter: CUSTOM_FILTER,
+  initial: initialCustomConditions,
+  sorts: () =>
+    CUSTOM_SORTS.map((row) => ({
+      code: row.value,
+      choose: (c: CustomConditions) => chooseCustomSort(c, row),
+    })),
+  variants: [
+    { field: 'level', label: 'H', example: () => ({ levelFilter: 'H', levelName: 'H级' }) },
+    { field: 'status', label: 'unassigned', example: () => ({ status: -1, statusName: '待分配' }) },
+    // Birthdays of the filled customers gather around the current month.
+    {
+      field: 'birthday',
+      label: 'this month',
+      example: (now) => ({ birthday: new Date(now).getMonth() + 1 }),
+    },
+    {
+      field: 'city',
+      label: 'province alone',
+      example: () => ({ provinceId: 11, provinceName: '北京市' }),
+    },
+    {
+      field: 'created',
+      label: 'last 30 days',
+      example: (now) => ({ createTimeStart: midnightBefore(30, now), createTimeEnd: midnightBefore(0, now) }),
+    },
   ],
   pairs: [
     ['level', 'status'],
-    ['belong', 'status'],
-    ['level', 'belong'],
+    ['owner', 'status'],
+    ['level', 'owner'],
   ],
+  withEverySort: ['status'],
   search: {
-    param: 'name',
     words: [
       { label: '1 char, matches', word: '王' },
       { label: '1 char, none', word: '鑫' },
@@ -144,74 +385,72 @@ export const CUSTOMER_LIST: ListTable = {
       { label: 'phone digits, none', word: '9999999' },
     ],
   },
-}
+})
 
-/** A status paired with each sort, as the customer list's dropdowns send them. */
-export const SORT_PAIRS: readonly { list: ListTable; field: string }[] = [
-  { list: SALE_LIST, field: 'statusList' },
-  { list: CUSTOMER_LIST, field: 'status' },
+export const BENCH_LISTS: readonly BenchList[] = [SALE_LIST, SOLD_LIST, CUSTOMER_LIST]
+
+// ---- The customer statistics ----
+
+const NO_SCOPE: ScopeState = { startTime: null, endTime: null, staff: null, level: null, place: null }
+
+/** The statistics screen's scopes: none, the one it opens on, then each of its rows set. */
+export const STATISTICS_SCOPES: readonly {
+  label: string
+  scope: (ids: QueryIds, now: number) => ScopeState
+}[] = [
+  { label: 'no scope', scope: () => NO_SCOPE },
+  { label: 'this month', scope: (_ids, now) => initialScope(now, null) },
+  { label: 'staff', scope: (ids) => ({ ...NO_SCOPE, staff: { userId: ids.staff, name: '员工' } }) },
+  { label: 'level', scope: () => ({ ...NO_SCOPE, level: { key: 'A级', value: 'A' } }) },
+  {
+    label: 'city',
+    scope: (ids) => ({
+      ...NO_SCOPE,
+      place: { provinceId: ids.provinceId, provinceName: '', cityId: ids.cityId, cityName: '' },
+    }),
+  },
+  {
+    label: 'period (90 days)',
+    scope: (_ids, now) => ({
+      ...NO_SCOPE,
+      startTime: midnightBefore(90, now),
+      endTime: midnightBefore(0, now),
+    }),
+  },
+  {
+    label: 'period (2 years)',
+    scope: (_ids, now) => ({
+      ...NO_SCOPE,
+      startTime: midnightBefore(730, now),
+      endTime: midnightBefore(0, now),
+    }),
+  },
 ]
 
-/** The scopes of the customer statistics: none, then each that its screen can set. */
-export const STATISTICS_SCOPES: readonly FieldCase[] = [
-  fixed('no scope', {}),
-  field('staffId', (ids) => ({ staffId: ids.staff })),
-  fixed('level', { level: 'A' }),
-  field('city', (ids) => ({ provinceId: ids.provinceId, cityId: ids.cityId })),
-  field('period (90 days)', () => ({ startTime: dayBefore(90), endTime: dayBefore(0) })),
-  field('period (2 years)', () => ({ startTime: dayBefore(730), endTime: dayBefore(0) })),
-]
+/** The scopes each drill-down type is measured in. */
+const DRILL_DOWN_SCOPES = ['no scope', 'staff']
 
-/** Every drill-down type of the statistics screen (staticsType). */
-export const STATISTICS_TYPES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const
-
-export interface BenchQuery {
-  name: string
-  url: string
-  /** Sent without a login (the guest's view of the on-sale list). */
-  guest?: boolean
-}
-
-const query = (path: string, params: Record<string, string | number>): string => {
-  const search = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-  return `${path}?${search.toString()}`
-}
-
-const PAGE = { page: 1, size: 10 }
-
-/** Every query of the tables, named for the report. */
-export function benchQueries(ids: QueryIds): BenchQuery[] {
-  const out: BenchQuery[] = [{ name: 'baseline: config-all', url: '/api/config-all' }]
-  for (const list of [SALE_LIST, SOLD_LIST, CUSTOMER_LIST]) {
-    const byField = new Map(list.fields.map((f) => [f.field, f]))
-    const fieldOf = (name: string) => {
-      const f = byField.get(name)
-      if (!f) throw new Error(`${list.name}: no field ${name}`)
-      return f.params(ids)
-    }
-    const add = (name: string, params: Record<string, string | number>, guest?: boolean) =>
-      out.push({ name: `${list.name}: ${name}`, url: query(list.path, { ...params, ...PAGE }), guest })
-    add('first page', {})
-    add('page 50', { page: 50 })
-    for (const code of list.sort?.codes ?? []) add(`sort ${code || "''"}`, { [list.sort!.param]: code })
-    for (const f of list.fields) add(f.field, f.params(ids))
-    for (const [a, b] of list.pairs) add(`${a} + ${b}`, { ...fieldOf(a), ...fieldOf(b) })
-    for (const pair of SORT_PAIRS.filter((p) => p.list === list))
-      for (const code of list.sort?.codes ?? [])
-        add(`${pair.field} + sort ${code || "''"}`, { ...fieldOf(pair.field), [list.sort!.param]: code })
-    for (const { label, word: asked } of list.search?.words ?? []) {
-      const word = typeof asked === 'string' ? asked : asked(ids)
-      add(`search ${label}`, { [list.search!.param]: word })
-      if (list === SALE_LIST) add(`search ${label} (guest)`, { [list.search!.param]: word }, true)
-    }
-  }
-  for (const scope of STATISTICS_SCOPES)
-    out.push({ name: `statistics: ${scope.field}`, url: query('/api/custom-statistics', scope.params(ids)) })
-  for (const type of STATISTICS_TYPES)
-    for (const scope of [STATISTICS_SCOPES[0]!, STATISTICS_SCOPES[1]!])
-      out.push({
-        name: `drill-down ${type}, ${scope.field}`,
-        url: query('/api/custom-statistics-list', { ...scope.params(ids), staticsType: type, ...PAGE }),
+function statisticsQueries(ids: QueryIds, now: number): BenchQuery[] {
+  const out: BenchQuery[] = []
+  const add = (name: string, path: string, record: object) =>
+    out.push({ name, url: withQuery(path, record), path, fields: [] })
+  for (const { label, scope } of STATISTICS_SCOPES)
+    add(`statistics: ${label}`, '/api/custom-statistics', scopeParams(scope(ids, now)))
+  // Each count's list, as its cell opens it.
+  for (const cell of countCells)
+    for (const { label, scope } of STATISTICS_SCOPES.filter((s) => DRILL_DOWN_SCOPES.includes(s.label)))
+      add(`drill-down ${cell.staticsType}, ${label}`, '/api/custom-statistics-list', {
+        ...drillDownFilter(scope(ids, now), cell),
+        ...PAGE,
       })
   return out
+}
+
+/** Every query of the bench, named for the report; the baseline first. */
+export function benchQueries(ids: QueryIds, reference: BenchReference, now = Date.now()): BenchQuery[] {
+  return [
+    { name: 'baseline: config-all', url: '/api/config-all', path: '', fields: [] },
+    ...BENCH_LISTS.flatMap((list) => list.queries(ids, reference, now)),
+    ...statisticsQueries(ids, now),
+  ]
 }

@@ -1,8 +1,9 @@
 // The web app manifest and the service worker (Workbox, through vite-plugin-pwa). The app shell is
 // precached, so a second start draws without the network. The last answers of the public calls made
 // without a token (the vehicle lists, details, reference data, company information) are kept and used when
-// there is no network; an answer to a call that carries a token is never kept. The worker takes no new
-// version while a window of the app is open (no skipWaiting), so an update arrives on the next start.
+// there is no network; answers to calls that carry a token are kept by the app itself, for their user
+// (src/common/kept-answers.ts), never here. The worker takes no new version while a window of the app is
+// open (no skipWaiting), so an update arrives on the next start.
 import { VitePWA } from 'vite-plugin-pwa'
 import type { PluginOption } from 'vite'
 
@@ -31,6 +32,8 @@ export function pwa(): PluginOption {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+      // The scanning code loads on first use only; the rule below keeps it from then on.
+      globIgnores: ['assets/scan/**'],
       // Screens, a reload and the web version of shared links start from the shell.
       navigateFallback: '/index.html',
       navigateFallbackAllowlist: [/^\/$/, /^\/pages\//, /^\/web\/h5(\/|$)/],
@@ -56,6 +59,17 @@ export function pwa(): PluginOption {
           options: {
             cacheName: 'qv-public-answers',
             expiration: { maxEntries: 200, maxAgeSeconds: 7 * 24 * 3600 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          // The scan view and its engines, once a scan has loaded them: their names change with their content.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/scan/'),
+          handler: 'CacheFirst',
+          options: {
+            // Kept at logout (src/platform/service-worker.ts): code, not data.
+            cacheName: 'qv-scanner',
+            expiration: { maxEntries: 30 },
             cacheableResponse: { statuses: [200] },
           },
         },

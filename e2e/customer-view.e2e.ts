@@ -28,7 +28,8 @@ async function staffTextsShown(detail: Locator): Promise<string[]> {
 }
 
 async function tabTexts(page: Page): Promise<string[]> {
-  return page.locator('.qv-tabbar .van-tabbar-item:visible').allInnerTexts()
+  // The labels, without the count a badge may draw over an icon.
+  return page.locator('.qv-tabbar .van-tabbar-item:visible .van-tabbar-item__text').allInnerTexts()
 }
 
 async function typePin(page: Page, pins: string[]): Promise<Locator> {

@@ -13,9 +13,9 @@ import {
   createCustomer,
   customerPaths,
   openDetail,
+  pickFollowDay,
   popup,
   recordCustomerCalls,
-  tapOption,
   toastWith,
   type CustomerAnswer,
 } from './support/customers'
@@ -128,15 +128,6 @@ describe('intentions', () => {
   })
 })
 
-/** Sets the shown follow-up popup's time row to that day of the current month, keeping the time. */
-async function pickDay(page: import('playwright-core').Page, row: string, day: string): Promise<void> {
-  await popup(page, '添加客户跟进')
-    .getByRole('button', { name: new RegExp(`^${row}:`) })
-    .click()
-  await tapOption(page, 2, day)
-  await confirmPicker(page)
-}
-
 describe('header tabs', () => {
   it('follow the scroll, and a tapped tab is marked at once while the page scrolls past the others', async () => {
     const customer = await createCustomer(journey.service.url, staff)
@@ -242,16 +233,16 @@ describe('follow-ups', () => {
     await toastWith(page, '请选择下次跟进时间').waitFor()
 
     // The next time on the 14th, then the follow-up time moved to the 15th: after it.
-    await pickDay(page, '跟进时间', '14')
+    await pickFollowDay(page, '跟进时间', '14')
     await form.getByRole('button', { name: /^跟进时间: 2026-06-14 10:30/ }).waitFor()
-    await pickDay(page, '下次跟进时间', '14')
+    await pickFollowDay(page, '下次跟进时间', '14')
     await form.getByRole('button', { name: /^下次跟进时间: 2026-06-14 10:30/ }).waitFor()
-    await pickDay(page, '跟进时间', '15')
+    await pickFollowDay(page, '跟进时间', '15')
     await form.getByRole('button', { name: '保存' }).click()
     await toastWith(page, '下次跟进时间不能早于跟进时间').waitFor()
     expect(calls.filter((call) => call.method === 'POST')).toEqual([])
 
-    await pickDay(page, '下次跟进时间', '20')
+    await pickFollowDay(page, '下次跟进时间', '20')
     await form.getByRole('button', { name: /^客户级别/ }).click()
     await chooseInSheet(page, '选择客户级别', 'A级')
     await form.getByRole('button', { name: '保存' }).dblclick()
@@ -284,7 +275,7 @@ describe('follow-ups', () => {
       .getByRole('button')
       .first()
       .click()
-    await pickDay(page, '下次跟进时间', '18')
+    await pickFollowDay(page, '下次跟进时间', '18')
     await form.getByRole('button', { name: /^客户级别/ }).click()
     await chooseInSheet(page, '选择客户级别', 'H级')
 
@@ -355,7 +346,7 @@ describe('follow-ups', () => {
       .getByRole('button')
       .first()
       .click()
-    await pickDay(page, '下次跟进时间', '16')
+    await pickFollowDay(page, '下次跟进时间', '16')
     await form.getByRole('button', { name: '保存' }).click()
     await toastWith(page, '添加成功').waitFor()
     const stored = await serviceDetail(customer.userId)

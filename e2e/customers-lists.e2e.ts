@@ -187,8 +187,10 @@ describe('the customer management tab', () => {
     const { page } = phone
     // Page 2 fails once: the list says so under the cards it holds, and a tap asks again.
     let failed = false
+    // The screen's page 2: the background read of the administrator's own customers names `belong`.
     await page.route(
-      (url) => url.pathname === listApi && url.searchParams.get('page') === '2',
+      (url) =>
+        url.pathname === listApi && url.searchParams.get('page') === '2' && !url.searchParams.has('belong'),
       (route) => {
         if (failed) return route.continue()
         failed = true

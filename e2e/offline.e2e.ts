@@ -1,12 +1,14 @@
 // Without a network: the service worker keeps the app shell and the last public answers, so a guest's reload
-// offline shows the last lists and an opened detail under the offline bar; a staff member's save offline is
-// refused at once and keeps the form; the end of a session empties the kept answers and pictures.
+// offline shows the last lists and an opened detail under the offline bar; a signed-in staff member's last
+// lists and details are kept on the device for them alone and shown the same way; a save offline is refused
+// at once and keeps the form; the end of a session empties the kept answers and pictures.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { phoneProfile } from './support/browser'
 import { useJourney } from './support/journey'
 import { cardsOf, cardTitles, paths, shownScreen, unexpectedErrors } from './support/screens'
-import { callService, STAFF_PHONE } from './support/session'
+import { callService, OTHER_STAFF_PHONE, STAFF_PHONE } from './support/session'
+import { DEMO_PASSWORD } from './support/service'
 import { fillVehicleForm, formInput, freshSample, screenOf, toastText } from './support/stock'
 
 const journey = useJourney()
@@ -31,6 +33,23 @@ function keptAddresses(page: Page): Promise<string[]> {
     }
     return kept
   })
+}
+
+/** The owners and addresses of the answers kept on the device for signed-in users. */
+function keptForUsers(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('quorvel-kept-answers')
+        opening.onupgradeneeded = () => opening.result.createObjectStore('answers')
+        opening.onerror = () => reject(opening.error)
+        opening.onsuccess = () => {
+          const reading = opening.result.transaction('answers').objectStore('answers').getAllKeys()
+          reading.onsuccess = () => resolve(reading.result.map(String))
+          reading.onerror = () => reject(reading.error)
+        }
+      }),
+  )
 }
 
 async function openHome(page: Page): Promise<Locator> {
@@ -86,7 +105,8 @@ describe('without a network', () => {
     await openHome(page)
     await underServiceWorker(page)
 
-    // Staff see a detail under the worker: nothing of their calls is kept, only the pictures shown.
+    // Staff see a detail under the worker: the worker keeps nothing of their calls (the app keeps them for
+    // their user alone), only the pictures shown.
     const home = await openHome(page)
     await cardsOf(home).first().click()
     const detail = shownScreen(page, paths.detail)
@@ -127,5 +147,79 @@ describe('without a network', () => {
     // The check above bites: some of those pictures were not asked for again after the session ended.
     expect(keptAsStaff.some((url) => !askedAfter.has(url))).toBe(true)
     expect(unexpectedErrors(phone.errors, { offline: true, revokedSession: true })).toEqual([])
+  })
+
+  it('shows a staff member their own last lists and details offline, and nothing of them to the next account', async () => {
+    const { phone, session } = await journey.signedInPhone(STAFF_PHONE, withWorker)
+    const { page, context } = phone
+    page.setDefaultTimeout(10_000)
+    await openHome(page)
+    await underServiceWorker(page)
+
+    await page.goto(`${journey.service.url}${paths.saleList}`)
+    const list = await screenOf(page, paths.saleList)
+    await cardsOf(list).first().waitFor({ state: 'visible' })
+    const titles = await cardTitles(list)
+    await cardsOf(list).first().click()
+    const detail = shownScreen(page, paths.detail)
+    await detail.getByText('车架号', { exact: true }).waitFor()
+    const detailUrl = page.url()
+    const price = await detail.locator('.detail-headline__price').innerText()
+    const owner = `${session.role}-${session.staff!.userId}|`
+    await expect
+      .poll(async () => (await keptForUsers(page)).filter((key) => key.startsWith(`${owner}/api/car-detail`)))
+      .toHaveLength(1)
+
+    await context.setOffline(true)
+    await page.goto(`${journey.service.url}${paths.saleList}`)
+    const offlineList = await screenOf(page, paths.saleList)
+    await cardsOf(offlineList).first().waitFor({ state: 'visible' })
+    expect(await cardTitles(offlineList)).toEqual(titles)
+    await page.getByText(offlineBar).waitFor({ state: 'visible' })
+    await page.goto(detailUrl)
+    const offlineDetail = shownScreen(page, paths.detail)
+    await offlineDetail.getByText('车架号', { exact: true }).waitFor()
+    expect(await offlineDetail.locator('.detail-headline__price').innerText()).toBe(price)
+    await page.getByText(offlineBar).waitFor({ state: 'visible' })
+    // A list never opened says the network is missing, under the bar, rather than that loading failed.
+    await page.goto(`${journey.service.url}${paths.soldList}`)
+    const sold = shownScreen(page, paths.soldList)
+    await sold.getByText('网络不可用，请检查网络', { exact: true }).waitFor()
+    expect(await sold.getByText('加载失败，点击重试').count()).toBe(0)
+    await page.locator('.offline-bar').waitFor({ state: 'visible' })
+
+    // Back online, the first staff member logs out: nothing of theirs stays.
+    await context.setOffline(false)
+    await page.goto(`${journey.service.url}/pages/setting/admin-setting`)
+    const settings = await screenOf(page, '/pages/setting/admin-setting')
+    await settings.getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await shownScreen(page, paths.home).waitFor({ state: 'visible' })
+    await expect.poll(() => keptForUsers(page)).toEqual([])
+
+    // The next staff member tries to sign in offline (refused), then online.
+    await page.goto(`${journey.service.url}${paths.login}`)
+    const login = await screenOf(page, paths.login)
+    await login.getByPlaceholder('请输入手机号码').fill(OTHER_STAFF_PHONE)
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await login.getByRole('checkbox').click()
+    await context.setOffline(true)
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    const refused = toastText(page, '网络不可用，请稍后再试')
+    await refused.waitFor({ state: 'visible' })
+    await context.setOffline(false)
+    // The login button takes one tap per two seconds, as long as the toast shows.
+    await refused.waitFor({ state: 'hidden' })
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await page.locator(`[data-screen="${paths.login}"]`).waitFor({ state: 'detached' })
+
+    await context.setOffline(true)
+    await page.goto(detailUrl)
+    const theirDetail = shownScreen(page, paths.detail)
+    await theirDetail.getByText('网络不可用，请检查网络', { exact: true }).waitFor()
+    expect(await theirDetail.getByText('车架号', { exact: true }).count()).toBe(0)
+    expect((await keptForUsers(page)).filter((key) => key.startsWith(owner))).toEqual([])
+    await context.setOffline(false)
+    expect(unexpectedErrors(phone.errors, { offline: true, failedLoads: true })).toEqual([])
   })
 })

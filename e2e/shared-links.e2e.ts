@@ -207,7 +207,7 @@ async function posterPixels(page: Page): Promise<{ data: Uint8ClampedArray; widt
 }
 
 describe('share poster', () => {
-  it("draws a 1080 px poster whose QR code reads as the vehicle's shared link", async () => {
+  it("draws a 1080 px poster whose QR code reads as the vehicle's shared link, with the salesperson's card", async () => {
     const { phone, session } = await journey.signedInPhone(STAFF_PHONE)
     const { page } = phone
     page.setDefaultTimeout(10_000)
@@ -229,6 +229,10 @@ describe('share poster', () => {
     expect(JSON.parse(LZString.decompressFromEncodedURIComponent(packed) ?? 'null')).toMatchObject({
       name: session.staff!.name,
     })
+    // The salesperson's own card is drawn beside the dealership's.
+    const drawn = await page.locator('#share-poster-texts').innerText()
+    expect(drawn).toContain(`销售顾问 ${session.staff!.name}`)
+    expect(drawn).toContain(`手机 ${STAFF_PHONE}`)
 
     // A browser that can share files gets the poster as a file.
     await page.getByRole('button', { name: '分享海报' }).click()

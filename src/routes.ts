@@ -52,6 +52,7 @@ export const routes: readonly ScreenRoute[] = [
   row('/pages/custom/detail', '客户详情', 'stack', 'staff'),
   row('/pages/custom/add-edit-custom', '编辑客户', 'stack', 'staff'),
   row('/pages/custom/statistics', '客户统计', 'stack', 'staff'),
+  row('/pages/custom/today', '今日待办', 'stack', 'staff'),
   row('/pages/search/custom-list', '搜索', 'stack', 'staff'),
   row('/pages/detail/detail', '车辆详情', 'stack', 'everyone', { firstCall: detailFirstCall }),
   row('/pages/add-car/add-car', '添加车辆', 'stack', 'staff'),

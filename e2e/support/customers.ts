@@ -115,6 +115,15 @@ export async function confirmPicker(page: Page): Promise<void> {
   await toolbar.getByRole('button', { name: '确认' }).click()
 }
 
+/** Sets the shown follow-up popup's time row to that day of the shown month, keeping the time. */
+export async function pickFollowDay(page: Page, row: string, day: string): Promise<void> {
+  await popup(page, '添加客户跟进')
+    .getByRole('button', { name: new RegExp(`^${row}:`) })
+    .click()
+  await tapOption(page, 2, day)
+  await confirmPicker(page)
+}
+
 /** Keeps every request to the customer endpoints, in the order sent. */
 export function recordCustomerCalls(page: Page): { path: string; method: string; body: unknown }[] {
   const calls: { path: string; method: string; body: unknown }[] = []

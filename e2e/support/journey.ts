@@ -11,13 +11,19 @@ export interface Journey {
   readonly service: RunningService
   /**
    * A phone page, closed after the current test; with `session`, that session is on the device at start-up;
-   * with `profile`, another device (the desk of `desktopProfile`).
+   * with `profile`, another device (the desk of `desktopProfile`); `browserArgs` are added to the browser's
+   * launch flags (a fake camera).
    */
-  openPhone(session?: Session, profile?: BrowserContextOptions): Promise<PhonePage>
+  openPhone(
+    session?: Session,
+    profile?: BrowserContextOptions,
+    browserArgs?: readonly string[],
+  ): Promise<PhonePage>
   /** A phone page with the session of that demo account, logged in through the service (on `profile`). */
   signedInPhone(
     phoneNumber: string,
     profile?: BrowserContextOptions,
+    browserArgs?: readonly string[],
   ): Promise<{ phone: PhonePage; session: Session }>
 }
 
@@ -41,14 +47,14 @@ export function useJourney(): Journey {
       if (!service) throw new Error('the service is started in beforeAll: use it in hooks and tests only')
       return service
     },
-    async openPhone(session, profile) {
-      const phone = await openPhone(profile)
+    async openPhone(session, profile, browserArgs) {
+      const phone = await openPhone(profile, browserArgs)
       opened.push(phone)
       if (session) await seedSession(phone.page, session)
       return phone
     },
-    async signedInPhone(phoneNumber, profile) {
-      const phone = await journey.openPhone(undefined, profile)
+    async signedInPhone(phoneNumber, profile, browserArgs) {
+      const phone = await journey.openPhone(undefined, profile, browserArgs)
       const session = await signInPage(phone.page, journey.service.url, phoneNumber)
       return { phone, session }
     },

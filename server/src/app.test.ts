@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { signedIn } from './test-support/service.js'
 import { useTestService } from './test-support/use-test-service.js'
 
@@ -93,6 +93,19 @@ describe('service envelope and guards', () => {
       headers: { authorization: 'Bearer not-a-token' },
     })
     expect(resolved).toEqual([staff.userId, null])
+  })
+
+  it('resolves the caller of every request by statements prepared once', async () => {
+    const staff = signedIn(service.db, { role: '1' })
+    const prepare = vi.spyOn(service.db, 'prepare')
+    try {
+      for (let i = 0; i < 3; i++)
+        await service.app.inject({ method: 'GET', url: '/api/__whoami', headers: staff.headers })
+      expect(prepare).not.toHaveBeenCalled()
+    } finally {
+      prepare.mockRestore()
+    }
+    expect(resolved.at(-1)).toBe(staff.userId)
   })
 })
 

@@ -1,5 +1,6 @@
 // The three ways a route answers, in the envelope the client reads.
 import type { FastifyReply } from 'fastify'
+import type { Outcome } from './outcome.js'
 
 export interface Envelope<T> {
   resCode: number
@@ -10,7 +11,9 @@ export interface Envelope<T> {
 
 /** Success: `resCode` 0, the payload in `data`, and `total` for paged lists. */
 export function ok<T>(data: T, total?: number): Envelope<T> {
-  return total === undefined ? { resCode: 0, resMsg: '成功', data } : { resCode: 0, resMsg: '成功', data, total }
+  return total === undefined
+    ? { resCode: 0, resMsg: '成功', data }
+    : { resCode: 0, resMsg: '成功', data, total }
 }
 
 /** A business refusal the user can act on: `resCode` 1 with a Chinese message. */
@@ -44,4 +47,16 @@ export function codeList(value: unknown): number[] {
     .filter((s) => s !== '')
     .map(Number)
     .filter((n) => Number.isFinite(n))
+}
+
+/** The answer to an outcome: its value made into `data` by `toData`, or its refusal. */
+export function answer<T, D>(outcome: Outcome<T>, toData: (value: T) => D): Envelope<D> | Envelope<null> {
+  return outcome.ok ? ok(toData(outcome.value)) : refuse(outcome.refusal)
+}
+
+/** The answer to an outcome that is a page of a list: its records with their total, or its refusal. */
+export function answerPage<R>(
+  outcome: Outcome<{ records: R[]; total: number }>,
+): Envelope<R[]> | Envelope<null> {
+  return outcome.ok ? ok(outcome.value.records, outcome.value.total) : refuse(outcome.refusal)
 }

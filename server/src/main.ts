@@ -3,7 +3,7 @@ import { buildApp } from './app.js'
 import { openDb, refreshForData } from './db/open.js'
 import { seedDemoData } from './seed/seed.js'
 import { DEMO_ACCOUNTS } from './seed/accounts.js'
-import { readSettings } from './settings.js'
+import { readSettings } from './plugins/settings.js'
 
 const settings = readSettings()
 const db = openDb(settings.dbPath)

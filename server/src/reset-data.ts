@@ -2,7 +2,7 @@
 import { rmSync } from 'node:fs'
 import { openDb } from './db/open.js'
 import { seedDemoData } from './seed/seed.js'
-import { readSettings } from './settings.js'
+import { readSettings } from './plugins/settings.js'
 
 const settings = readSettings()
 for (const suffix of ['', '-wal', '-shm']) rmSync(settings.dbPath + suffix, { force: true })

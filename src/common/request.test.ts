@@ -14,9 +14,13 @@ import {
   request,
   RequestFailure,
   rethrowUnlessTold,
+  setAnswerOwner,
   setSessionExpiredHandler,
   type FailureKind,
 } from '@/common/request'
+import { useAnswerShelf } from '@/common/kept-answers'
+import { memoryAnswerShelf } from '@/test-support/answer-shelf'
+import { offlineBarText } from '@/common/offline'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 
@@ -45,6 +49,8 @@ const replies: Record<string, Reply> = {
   '/empty': { status: 200, body: '' },
   '/expired': json(401, { code: 401, error: '登录已失效' }),
   '/expired-200': json(200, { code: 401, resCode: 0 }),
+  '/api/car-detail': json(200, { resCode: 0, data: { id: 3 } }),
+  '/api/custom-list': json(200, { resCode: 0, data: [] }),
 }
 
 let server: Server
@@ -233,6 +239,43 @@ describe('request: while the browser is offline', () => {
     } finally {
       vi.unstubAllGlobals()
       server.off('request', record)
+    }
+  })
+})
+
+describe("request: a signed-in user's answers kept for offline use", () => {
+  const shelf = memoryAnswerShelf()
+  const kept = shelf.items
+
+  it('keeps stock answers to calls with a token per owner, and hands them back offline to that owner only', async () => {
+    const before = useAnswerShelf(shelf)
+    let owner = '1-7'
+    setAnswerOwner(() => owner)
+    try {
+      await request('/api/car-detail?id=3')
+      await request('/api/custom-list', 'GET', { page: 1 })
+      expect(kept.size).toBe(0) // a guest's calls are the service worker's to keep
+      put('token', 'tok-1')
+      await request('/api/car-detail?id=3')
+      await request('/api/custom-list', 'GET', { page: 1 })
+      await vi.waitFor(() => expect([...kept.keys()]).toEqual(['1-7|/api/car-detail?id=3']))
+
+      // Offline: the network is gone (a port nobody listens on) and the browser says so.
+      configureChannel({ baseUrl: 'http://127.0.0.1:9' })
+      vi.stubGlobal('navigator', { onLine: false })
+      const envelope = await request<{ id: number }>('/api/car-detail?id=3')
+      expect(envelope.data).toEqual({ id: 3 })
+      expect(offlineBarText.value).toMatch(/^离线 · 显示 \d{2}:\d{2} 同步的数据$/)
+      expect((await failureOf(request('/api/car-detail?id=4'))).kind).toBe('transport')
+
+      owner = '1-8'
+      expect((await failureOf(request('/api/car-detail?id=3'))).kind).toBe('transport')
+      expect(toast).not.toHaveBeenCalled()
+    } finally {
+      vi.unstubAllGlobals()
+      configureChannel({ baseUrl: origin })
+      setAnswerOwner(() => '')
+      useAnswerShelf(before)
     }
   })
 })

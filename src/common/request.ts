@@ -5,7 +5,8 @@ import { cachedToken } from '@/common/cache'
 import { globalConfig } from '@/config/globalConfig'
 import { appVersion, requestTimeoutMs } from '@/config/settings'
 import { msg } from '@/common/msg'
-import { isOffline, noteAnswer, offlineWriteText } from '@/common/offline'
+import { isOffline, noteAnswer, noteKeptAnswer, noteNothingKept, offlineWriteText } from '@/common/offline'
+import { queryString } from '@/common/query-string'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -90,6 +91,36 @@ export function setSessionExpiredHandler(handler: () => void): void {
   onSessionExpired = handler
 }
 
+/**
+ * Whose answers are kept now: the signed-in user's role and user id, '' for a guest. Launch installs it (the
+ * session lives above this layer).
+ */
+let answerOwner: () => string = () => ''
+
+export function setAnswerOwner(owner: () => string): void {
+  answerOwner = owner
+}
+
+/** The address a signed-in user's GET answer may be kept under (the base URL left out), or ''. */
+function keptAddress(url: string, method: HttpMethod, token: string): string {
+  return method === 'GET' && token && url.startsWith(channel.baseUrl) ? url.slice(channel.baseUrl.length) : ''
+}
+
+const keeper = () => import('@/common/kept-answers')
+
+/** Offline, the owner's kept answer to the address, noted for the offline bar; undefined when none. */
+async function keptText(address: string): Promise<string | undefined> {
+  const owner = address ? answerOwner() : ''
+  const kept = owner
+    ? await keeper()
+        .then(({ keptAnswer }) => keptAnswer(owner, address))
+        .catch(() => undefined)
+    : undefined
+  if (kept) noteKeptAnswer(kept.savedAt)
+  else noteNothingKept()
+  return kept?.text
+}
+
 interface ChannelSettings {
   baseUrl: string
   timeoutMs: number
@@ -102,22 +133,6 @@ export function configureChannel(patch: Partial<ChannelSettings>): ChannelSettin
   const before = { ...channel }
   Object.assign(channel, patch)
   return before
-}
-
-function fieldText(value: unknown): string {
-  if (Array.isArray(value)) return value.join(',')
-  if (typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
-
-/** GET fields as a query: empty texts are sent (the service reads them as "no condition"). */
-export function queryString(data: RequestData): string {
-  const query = new URLSearchParams()
-  for (const [name, value] of Object.entries(data) as [string, unknown][]) {
-    if (value === undefined || value === null) continue
-    query.append(name, fieldText(value))
-  }
-  return query.toString()
 }
 
 /** GET and DELETE carry their fields in the query; a DELETE has no body. */
@@ -251,16 +266,29 @@ async function send<T, R extends object>(
   if (!sendsQuery(method)) init.body = JSON.stringify(data)
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), channel.timeoutMs)
+  const kept = keptAddress(url, method, token)
   let text: string
   try {
     const reply = await fetch(url, { ...init, signal: abort.signal })
     noteAnswer(reply)
     text = await reply.text()
   } catch {
+    clearTimeout(timer)
+    // Offline, the signed-in user's last answer to this call, when one is kept.
+    const offlineText = isOffline() ? await keptText(kept) : undefined
+    if (offlineText !== undefined) return judge<T, R>(offlineText, token, options.quiet === true)
     // No answer (refused, time-out, cut off): the user is not told, the caller gets a failure.
     throw new RequestFailure('transport', abort.signal.aborted ? 'the call timed out' : 'no answer')
   } finally {
     clearTimeout(timer)
   }
-  return judge<T, R>(text, token, options.quiet === true)
+  const envelope = judge<T, R>(text, token, options.quiet === true)
+  const owner = kept ? answerOwner() : ''
+  // Kept only while the session that asked is still the signed-in one (and only for the calls kept).
+  if (owner && token === cachedToken()) {
+    keeper()
+      .then(({ keepAnswer }) => keepAnswer(owner, kept, text))
+      .catch((fault: unknown) => console.warn('the answer was not kept', fault))
+  }
+  return envelope
 }

@@ -26,13 +26,16 @@ import { setBundledScreen } from '@/launch/screen-components'
 import HomeScreen from '@/pages/index/index.vue'
 import SaleListScreen from '@/pages/sale-list/sale-list.vue'
 import { followWindowSize } from '@/platform/system'
-import { setSessionExpiredHandler } from '@/common/request'
+import { setAnswerOwner, setSessionExpiredHandler } from '@/common/request'
 import { followConnectivity } from '@/common/offline'
 import { isNewVersion, registerServiceWorker } from '@/platform/service-worker'
-import { inNextTask } from '@/launch/idle'
+import { inNextTask, whenIdle } from '@/launch/idle'
 import {
   audienceVerdict,
+  cachedOwner,
   deniedScreenMessage,
+  followOwnCustomers,
+  forgetAccountCopies,
   loginOnTabTap,
   logout,
   restoreSession,
@@ -58,6 +61,8 @@ openSharedLink()
 // A deep link's screen downloads its code before it can ask for its data; its call goes out now instead.
 primeFirstScreen(routes, window.location)
 // The start-up calls read the token from the cache themselves; they need neither the store nor the session.
+// Offline, a signed-in user's start takes the answers kept for that user, found by the cached session too.
+setAnswerOwner(cachedOwner)
 // An unknown address shows home, which draws the company's record.
 const startupOrder = { companyFirst: launchRoute()?.drawsCompany ?? true }
 primeStartupCalls(startupOrder)
@@ -96,5 +101,8 @@ inNextTask(() => {
     followConnectivity()
     registerServiceWorker()
     if (isNewVersion(new URL(import.meta.url).pathname)) toast('已更新')
+    // A salesperson's today list and its badge; copies of other accounts, or past their time, go.
+    followOwnCustomers()
+    if (cachedOwner()) whenIdle(() => forgetAccountCopies(cachedOwner()))
   })
 })

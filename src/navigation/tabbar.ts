@@ -9,6 +9,8 @@ export interface TabBarItem {
   iconPath: string
   selectedIconPath: string
   visible: boolean
+  /** A count drawn over the icon ('' for none). */
+  badge: string
 }
 
 export type TabBarItemPatch = Partial<Pick<TabBarItem, 'text' | 'pagePath' | 'iconPath' | 'selectedIconPath'>>
@@ -22,6 +24,7 @@ function initialItems(): TabBarItem[] {
     iconPath: iconDir + icon,
     selectedIconPath: iconDir + selectedIcon,
     visible,
+    badge: '',
   })
   return [
     item('首页', '/pages/index/index', 'icon_tab_home.png', 'icon_tab_home_selected.png', true),
@@ -66,6 +69,12 @@ export function setTabBarItem(index: number, patch: TabBarItemPatch): void {
   if (patch.pagePath !== undefined) item.pagePath = withSlash(patch.pagePath)
   if (patch.iconPath !== undefined) item.iconPath = patch.iconPath
   if (patch.selectedIconPath !== undefined) item.selectedIconPath = patch.selectedIconPath
+}
+
+/** Draws a count over the item's icon; '' removes it. */
+export function setTabBarBadge(index: number, badge: string): void {
+  const item = itemAt(index)
+  if (item) item.badge = badge
 }
 
 export function showTabBarItem(index: number): void {

@@ -13,8 +13,10 @@ import {
   type Audience,
   type AudienceVerdict,
 } from '@/navigation/stack'
+import { watch } from 'vue'
 import { hideTabBarItem, setTabBarItem, showTabBarItem } from '@/navigation/tabbar'
 import { appEvents } from '@/platform/events'
+import { whenIdle } from '@/launch/idle'
 import { clearRuntimeCaches } from '@/platform/service-worker'
 import { useCustomerView } from '@/store/customer-view'
 import { sessionRoleOf, useStore } from '@/store/index'
@@ -90,7 +92,56 @@ export function logout(options: LogoutOptions = {}): void {
   useCustomerView().end()
   // Nothing the account saw stays on the phone for its next user.
   clearRuntimeCaches().catch((error: unknown) => console.warn('the kept answers could not be cleared', error))
+  forgetAccountCopies('')
   reLaunch(homePath)
+}
+
+/** What the device keeps of accounts, and the upkeep of today's list: loaded when first needed. */
+const accountCopies = () => import('@/store/account-copies')
+const warnCopies = (fault: unknown) => console.warn('the kept copies could not be handled', fault)
+
+/**
+ * Erases what the device keeps of accounts (the kept answers, the own-customer copies): all of it with '',
+ * else everything but that owner's and anything past its time.
+ */
+export function forgetAccountCopies(keep: string): void {
+  accountCopies()
+    .then(({ forgetCopies }) => forgetCopies(keep))
+    .catch(warnCopies)
+}
+
+/** A sign-in (login or registration) installed its session: no other account's copies stay on the device. */
+export function accountSignedIn(): void {
+  forgetAccountCopies(draftOwner())
+}
+
+/**
+ * Today's list and its badge follow every staff session, from once the first screen has drawn; their code
+ * loads with the first staff session (a guest or consumer never loads it).
+ */
+export function followOwnCustomers(): void {
+  whenIdle(() => {
+    const store = useStore()
+    const stop = watch(
+      () => store.isStaff,
+      (staff) => {
+        if (!staff) return
+        queueMicrotask(() => stop())
+        accountCopies()
+          .then(({ followSessions }) => followSessions())
+          .catch(warnCopies)
+      },
+      { immediate: true },
+    )
+  })
+}
+
+/** The owner of the session the device holds now, read from its cache (the store may not exist yet). */
+export function cachedOwner(): string {
+  if (!cachedToken()) return ''
+  const id = cachedUserId()
+  const role = cachedText('role')
+  return id === '' || !role ? '' : `${role}-${id}`
 }
 
 function ignoreFailure(error: unknown): void {

@@ -1,7 +1,7 @@
 // Reading and writing login accounts in the users table.
 import { randomUUID } from 'node:crypto'
 import type { Db } from '../db/open.js'
-import { isStaffRole } from '../auth/roles.js'
+import { isStaffRole, type Role } from '../auth/roles.js'
 import { staffColumns, type StaffRow } from '../staff/records.js'
 
 /** A users row with what login needs besides the record fields. */
@@ -24,6 +24,24 @@ export function accountsOfPhone(db: Db, phone: string): AccountRow[] {
 export function accountById(db: Db, userId: number): AccountRow | undefined {
   return db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM users WHERE id = ? AND closed = 0`).get(userId) as
     AccountRow | undefined
+}
+
+/** What the guards need of an account: its role and its permission codes. */
+export interface Access {
+  role: Role
+  permissions: number[]
+}
+
+/**
+ * Reads the role and rights of account `userId`, by a statement prepared once for `db`: the caller
+ * pre-handler asks on every request that carries a token.
+ */
+export function accessReader(db: Db): (userId: number) => Access | undefined {
+  const access = db.prepare('SELECT role, permission_list AS permissionList FROM users WHERE id = ?')
+  return (userId) => {
+    const row = access.get(userId) as { role: Role; permissionList: string } | undefined
+    return row && { role: row.role, permissions: JSON.parse(row.permissionList) as number[] }
+  }
 }
 
 /** A staff member who has left the company may no longer sign in. */

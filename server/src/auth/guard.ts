@@ -3,8 +3,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/open.js'
 import { refuse } from '../http.js'
-import { userIdOfToken } from './tokens.js'
-import { hasPermission, isStaff, type Caller, type PermissionCode, type Role } from './roles.js'
+import { tokenOwners } from './tokens.js'
+import { accessReader } from '../accounts/users.js'
+import { hasPermission, isStaff, type Caller, type PermissionCode } from './roles.js'
 
 // Route files take the words the guards speak from here, beside the guards.
 export { Permission, hasPermission, isStaff, type Caller, type PermissionCode, type Role } from './roles.js'
@@ -24,22 +25,17 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 export function registerCaller(app: FastifyInstance, db: Db): void {
+  const ownerOf = tokenOwners(db)
+  const accessOf = accessReader(db)
   app.decorateRequest('caller', null)
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request)
     if (!token) return
-    const userId = userIdOfToken(db, token)
+    const userId = ownerOf(token)
     if (userId === null) return
-    const row = db
-      .prepare('SELECT role, permission_list AS permissionList FROM users WHERE id = ?')
-      .get(userId) as { role: Role; permissionList: string } | undefined
-    if (!row) return
-    request.caller = {
-      userId,
-      role: row.role,
-      permissions: JSON.parse(row.permissionList) as number[],
-      token,
-    }
+    const access = accessOf(userId)
+    if (!access) return
+    request.caller = { userId, ...access, token }
   })
 }
 

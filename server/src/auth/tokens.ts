@@ -36,15 +36,19 @@ export function issueToken(
   return token
 }
 
-/** The user id a valid token belongs to, or null. */
-export function userIdOfToken(db: Db, token: string, now = Date.now()): number | null {
-  const row = db
-    .prepare(
-      `SELECT t.user_id AS userId FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ? AND u.closed = 0`,
-    )
-    .get(hashToken(token), now) as { userId: number } | undefined
-  return row ? row.userId : null
+/**
+ * Tells the user id a valid token belongs to, or null, by a statement prepared once for `db`: the caller
+ * pre-handler asks on every request that carries a token.
+ */
+export function tokenOwners(db: Db): (token: string, now?: number) => number | null {
+  const owner = db.prepare(
+    `SELECT t.user_id AS userId FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND t.expires_at > ? AND u.closed = 0`,
+  )
+  return (token, now = Date.now()) => {
+    const row = owner.get(hashToken(token), now) as { userId: number } | undefined
+    return row ? row.userId : null
+  }
 }
 
 export function revokeToken(db: Db, token: string): void {

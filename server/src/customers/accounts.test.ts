@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createUser } from '../test-support/service.js'
 import { useTestService } from '../test-support/use-test-service.js'
 import { createCustomerForAccount, customerRecordOfAccount, updateCustomerOfAccount } from './accounts.js'
+import { done, refused } from '../outcome.js'
 
 let userId: number
 const account = () => ({ userId, phone: '13955556666', name: '孙八' })
@@ -37,10 +38,12 @@ describe('the customer record of an app account', () => {
   })
 
   it('takes the consumer’s birthday and city, leaving absent fields alone', () => {
-    expect(updateCustomerOfAccount(service.db, account(), { birthday: '1992-08-09 00:00:00' })).toBeNull()
-    expect(
-      updateCustomerOfAccount(service.db, account(), { provinceId: 510000, cityId: '510100' }),
-    ).toBeNull()
+    expect(updateCustomerOfAccount(service.db, account(), { birthday: '1992-08-09 00:00:00' })).toEqual(
+      done(null),
+    )
+    expect(updateCustomerOfAccount(service.db, account(), { provinceId: 510000, cityId: '510100' })).toEqual(
+      done(null),
+    )
     expect(customerRecordOfAccount(service.db, userId, origin)).toMatchObject({
       birthday: '1992-08-09',
       cityInfo: { provinceId: 510000, province: '四川省', cityId: 510100, city: '成都市' },
@@ -53,6 +56,6 @@ describe('the customer record of an app account', () => {
     [{ cityId: 'abc' }, '所选城市不存在，请重新选择'],
     [{ provinceId: 440000, cityId: 999999 }, '所选城市不存在，请重新选择'],
   ])('refuses %o', (changes, message) => {
-    expect(updateCustomerOfAccount(service.db, account(), changes)).toBe(message)
+    expect(updateCustomerOfAccount(service.db, account(), changes)).toEqual(refused(message))
   })
 })

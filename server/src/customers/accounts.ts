@@ -6,6 +6,7 @@ import { readCustomer, type CityInfo, type CustomerRecord } from './records.js'
 import { normalBirthday } from './dates.js'
 import { cityInfoOf } from './places.js'
 import { optionalId } from './values.js'
+import { done, refused, type Outcome } from '../outcome.js'
 
 /**
  * Gives the account `userId` its customer record (source "APP注册"), unless it
@@ -42,19 +43,19 @@ const given = (value: number | string | undefined): value is number | string =>
 /**
  * Applies a consumer's own changes (birthday, city) to their customer record,
  * creating it first when missing, so that an account that lost its record gets
- * it back rather than losing the change. Returns null when saved, or the
- * refusal text for a value that is not a day or a known city.
+ * it back rather than losing the change. Refused for a value that is not a day
+ * or a known city.
  */
 export function updateCustomerOfAccount(
   db: Db,
   account: { userId: number; phone: string; name: string },
   changes: ConsumerChanges,
-): string | null {
+): Outcome<null> {
   const { userId } = account
   let birthday: string | undefined
   if (changes.birthday !== undefined) {
     const day = changes.birthday === '' ? '' : normalBirthday(changes.birthday)
-    if (day === null) return '生日格式有误'
+    if (day === null) return refused('生日格式有误')
     birthday = day
   }
   let city: CityInfo | undefined
@@ -63,7 +64,7 @@ export function updateCustomerOfAccount(
     const provinceId = given(changes.provinceId) ? optionalId(changes.provinceId) : null
     const place =
       typeof cityId === 'number' && provinceId !== undefined ? cityInfoOf(provinceId, cityId) : null
-    if (!place) return '所选城市不存在，请重新选择'
+    if (!place) return refused('所选城市不存在，请重新选择')
     city = place
   }
   createCustomerForAccount(db, account)
@@ -75,5 +76,5 @@ export function updateCustomerOfAccount(
       'UPDATE customers SET province_id = ?, province = ?, city_id = ?, city = ? WHERE user_id = ?',
     ).run(city.provinceId, city.province, city.cityId, city.city, userId)
   }
-  return null
+  return done(null)
 }

@@ -5,16 +5,13 @@ import type { Db } from '../db/open.js'
 import type { Caller } from '../auth/roles.js'
 import { hashPassword, PASSWORD_MIN } from '../auth/passwords.js'
 import { otherSignInOfPhone } from '../accounts/users.js'
-import { inTransaction } from '../db/open.js'
 import { canDelete, canEdit, canRate, canSee, Refusals, seesAll } from './access.js'
 import { Source, type Level } from './codes.js'
 import { isMonthText, normalBirthday } from './dates.js'
 import { cityInfoOf } from './places.js'
 import { customerRowOfUser, type CityInfo, type CustomerRow } from './records.js'
-import { done, refused, type Outcome } from './outcome.js'
-import { optionalId } from './values.js'
-
-type IdValue = number | string | null
+import { done, refusableTransaction, refused, type Outcome } from '../outcome.js'
+import { optionalId, optionalNumber, type IdValue, type LooseNumber } from './values.js'
 
 /** The add/edit body; the detail screen sends its whole record, so more fields may come along. */
 export interface CustomerBody {
@@ -24,8 +21,8 @@ export interface CustomerBody {
   idNum?: string
   level: Level
   star?: number
-  score?: number | string | null
-  source?: number | string | null
+  score?: LooseNumber
+  source?: LooseNumber
   customSource?: string
   password?: string
   birthday?: string
@@ -86,11 +83,8 @@ function readColumns(body: CustomerBody): Outcome<Columns> {
   const columns: Columns = { level: body.level }
   if (body.idNum !== undefined) columns.id_num = body.idNum.trim()
   if (body.star !== undefined) columns.star = body.star
-  if (body.score !== undefined)
-    columns.score = body.score === '' || body.score === null ? null : Number(body.score)
-  if (body.source !== undefined) {
-    columns.source = body.source === '' || body.source === null ? null : Number(body.source)
-  }
+  if (body.score !== undefined) columns.score = optionalNumber(body.score)
+  if (body.source !== undefined) columns.source = optionalNumber(body.source)
   if (body.customSource !== undefined || body.source !== undefined) {
     columns.custom_source = columns.source === Source.custom ? (body.customSource ?? '').trim() : ''
     if (columns.source === Source.custom && columns.custom_source === '') return refused('请输入自定义来源')
@@ -136,7 +130,7 @@ function writeColumns(db: Db, customerId: number, columns: Columns): void {
 /** A login password would make a second sign-in on a phone another account signs in with. */
 const PHONE_OF_OTHER_ACCOUNT = '该手机号已是其他账号的登录手机号，不能设置登录密码'
 
-const passwordRefusal = (password: string | undefined): string | null =>
+const passwordFault = (password: string | undefined): string | null =>
   password !== undefined && password !== '' && password.length < PASSWORD_MIN ? '请输入至少六位数密码' : null
 
 /**
@@ -172,7 +166,7 @@ function askedOwner(
 function checkedBody(body: CustomerBody): Outcome<{ name: string; columns: Columns }> {
   const name = body.name.trim()
   if (name === '') return refused('请输入客户名称')
-  const badPassword = passwordRefusal(body.password)
+  const badPassword = passwordFault(body.password)
   if (badPassword) return refused(badPassword)
   const read = readColumns(body)
   return read.ok ? done({ name, columns: read.value }) : read
@@ -190,7 +184,7 @@ export async function addCustomer(db: Db, caller: Caller, body: CustomerBody): P
   columns.belong_to = owner.value ?? caller.userId
   const passwordHash = await typedPasswordHash(body.password)
 
-  return inTransaction(db, (): Outcome<number> => {
+  return refusableTransaction(db, (): Outcome<number> => {
     let user = openCustomerUser(db, body.mobile)
     if (user && customerRowOfUser(db, user.id)) return refused('该手机号的客户已存在')
     if (user) {
@@ -244,7 +238,7 @@ export async function editCustomer(
   if (owner.value !== undefined) columns.belong_to = owner.value
   const passwordHash = await typedPasswordHash(body.password)
 
-  return inTransaction(db, (): Outcome<number> => {
+  return refusableTransaction(db, (): Outcome<number> => {
     const user = db.prepare('SELECT id, phone, password_hash FROM users WHERE id = ?').get(userId) as UserRow
     if (body.mobile !== user.phone) {
       // The phone of an app account is its login: only the customer changes it.

@@ -6,7 +6,7 @@ import { inTransaction } from '../db/open.js'
 import { isFollowStatus } from './codes.js'
 import { normalDateTime } from './dates.js'
 import { editableCustomer } from './customer-writes.js'
-import { done, refused, type Outcome } from './outcome.js'
+import { done, refused, type Outcome } from '../outcome.js'
 
 export interface FollowUpBody {
   userId: number

@@ -5,15 +5,12 @@ import type { Db } from '../db/open.js'
 import type { Caller } from '../auth/roles.js'
 import { MOBILE } from '../auth/fields.js'
 import { createCustomerForAccount } from './accounts.js'
-import { inTransaction } from '../db/open.js'
 import { canEdit, Refusals } from './access.js'
 import { Source } from './codes.js'
 import { editableCustomer } from './customer-writes.js'
 import { customerRowOfUser, type IntentionVehicle } from './records.js'
-import { done, refused, type Outcome } from './outcome.js'
-import { optionalId } from './values.js'
-
-type IdValue = number | string | null
+import { done, refusableTransaction, refused, type Outcome } from '../outcome.js'
+import { optionalId, optionalNumber, type IdValue, type LooseNumber } from './values.js'
 
 export interface IntentionBody {
   id?: number
@@ -22,8 +19,8 @@ export interface IntentionBody {
   brandId?: IdValue
   seriesId?: IdValue
   carId?: IdValue
-  price?: number | string | null
-  payMethod?: number | string | null
+  price?: LooseNumber
+  payMethod?: LooseNumber
   remark?: string
   name?: string
   mobile?: string
@@ -51,26 +48,17 @@ export function chosenVehicle(db: Db, body: IntentionChange | IntentionBody): Ou
   if ((seriesId !== null && brandId === null) || (carId !== null && seriesId === null)) {
     return refused('所选车型有误')
   }
-  const missing = refused<IntentionVehicle>('所选车型不存在')
-  if (brandId !== null) {
-    const brand = db.prepare('SELECT name FROM brands WHERE id = ?').get(brandId) as
-      { name: string } | undefined
-    if (!brand) return missing
-    vehicle.brand_name = brand.name
-  }
-  if (seriesId !== null) {
-    const series = db
-      .prepare('SELECT name FROM series WHERE id = ? AND brand_id = ?')
-      .get(seriesId, brandId) as { name: string } | undefined
-    if (!series) return missing
-    vehicle.series_name = series.name
-  }
-  if (carId !== null) {
-    const style = db
-      .prepare('SELECT name FROM styles WHERE id = ? AND series_id = ?')
-      .get(carId, seriesId) as { name: string } | undefined
-    if (!style) return missing
-    vehicle.car_name = style.name
+  // Each level is looked up within the one above it.
+  const levels: [number | null, 'brand_name' | 'series_name' | 'car_name', string, (number | null)[]][] = [
+    [brandId, 'brand_name', 'SELECT name FROM brands WHERE id = ?', []],
+    [seriesId, 'series_name', 'SELECT name FROM series WHERE id = ? AND brand_id = ?', [brandId]],
+    [carId, 'car_name', 'SELECT name FROM styles WHERE id = ? AND series_id = ?', [seriesId]],
+  ]
+  for (const [id, field, sql, within] of levels) {
+    if (id === null) continue
+    const row = db.prepare(sql).get(id, ...within) as { name: string } | undefined
+    if (!row) return refused('所选车型不存在')
+    vehicle[field] = row.name
   }
   return done(vehicle)
 }
@@ -78,17 +66,11 @@ export function chosenVehicle(db: Db, body: IntentionChange | IntentionBody): Ou
 function intentionColumns(db: Db, body: IntentionChange | IntentionBody) {
   const vehicle = chosenVehicle(db, body)
   if (!vehicle.ok) return vehicle
-  const price =
-    body.price === undefined || body.price === null || body.price === '' ? null : Number(body.price)
-  const payMethod =
-    body.payMethod === undefined || body.payMethod === null || body.payMethod === ''
-      ? null
-      : Number(body.payMethod)
   return done({
     ...vehicle.value,
     type: body.type,
-    price,
-    pay_method: payMethod,
+    price: optionalNumber(body.price),
+    pay_method: optionalNumber(body.payMethod),
     remark: body.remark ?? '',
     name: (body.name ?? '').trim(),
     mobile: (body.mobile ?? '').trim(),
@@ -148,7 +130,7 @@ function requestCustomer(db: Db, caller: Caller, body: IntentionBody): Outcome<n
 export function addIntention(db: Db, caller: Caller, body: IntentionBody): Outcome<number> {
   const columns = intentionColumns(db, body)
   if (!columns.ok) return columns
-  return inTransaction(db, (): Outcome<number> => {
+  return refusableTransaction(db, (): Outcome<number> => {
     const customer = requestCustomer(db, caller, body)
     if (!customer.ok) return customer
     const result = db

@@ -6,7 +6,7 @@ import { createUser } from '../test-support/service.js'
 import { seedManyCustomers } from '../seed/customers.js'
 import type { Caller } from '../auth/roles.js'
 import { likePattern } from './filters.js'
-import { listCustomers } from './queries.js'
+import { listCustomers } from './reads.js'
 
 const WORDS = [
   '王',

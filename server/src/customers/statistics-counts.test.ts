@@ -10,7 +10,7 @@ import { Conditions, listValues } from './filters.js'
 import { OutcomeStatus } from './codes.js'
 import { dateTimeText, nextDay } from './dates.js'
 import { statisticsConditions, statisticsPeriod, type Period } from './statistics.js'
-import { customerStatistics, statisticsList, type StatisticsQuery } from './queries.js'
+import { customerStatistics, statisticsList, type StatisticsQuery } from './reads.js'
 
 const NOW = new Date()
 const day = (offset: number) => dateTimeText(new Date(NOW.getTime() + offset * 86_400_000)).slice(0, 10)

@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context.js'
 import type { Db } from '../db/open.js'
-import { ok, refuse, tooMany } from '../http.js'
+import { answer, ok, refuse, tooMany } from '../http.js'
+import { done, refusableTransaction, refused, type Outcome } from '../outcome.js'
 import { inTransaction } from '../db/open.js'
 import { requireUser } from '../auth/guard.js'
 import { isStaffRole } from '../auth/roles.js'
@@ -11,7 +12,7 @@ import { issueToken, revokeAllTokens, revokeToken } from '../auth/tokens.js'
 import { hashPassword, PASSWORD_MIN, verifyPassword } from '../auth/passwords.js'
 import { CaptchaStore, captchaImage } from '../auth/captcha.js'
 import { CODE_REFUSALS, CodeStore, newCode, SmsOutbox, SmsPurpose } from '../auth/sms.js'
-import { accountLimits, refundAll, takeAll } from '../auth/limits.js'
+import { accountLimits, refundAll, takeAll } from '../plugins/limits.js'
 import { sessionRecord } from '../accounts/session.js'
 import {
   accountById,
@@ -56,8 +57,8 @@ export function smsOutboxOf(db: Db): SmsOutbox | undefined {
   return outboxes.get(db)
 }
 
-/** The refusal for a new password and its confirmation, or null when they will do. */
-function newPasswordRefusal(body: NewPasswordBody): string | null {
+/** The fault of a new password and its confirmation, or null when they will do. */
+function newPasswordFault(body: NewPasswordBody): string | null {
   if (body.password.length < PASSWORD_MIN || body.rePassword.length < PASSWORD_MIN) return '密码至少6位'
   if (body.password !== body.rePassword) return '两次密码不一致,请重新输入'
   return null
@@ -81,8 +82,8 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     limits.loginFailuresPerAddress,
   ]
 
-  /** The refusal for a typed SMS code, or null when it is right (it is then used up). */
-  function codeRefusal(body: CodeBody, purpose: SmsPurpose): string | null {
+  /** The fault of a typed SMS code, or null when it is right (it is then used up). */
+  function codeFault(body: CodeBody, purpose: SmsPurpose): string | null {
     if (body.verifiedCodeToken === '') return CODE_REFUSALS.unknown
     const result = codes.check(body.verifiedCodeToken, body.phone, purpose, body.verifiedCode)
     return result === 'ok' ? null : CODE_REFUSALS[result]
@@ -90,19 +91,17 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
 
   /**
    * The checks of a new password sent with an SMS code, in their order: the password and its
-   * confirmation, the phone's accounts (`accountsRefusal`), then the code, used up only when the rest
+   * confirmation, the phone's accounts (`accountsFault`), then the code, used up only when the rest
    * holds. The hash of the new password (made outside any transaction), or the refusal.
    */
   async function newPasswordRequest(
     body: NewPasswordBody,
     purpose: SmsPurpose,
-    accountsRefusal: (accounts: AccountRow[]) => string | null,
-  ): Promise<{ refusal: string } | { passwordHash: string }> {
-    const passwordRefusal = newPasswordRefusal(body)
-    if (passwordRefusal) return { refusal: passwordRefusal }
-    const refusal = accountsRefusal(accountsOfPhone(db, body.phone)) ?? codeRefusal(body, purpose)
-    if (refusal) return { refusal }
-    return { passwordHash: await hashPassword(body.password) }
+    accountsFault: (accounts: AccountRow[]) => string | null,
+  ): Promise<Outcome<string>> {
+    const fault =
+      newPasswordFault(body) ?? accountsFault(accountsOfPhone(db, body.phone)) ?? codeFault(body, purpose)
+    return fault ? refused(fault) : done(await hashPassword(body.password))
   }
 
   function signIn(request: FastifyRequest, account: AccountRow) {
@@ -136,8 +135,8 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     return { ...ok(null), key, image: captchaImage(text) }
   })
 
-  /** Which phones may ask for a code of each purpose; the refusal or null. */
-  function sendRefusal(phone: string, purpose: SmsPurpose): string | null {
+  /** Which phones may ask for a code of each purpose: the fault, or null. */
+  function sendFault(phone: string, purpose: SmsPurpose): string | null {
     if (purpose === SmsPurpose.register) {
       return registrationBlocker(accountsOfPhone(db, phone)) ? ALREADY_REGISTERED : null
     }
@@ -155,8 +154,8 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
       if (!(await limits.smsPerAddress.take(request))) return tooMany(reply)
       if (captchaValue.trim() === '') return refuse('请填写图形验证码')
       if (!captchas.check(captchaKey, captchaValue)) return refuse('图形验证码错误或已过期，请重新输入')
-      const refusal = sendRefusal(phone, state)
-      if (refusal) return refuse(refusal)
+      const fault = sendFault(phone, state)
+      if (fault) return refuse(fault)
       // Only a code that is sent counts against the phone. The day's bound is told apart: waiting a minute
       // will not help.
       if (!(await limits.smsPerPhoneDay.allows(request))) return reply.code(429).send(refuse(CODES_USED_UP))
@@ -193,8 +192,8 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     { onRequest: addressOverLimit, schema: { body: codeBodySchema() } },
     async (request, reply) =>
       limitedLogin(request, reply, async () => {
-        const refusal = codeRefusal(request.body, SmsPurpose.login)
-        if (refusal) return { right: false, answer: refuse(refusal) }
+        const fault = codeFault(request.body, SmsPurpose.login)
+        if (fault) return { right: false, answer: refuse(fault) }
         const account = signInAccount(db, request.body.phone)
         if (!account) return { right: true, answer: refuse(NOT_REGISTERED) }
         return {
@@ -209,24 +208,24 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     { schema: { body: newPasswordSchema } },
     async (request) => {
       const { phone } = request.body
-      const checked = await newPasswordRequest(request.body, SmsPurpose.register, (accounts) =>
+      const hashed = await newPasswordRequest(request.body, SmsPurpose.register, (accounts) =>
         registrationBlocker(accounts) ? ALREADY_REGISTERED : null,
       )
-      if ('refusal' in checked) return refuse(checked.refusal)
-      const { passwordHash } = checked
-      const userId = inTransaction(db, (): number | null => {
+      if (!hashed.ok) return refuse(hashed.refusal)
+      const passwordHash = hashed.value
+      const registered = refusableTransaction(db, (): Outcome<number> => {
         // Read again: the phone may have been taken while the password was hashed.
         const accounts = accountsOfPhone(db, phone)
-        if (registrationBlocker(accounts)) return null
+        if (registrationBlocker(accounts)) return refused(ALREADY_REGISTERED)
         // A customer whom staff entered already has a consumer row: the account becomes theirs.
         const entered = accounts.find((a) => a.role === '2')
         const id = entered ? entered.id : insertConsumer(db, phone, passwordHash)
         if (entered) setPasswordHash(db, id, passwordHash)
         createCustomerForAccount(db, { userId: id, phone, name: entered?.name ?? '' })
-        return id
+        return done(id)
       })
-      if (userId === null) return refuse(ALREADY_REGISTERED)
-      return signIn(request, accountById(db, userId)!)
+      if (!registered.ok) return refuse(registered.refusal)
+      return signIn(request, accountById(db, registered.value)!)
     },
   )
 
@@ -234,16 +233,16 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     '/api/modify-password',
     { schema: { body: newPasswordSchema } },
     async (request) => {
-      const checked = await newPasswordRequest(request.body, SmsPurpose.passwordModify, (accounts) =>
+      const hashed = await newPasswordRequest(request.body, SmsPurpose.passwordModify, (accounts) =>
         accounts.length === 0 ? NOT_REGISTERED : null,
       )
-      if ('refusal' in checked) return refuse(checked.refusal)
+      if (!hashed.ok) return refuse(hashed.refusal)
       // The code proves the phone; the password changes of exactly the account that phone signs in to,
       // and every session of that account ends.
       const account = signInAccount(db, request.body.phone)
       if (!account) return refuse(NOT_REGISTERED)
       inTransaction(db, () => {
-        setPasswordHash(db, account.id, checked.passwordHash)
+        setPasswordHash(db, account.id, hashed.value)
         revokeAllTokens(db, account.id)
       })
       return ok(null)
@@ -277,25 +276,23 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
       const day = birthday === undefined ? undefined : birthdayDay(birthday)
       if (day === null) return refuse('生日日期不正确')
       const staff = isStaffRole(account.role)
-      const refusal = refusalOf(() =>
-        inTransaction(db, () => {
-          updateOwnInfo(db, account.id, {
-            name: name?.trim() ?? null,
-            avatarKey: avatar ?? null,
-            birthday: staff ? (day ?? null) : null,
-          })
-          if (staff) return
-          // The birthday and city of a consumer are part of the customer file.
-          const result = updateCustomerOfAccount(
-            db,
-            { userId: account.id, phone: account.phone, name: name?.trim() ?? account.name },
-            { birthday: day, provinceId, cityId },
-          )
-          if (result !== null) throw new Refusal(result)
-        }),
+      const saved = refusableTransaction(db, (): Outcome<null> => {
+        updateOwnInfo(db, account.id, {
+          name: name?.trim() ?? null,
+          avatarKey: avatar ?? null,
+          birthday: staff ? (day ?? null) : null,
+        })
+        if (staff) return done(null)
+        // The birthday and city of a consumer are part of the customer file.
+        return updateCustomerOfAccount(
+          db,
+          { userId: account.id, phone: account.phone, name: name?.trim() ?? account.name },
+          { birthday: day, provinceId, cityId },
+        )
+      })
+      return answer(saved, () =>
+        sessionRecord(db, accountById(db, account.id)!, caller.token, requestOrigin(request)),
       )
-      if (refusal) return refuse(refusal)
-      return ok(sessionRecord(db, accountById(db, account.id)!, caller.token, requestOrigin(request)))
     },
   )
 
@@ -314,20 +311,6 @@ export default async function routes(app: FastifyInstance, ctx: AppContext): Pro
     if (request.caller) revokeToken(db, request.caller.token)
     return ok(null)
   })
-}
-
-/** A refusal raised inside a transaction, so that the transaction is rolled back. */
-class Refusal extends Error {}
-
-/** Runs `work`; the text of a `Refusal` it raised, or null when it completed. */
-function refusalOf(work: () => void): string | null {
-  try {
-    work()
-    return null
-  } catch (error) {
-    if (error instanceof Refusal) return error.message
-    throw error
-  }
 }
 
 function unauthorized(reply: FastifyReply) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { signedIn } from '../test-support/service.js'
 import { useTestService } from '../test-support/use-test-service.js'
-import { letterGroups, type BrandGroup } from '../brands/queries.js'
+import { letterGroups, type BrandGroup } from '../brands/reads.js'
 import { addTestVehicle, styleOf } from '../test-support/vehicle-factory.js'
 
 describe('brand catalogue', () => {

@@ -5,7 +5,7 @@ import type { AppContext } from '../context.js'
 import { ok, refuse } from '../http.js'
 import { requireStaff } from '../auth/guard.js'
 import { loadCatalogue } from '../vehicles/catalogue.js'
-import { BrandReads } from '../brands/queries.js'
+import { BrandReads } from '../brands/reads.js'
 import { idQuery } from '../brands/schemas.js'
 
 export default async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context.js'
 import { requireStaff, requireUser, type Caller } from '../auth/guard.js'
-import { ok, paging, refuse } from '../http.js'
+import { answer, answerPage, ok, paging, refuse } from '../http.js'
 import { canSee, Refusals } from '../customers/access.js'
 import { parseDay } from '../customers/dates.js'
 import type { ListFilter } from '../customers/filters.js'
@@ -13,7 +13,7 @@ import {
   listCustomers,
   statisticsList,
   type StatisticsQuery,
-} from '../customers/queries.js'
+} from '../customers/reads.js'
 import { addCustomer, deleteCustomer, editCustomer, type CustomerBody } from '../customers/customer-writes.js'
 import {
   addIntention,
@@ -38,6 +38,8 @@ const badDays = (...days: (string | undefined)[]): boolean => days.some((d) => d
 
 export default async function routes(app: FastifyInstance, { db }: AppContext): Promise<void> {
   const staff = { preHandler: requireStaff() }
+  /** Refusals of the customer and intention forms name their fields as the forms label them. */
+  const formLabels = { config: { fieldLabels: schemas.customerLabels } }
 
   app.get<{ Querystring: ListFilter & Paged }>(
     '/api/custom-list',
@@ -45,18 +47,14 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
     async (request) => {
       const { query } = request
       if (badDays(query.createTimeStart, query.createTimeEnd)) return refuse('创建时间有误')
-      const result = listCustomers(db, callerOf(request), query, paging(query), originOf(request))
-      return result.ok ? ok(result.value.records, result.value.total) : refuse(result.refusal)
+      return answerPage(listCustomers(db, callerOf(request), query, paging(query), originOf(request)))
     },
   )
 
   app.get<{ Querystring: StatisticsQuery }>(
     '/api/custom-statistics',
     { ...staff, schema: { querystring: schemas.statisticsQuery } },
-    async (request) => {
-      const result = customerStatistics(db, callerOf(request), request.query)
-      return result.ok ? ok(result.value) : refuse(result.refusal)
-    },
+    async (request) => answer(customerStatistics(db, callerOf(request), request.query), (counts) => counts),
   )
 
   app.get<{ Querystring: StatisticsQuery & Paged & { staticsType: number } }>(
@@ -64,8 +62,7 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
     { ...staff, schema: { querystring: schemas.statisticsListQuery } },
     async (request) => {
       const { query } = request
-      const result = statisticsList(db, callerOf(request), query, paging(query), originOf(request))
-      return result.ok ? ok(result.value.records, result.value.total) : refuse(result.refusal)
+      return answerPage(statisticsList(db, callerOf(request), query, paging(query), originOf(request)))
     },
   )
 
@@ -82,73 +79,52 @@ export default async function routes(app: FastifyInstance, { db }: AppContext): 
 
   app.post<{ Body: CustomerBody }>(
     '/api/custom-add',
-    { ...staff, schema: { body: schemas.addCustomerBody }, config: { fieldLabels: schemas.customerLabels } },
-    async (request) => {
-      const result = await addCustomer(db, callerOf(request), request.body)
-      return result.ok ? ok(readCustomer(db, result.value, originOf(request))) : refuse(result.refusal)
-    },
+    { ...staff, ...formLabels, schema: { body: schemas.addCustomerBody } },
+    async (request) =>
+      answer(await addCustomer(db, callerOf(request), request.body), (userId) =>
+        readCustomer(db, userId, originOf(request)),
+      ),
   )
 
   app.post<{ Body: CustomerBody & { userId: number } }>(
     '/api/custom-edit',
-    { ...staff, schema: { body: schemas.editCustomerBody }, config: { fieldLabels: schemas.customerLabels } },
-    async (request) => {
-      const result = await editCustomer(db, callerOf(request), request.body.userId, request.body)
-      return result.ok ? ok(readCustomer(db, result.value, originOf(request))) : refuse(result.refusal)
-    },
+    { ...staff, ...formLabels, schema: { body: schemas.editCustomerBody } },
+    async (request) =>
+      answer(await editCustomer(db, callerOf(request), request.body.userId, request.body), (userId) =>
+        readCustomer(db, userId, originOf(request)),
+      ),
   )
 
   app.delete<{ Querystring: { userId: number } }>(
     '/api/custom-delete',
     { ...staff, schema: { querystring: schemas.userIdQuery } },
-    async (request) => {
-      const result = deleteCustomer(db, callerOf(request), request.query.userId)
-      return result.ok ? ok(null) : refuse(result.refusal)
-    },
+    async (request) => answer(deleteCustomer(db, callerOf(request), request.query.userId), () => null),
   )
 
   // Consumers send their own sell and buy requests here too.
   app.post<{ Body: IntentionBody }>(
     '/api/custom/intention-add',
-    {
-      preHandler: requireUser,
-      schema: { body: schemas.addIntentionBody },
-      config: { fieldLabels: schemas.customerLabels },
-    },
-    async (request) => {
-      const result = addIntention(db, callerOf(request), request.body)
-      return result.ok ? ok(readIntention(db, result.value)) : refuse(result.refusal)
-    },
+    { preHandler: requireUser, ...formLabels, schema: { body: schemas.addIntentionBody } },
+    async (request) =>
+      answer(addIntention(db, callerOf(request), request.body), (id) => readIntention(db, id)),
   )
 
   app.post<{ Body: IntentionChange }>(
     '/api/intention-modify',
-    {
-      ...staff,
-      schema: { body: schemas.modifyIntentionBody },
-      config: { fieldLabels: schemas.customerLabels },
-    },
-    async (request) => {
-      const result = modifyIntention(db, callerOf(request), request.body)
-      return result.ok ? ok(readIntention(db, result.value)) : refuse(result.refusal)
-    },
+    { ...staff, ...formLabels, schema: { body: schemas.modifyIntentionBody } },
+    async (request) =>
+      answer(modifyIntention(db, callerOf(request), request.body), (id) => readIntention(db, id)),
   )
 
   app.delete<{ Querystring: { id: number } }>(
     '/api/intention-delete',
     { ...staff, schema: { querystring: schemas.idQuery } },
-    async (request) => {
-      const result = deleteIntention(db, callerOf(request), request.query.id)
-      return result.ok ? ok(null) : refuse(result.refusal)
-    },
+    async (request) => answer(deleteIntention(db, callerOf(request), request.query.id), () => null),
   )
 
   app.post<{ Body: FollowUpBody }>(
     '/api/followUp-add',
     { ...staff, schema: { body: schemas.addFollowUpBody } },
-    async (request) => {
-      const result = addFollowUp(db, callerOf(request), request.body)
-      return result.ok ? ok(readFollowUp(db, result.value)) : refuse(result.refusal)
-    },
+    async (request) => answer(addFollowUp(db, callerOf(request), request.body), (id) => readFollowUp(db, id)),
   )
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestService, createUser, type TestService } from '../test-support/service.js'
 import { hashPassword } from '../auth/passwords.js'
-import { ACCOUNT_LIMITS } from '../auth/limits.js'
-import type { Settings } from '../settings.js'
+import { ACCOUNT_LIMITS } from '../plugins/limits.js'
+import type { Settings } from '../plugins/settings.js'
 import { later } from '../test-support/clock.js'
 
 const PASSWORD = 'secret66'

@@ -130,6 +130,35 @@ describe('taking over an account by moving its phone', () => {
     expect(consumers.n).toBe(0)
   })
 
+  it('leaves nothing behind when a customer add is refused after it began writing', async () => {
+    const admin = signedIn(service.db, { role: '0' })
+    // A new phone that a staff account signs in with: the consumer row made for it must not stay.
+    const staff = createUser(service.db, { role: '1', phone: ATTACKER_PHONE })
+    await withPassword(staff)
+    const onStaffPhone = await post(
+      '/api/custom-add',
+      { name: '冒名', mobile: ATTACKER_PHONE, level: 'C', password: 'mine1234' },
+      admin.headers,
+    )
+    expect(onStaffPhone.json()).toMatchObject({ resCode: 1 })
+    const consumers = service.db
+      .prepare("SELECT count(*) AS n FROM users WHERE phone = ? AND role = '2'")
+      .get(ATTACKER_PHONE) as { n: number }
+    expect(consumers.n).toBe(0)
+
+    // A registered consumer whose customer record was deleted: a refused add keeps the account's name.
+    const consumer = createUser(service.db, { role: '2', phone: '13700000088', name: '本人' })
+    await withPassword(consumer)
+    const onAccount = await post(
+      '/api/custom-add',
+      { name: '改名', mobile: '13700000088', level: 'C', password: 'mine1234' },
+      admin.headers,
+    )
+    expect(onAccount.json()).toMatchObject({ resCode: 1, resMsg: '该客户已设置登录密码，不能修改' })
+    const name = service.db.prepare('SELECT name FROM users WHERE id = ?').get(consumer) as { name: string }
+    expect(name.name).toBe('本人')
+  })
+
   it('resets the password of exactly the account the phone signs in to', async () => {
     // Two accounts on one phone, as an earlier version allowed.
     const staff = createUser(service.db, { role: '1', phone: ATTACKER_PHONE })

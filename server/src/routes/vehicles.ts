@@ -2,12 +2,13 @@
 // reservation, sale, deletion, and the on-sale and sold lists with their filters.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context.js'
-import { ok, paging, refuse } from '../http.js'
+import { answer, ok, paging, refuse } from '../http.js'
+import type { Outcome } from '../outcome.js'
 import { Permission, requireStaff } from '../auth/guard.js'
 import { requestOrigin } from '../storage/objects.js'
 import { mayReadDetail, publicSaleFilter, vehicleRights, type VehicleRights } from '../vehicles/rights.js'
 import { VehicleReads, type Page } from '../vehicles/reads.js'
-import { textsAsSent } from '../input-checks.js'
+import { textsAsSent } from '../plugins/input-checks.js'
 import {
   BUYER_TEXTS,
   VehicleWrites,
@@ -41,10 +42,18 @@ export default async function routes(app: FastifyInstance, { db, settings }: App
   const staff = requireStaff()
   const buyerTexts = textsAsSent(BUYER_TEXTS)
 
-  /** The answer to a write: the vehicle as the caller may see it, or the refusal. */
-  const vehicleAnswer = (request: FastifyRequest, result: { refused: string } | { id: number }) => {
-    if ('refused' in result) return refuse(result.refused)
-    const record = reads.vehicle(result.id, vehicleRights(request.caller), requestOrigin(request))
+  /**
+   * The answer to a write, given the caller's rights and id (guards run first, so a staff route has its
+   * caller): the vehicle written as the caller may see it, or the refusal.
+   */
+  const vehicleAnswer = (
+    request: FastifyRequest,
+    write: (rights: VehicleRights, byUserId: number) => Outcome<number>,
+  ) => {
+    const rights = vehicleRights(request.caller)
+    const written = write(rights, request.caller!.userId)
+    if (!written.ok) return refuse(written.refusal)
+    const record = reads.vehicle(written.value, rights, requestOrigin(request))
     return record ? ok(record) : refuse('车辆不存在')
   }
 
@@ -74,36 +83,27 @@ export default async function routes(app: FastifyInstance, { db, settings }: App
   app.post<{ Body: VehicleBody }>(
     '/api/car-add',
     { schema: vehicleAddSchema, preValidation: staff },
-    async (request) => vehicleAnswer(request, writes.add(request.body, vehicleRights(request.caller))),
+    async (request) => vehicleAnswer(request, (rights) => writes.add(request.body, rights)),
   )
 
   app.post<{ Body: VehicleBody & { id: number } }>(
     '/api/car-edit',
     { schema: vehicleEditSchema, preValidation: staff },
     async (request) =>
-      vehicleAnswer(
-        request,
-        writes.edit(request.body, vehicleRights(request.caller), request.caller!.userId),
-      ),
+      vehicleAnswer(request, (rights, byUserId) => writes.edit(request.body, rights, byUserId)),
   )
 
   app.delete<IdQuery>(
     '/api/car-delete',
     { schema: idQuerySchema, preValidation: requireStaff(Permission.deleteCar) },
-    async (request) => {
-      const result = writes.delete(request.query.id)
-      return 'refused' in result ? refuse(result.refused) : ok(null)
-    },
+    async (request) => answer(writes.delete(request.query.id), () => null),
   )
 
   app.post<{ Body: PriceBody }>(
     '/api/car-edit-price',
     { schema: priceEditSchema, preValidation: staff },
     async (request) =>
-      vehicleAnswer(
-        request,
-        writes.editPrices(request.body, vehicleRights(request.caller), request.caller!.userId),
-      ),
+      vehicleAnswer(request, (rights, byUserId) => writes.editPrices(request.body, rights, byUserId)),
   )
 
   app.get<IdQuery>('/api/car-price-log', { schema: idQuerySchema, preValidation: staff }, async (request) => {
@@ -114,16 +114,13 @@ export default async function routes(app: FastifyInstance, { db, settings }: App
   app.post<{ Body: ReserveBody }>(
     '/api/car-preOrder',
     { schema: reserveSchema, preValidation: [staff, buyerTexts] },
-    async (request) => vehicleAnswer(request, writes.reserve(request.body, request.caller!.userId)),
+    async (request) => vehicleAnswer(request, (_rights, byUserId) => writes.reserve(request.body, byUserId)),
   )
 
   app.post<{ Body: { carId: number } }>(
     '/api/car-cancel-preOrder',
     { schema: cancelReservationSchema, preValidation: staff },
-    async (request) => {
-      const result = writes.cancelReservation(request.body.carId)
-      return 'refused' in result ? refuse(result.refused) : ok(null)
-    },
+    async (request) => answer(writes.cancelReservation(request.body.carId), () => null),
   )
 
   app.get<IdQuery>(
@@ -138,7 +135,7 @@ export default async function routes(app: FastifyInstance, { db, settings }: App
   app.post<{ Body: SaleBody }>(
     '/api/car-out',
     { schema: saleSchema, preValidation: [requireStaff(Permission.sellCarOutEdit), buyerTexts] },
-    async (request) => vehicleAnswer(request, writes.sell(request.body, request.caller!.userId)),
+    async (request) => vehicleAnswer(request, (_rights, byUserId) => writes.sell(request.body, byUserId)),
   )
 
   app.get<{ Querystring: Paged<SaleFilter> }>(

@@ -2,7 +2,7 @@
 // two consumers with their customer records; all sign in with the demo password.
 import { randomUUID } from 'node:crypto'
 import type { Db } from '../db/open.js'
-import type { Settings } from '../settings.js'
+import type { Settings } from '../plugins/settings.js'
 import type { Role } from '../auth/roles.js'
 import { Permission } from '../auth/roles.js'
 import { hashPassword } from '../auth/passwords.js'

@@ -1,7 +1,7 @@
 // Demo company information: texts, a logo, a splash picture, a web advert and
 // three home banners, drawn by the picture generator and put into object storage.
 import type { Db } from '../db/open.js'
-import type { Settings } from '../settings.js'
+import type { Settings } from '../plugins/settings.js'
 import { saveObject } from '../storage/objects.js'
 import { bannerPicture, logoPicture, splashPicture } from './pictures.js'
 

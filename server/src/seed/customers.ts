@@ -3,7 +3,7 @@
 // brand catalogue are seeded first.
 import { randomUUID } from 'node:crypto'
 import type { Db } from '../db/open.js'
-import type { Settings } from '../settings.js'
+import type { Settings } from '../plugins/settings.js'
 import { LEVELS, OutcomeStatus, Source } from '../customers/codes.js'
 import { dateTimeText, dayText } from '../customers/dates.js'
 import { cityInfoOf } from '../customers/places.js'

@@ -1,6 +1,6 @@
 // Demo data for a new database: accounts first, then what refers to them.
 import type { Db } from '../db/open.js'
-import type { Settings } from '../settings.js'
+import type { Settings } from '../plugins/settings.js'
 import { inTransaction } from '../db/open.js'
 import { demoPasswordHashes, seedAccounts } from './accounts.js'
 import { seedCompany } from './company.js'

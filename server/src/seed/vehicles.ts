@@ -6,7 +6,7 @@
 // its registration needed, texts that fit its transfers, a VIN with a check digit
 // that fits.
 import type { Db } from '../db/open.js'
-import type { Settings } from '../settings.js'
+import type { Settings } from '../plugins/settings.js'
 import { carPicture } from './pictures.js'
 import { saveObject } from '../storage/objects.js'
 import { loadCatalogue } from '../vehicles/catalogue.js'
@@ -278,9 +278,10 @@ export function seedDemoVehicles(db: Db, options: SeedOptions): number[] {
       }
     }
     const listedAt = `${daysBefore(listedDaysAgo, now)} ${String(between(random, 9, 18)).padStart(2, '0')}:${String(between(random, 0, 59)).padStart(2, '0')}:00`
-    const result = writes.add(body, ALL_VEHICLE_RIGHTS, listedAt)
-    if ('refused' in result) throw new Error(`demo vehicle refused: ${result.refused}`)
-    ids.push(result.id)
+    const listed = writes.add(body, ALL_VEHICLE_RIGHTS, listedAt)
+    if (!listed.ok) throw new Error(`demo vehicle refused: ${listed.refusal}`)
+    const id = listed.value
+    ids.push(id)
 
     const fate = random()
     const salesperson = staffIds.length ? pick(random, staffIds) : ''
@@ -292,7 +293,7 @@ export function seedDemoVehicles(db: Db, options: SeedOptions): number[] {
       const dealPrice = roundTo(body.showRoomPrice * (0.95 + random() * 0.04), 100)
       writes.sell(
         {
-          carId: result.id,
+          carId: id,
           customName: buyer,
           mobile,
           remark: random() < 0.5 ? '全款提车' : '按揭，首付三成',
@@ -307,7 +308,7 @@ export function seedDemoVehicles(db: Db, options: SeedOptions): number[] {
     } else if (fate < 0.33) {
       writes.reserve(
         {
-          carId: result.id,
+          carId: id,
           customName: buyer,
           mobile,
           remark: '周末来店提车',
@@ -322,7 +323,7 @@ export function seedDemoVehicles(db: Db, options: SeedOptions): number[] {
       // A price cut, so the price log has entries.
       writes.editPrices(
         {
-          id: result.id,
+          id,
           showRoomPrice: body.showRoomPrice - roundTo(body.showRoomPrice * 0.03, 100),
           webPrice: body.webPrice ?? '',
           salePrice: body.salePrice ?? '',

@@ -1,8 +1,8 @@
 // The hooks that give a test file (or block) its own in-process service.
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import type { Settings } from '../settings.js'
-import type { FaultLog } from '../faults.js'
+import type { Settings } from '../plugins/settings.js'
+import type { FaultLog } from '../plugins/faults.js'
 import { createTestService, type TestService } from './service.js'
 
 export interface TestServiceOptions {

@@ -53,6 +53,6 @@ export function addTestVehicle(db: Db, { style, listedAt, ...fields }: TestVehic
     ...fields,
   }
   const result = new VehicleWrites(db).add(body, ALL, listedAt)
-  if ('refused' in result) throw new Error(result.refused)
-  return result.id
+  if (!result.ok) throw new Error(result.refusal)
+  return result.value
 }

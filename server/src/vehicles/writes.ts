@@ -1,6 +1,6 @@
 // Every change of a vehicle: listing and editing, prices with their log,
 // reservation and its cancellation, the sale and its edit, deletion. Each
-// multi-row change runs in one transaction; a refusal is returned as a text.
+// multi-row change runs in one transaction; each answers the id of the vehicle written, or the refusal.
 import type { Db } from '../db/open.js'
 import { isSafeKey, KeyPrefix, PICTURE_MISSING, pictureFault } from '../storage/objects.js'
 import {
@@ -26,6 +26,7 @@ import { isFutureMonth, isRealDay, isRealMonth } from '../calendar.js'
 import { ImageKind } from './records.js'
 import type { VehicleRights } from './rights.js'
 import { MOBILE } from '../auth/fields.js'
+import { done, refused, type Outcome } from '../outcome.js'
 
 type Optional<T> = T | ''
 
@@ -104,9 +105,6 @@ export interface PriceBody {
   salePrice?: Optional<number>
   managerPrice?: Optional<number>
 }
-
-/** A refusal the user reads, or the id of the vehicle written. */
-export type WriteResult = { refused: string } | { id: number }
 
 const orNull = <T>(value: Optional<T> | undefined): T | null =>
   value === undefined || value === '' ? null : value
@@ -418,27 +416,27 @@ export class VehicleWrites {
   }
 
   /** Lists a new vehicle. `listedAt` is for demo data; a real listing is listed now. */
-  add(body: VehicleBody, rights: VehicleRights, listedAt?: string): WriteResult {
+  add(body: VehicleBody, rights: VehicleRights, listedAt?: string): Outcome<number> {
     const fault = bodyFault(this.db, body) ?? this.photoFault(body, null) ?? this.staffFault(body.staffUserId)
-    if (fault) return { refused: fault }
+    if (fault) return refused(fault)
     const columns = bodyColumns(body, rights, null)
     return this.db.transaction(() => {
       const id = Number(
         this.insert.run({ ...columns, listed_at: listedAt ?? localDateTime() }).lastInsertRowid,
       )
       this.writeImages(id, body)
-      return { id }
+      return done(id)
     })()
   }
 
   /** Saves an edited vehicle in stock; a showroom price change is logged. */
-  edit(body: VehicleBody & { id: number }, rights: VehicleRights, byUserId: number): WriteResult {
+  edit(body: VehicleBody & { id: number }, rights: VehicleRights, byUserId: number): Outcome<number> {
     const before = this.state(body.id)
-    if (!before) return { refused: '车辆不存在' }
-    if (before.status > IN_STOCK_MAX_STATUS) return { refused: '已售车辆不能编辑' }
+    if (!before) return refused('车辆不存在')
+    if (before.status > IN_STOCK_MAX_STATUS) return refused('已售车辆不能编辑')
     const fault =
       bodyFault(this.db, body) ?? this.photoFault(body, body.id) ?? this.staffFault(body.staffUserId)
-    if (fault) return { refused: fault }
+    if (fault) return refused(fault)
     const stored = this.columns.get(body.id) as Columns
     const columns = bodyColumns(body, rights, stored)
     return this.db.transaction(() => {
@@ -449,34 +447,34 @@ export class VehicleWrites {
         this.logPrice.run(body.id, before.showRoomPrice, body.showRoomPrice, byUserId, now)
       // Leaving the reserved state by hand ends the reservation.
       if (body.status !== VehicleStatus.reserved) this.closeReservation.run(now, body.id)
-      return { id: body.id }
+      return done(body.id)
     })()
   }
 
   /** Changes the four selling prices; the manager price only with its right. */
-  editPrices(body: PriceBody, rights: VehicleRights, byUserId: number): WriteResult {
+  editPrices(body: PriceBody, rights: VehicleRights, byUserId: number): Outcome<number> {
     const before = this.state(body.id)
-    if (!before) return { refused: '车辆不存在' }
-    if (before.status > IN_STOCK_MAX_STATUS) return { refused: '已售车辆不能调价' }
+    if (!before) return refused('车辆不存在')
+    if (before.status > IN_STOCK_MAX_STATUS) return refused('已售车辆不能调价')
     const stored = this.columns.get(body.id) as Columns
     const manager = rights.managerPrice ? orNull(body.managerPrice) : stored.manager_price
     return this.db.transaction(() => {
       this.setPrices.run(body.showRoomPrice, orNull(body.webPrice), orNull(body.salePrice), manager, body.id)
       if (before.showRoomPrice !== body.showRoomPrice)
         this.logPrice.run(body.id, before.showRoomPrice, body.showRoomPrice, byUserId, localDateTime())
-      return { id: body.id }
+      return done(body.id)
     })()
   }
 
   /** Reserves a vehicle in stock for a buyer: status 6, the state before kept for a cancellation. */
-  reserve(body: ReserveBody, byUserId: number | null): WriteResult {
+  reserve(body: ReserveBody, byUserId: number | null): Outcome<number> {
     const before = this.state(body.carId)
-    if (!before) return { refused: '车辆不存在' }
-    if (before.status === VehicleStatus.reserved) return { refused: '该车辆已被预定' }
-    if (before.status > IN_STOCK_MAX_STATUS) return { refused: '该车辆已售出' }
-    if (body.orderDate && !isRealDay(body.orderDate)) return { refused: '预定日期有误' }
+    if (!before) return refused('车辆不存在')
+    if (before.status === VehicleStatus.reserved) return refused('该车辆已被预定')
+    if (before.status > IN_STOCK_MAX_STATUS) return refused('该车辆已售出')
+    if (body.orderDate && !isRealDay(body.orderDate)) return refused('预定日期有误')
     const fault = paymentFault(body) ?? buyerFault(body) ?? this.staffFault(body.staffUserId)
-    if (fault) return { refused: fault }
+    if (fault) return refused(fault)
     return this.db.transaction(() => {
       this.addReservation.run({
         vehicleId: body.carId,
@@ -492,30 +490,30 @@ export class VehicleWrites {
         now: localDateTime(),
       })
       this.setStatus.run(VehicleStatus.reserved, body.carId)
-      return { id: body.carId }
+      return done(body.carId)
     })()
   }
 
   /** Ends the reservation of a reserved vehicle; it returns to the state it had before. */
-  cancelReservation(carId: number): WriteResult {
+  cancelReservation(carId: number): Outcome<number> {
     const before = this.state(carId)
-    if (!before) return { refused: '车辆不存在' }
-    if (before.status !== VehicleStatus.reserved) return { refused: '该车辆未被预定' }
+    if (!before) return refused('车辆不存在')
+    if (before.status !== VehicleStatus.reserved) return refused('该车辆未被预定')
     const open = this.openReservation.get(carId) as { statusBefore: number } | undefined
     return this.db.transaction(() => {
       this.closeReservation.run(localDateTime(), carId)
       this.setStatus.run(open?.statusBefore ?? VehicleStatus.inShowroom, carId)
-      return { id: carId }
+      return done(carId)
     })()
   }
 
   /** Takes a vehicle out of stock as sold, or rewrites the sale of a sold one. */
-  sell(body: SaleBody, byUserId: number | null): WriteResult {
+  sell(body: SaleBody, byUserId: number | null): Outcome<number> {
     const before = this.state(body.carId)
-    if (!before) return { refused: '车辆不存在' }
-    if (body.dealDate && !isRealDay(body.dealDate)) return { refused: '成交日期有误' }
+    if (!before) return refused('车辆不存在')
+    if (body.dealDate && !isRealDay(body.dealDate)) return refused('成交日期有误')
     const fault = paymentFault(body) ?? buyerFault(body) ?? this.staffFault(body.staffUserId)
-    if (fault) return { refused: fault }
+    if (fault) return refused(fault)
     const earlier = this.saleOf.get(body.carId) as { dealDate: string } | undefined
     return this.db.transaction(() => {
       const now = localDateTime()
@@ -535,12 +533,12 @@ export class VehicleWrites {
       })
       this.closeReservation.run(now, body.carId)
       this.setStatus.run(VehicleStatus.sold, body.carId)
-      return { id: body.carId }
+      return done(body.carId)
     })()
   }
 
   /** Deletes a vehicle with its photos list, price log, reservations and sale. */
-  delete(id: number): WriteResult {
-    return this.remove.run(id).changes > 0 ? { id } : { refused: '车辆不存在' }
+  delete(id: number): Outcome<number> {
+    return this.remove.run(id).changes > 0 ? done(id) : refused('车辆不存在')
   }
 }

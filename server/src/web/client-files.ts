@@ -44,3 +44,26 @@ export async function registerClientFiles(app: FastifyInstance, clientDir: strin
     },
   })
 }
+
+/** Answers every path no route takes: a screen address with the client's index.html, anything else with 404. */
+export function registerScreenAddresses(app: FastifyInstance, clientDir: string | null): void {
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]
+    const index = clientDir ? resolve(clientDir, 'index.html') : null
+    // Screen addresses (a shared link, a reload) are answered with the client; so is the web version under
+    // "/web/h5/" that Moments links open, whose fragment names the screen.
+    const webVersion = path === '/web/h5' || path.startsWith('/web/h5/')
+    if (
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      index &&
+      existsSync(index) &&
+      (path.startsWith('/pages/') || path === '/' || webVersion)
+    ) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', REVALIDATE)
+        .sendFile('index.html', resolve(clientDir!))
+    }
+    return reply.code(404).send({ status: 404, error: '接口不存在' })
+  })
+}

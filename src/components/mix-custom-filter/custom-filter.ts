@@ -106,7 +106,7 @@ export const CUSTOM_FIELDS: readonly CustomField[] = [
     params: ['level'],
     sent: 'always',
     send: (c) => ({ level: c.levelFilter }),
-    example: { levelFilter: '2', levelName: 'B级' },
+    example: { levelFilter: 'B', levelName: 'B级' },
   },
   {
     name: 'status',

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { decodeShareData } from '@/common/share-data'
 import { defaultCarImage } from '@/config/settings'
 import type { VehicleRecord } from '@/types/vehicle'
-import { coverPicture, posterContent, wrapText, type PictureLoader } from './poster'
+import { coverPicture, posterContent, posterTexts, wrapText, type PictureLoader } from './poster'
 
 const record = {
   id: 42,
@@ -45,6 +45,42 @@ describe('posterContent', () => {
     const content = posterContent(bare, {}, null, 'http://127.0.0.1:3000')
     expect(content).toMatchObject({ company: 'Quorvel二手车', phone: '400-800-1234', cover: defaultCarImage })
     expect(content.facts).toBe('未上牌 · 0万公里')
+  })
+})
+
+describe("the staff member's card on the poster", () => {
+  const company = { name: '城东二手车', tel: '0571-8888' }
+  const staff = {
+    name: '张三',
+    phone: '13800000001',
+    avatar: { key: 'a', publicUrl: 'https://oss.example/a.png' },
+  }
+
+  it('carries name, phone and avatar when staff made the poster, beside the dealership', () => {
+    const content = posterContent(record, company, staff, 'https://shop.example', true)
+    expect(content.seller).toEqual({
+      name: '张三',
+      phone: '13800000001',
+      avatar: 'https://oss.example/a.png',
+    })
+    expect(posterTexts(content)).toEqual([
+      '宝马X5 2020款 xDrive30i',
+      '36.80万元',
+      '2020年05月上牌 · 3.50万公里',
+      '销售顾问 张三',
+      '手机 13800000001',
+      '城东二手车',
+      '电话 0571-8888',
+    ])
+  })
+
+  it.each([
+    ['a guest or consumer', staff, false],
+    ['a staff record without name or phone', { name: ' ', phone: '' }, true],
+  ])('shows the dealership only for %s', (_, maker, isStaff) => {
+    const content = posterContent(record, company, maker, 'https://shop.example', isStaff)
+    expect(content.seller).toBeNull()
+    expect(posterTexts(content)).not.toContain('销售顾问 张三')
   })
 })
 

@@ -1,5 +1,6 @@
 // The share poster of a vehicle: a 1080 px wide picture with the cover photo, the title, the price, the
-// registration and mileage, the dealership's name and phone, and a QR code of the vehicle's shared link.
+// registration and mileage, the dealership's name and phone, and a QR code of the vehicle's shared link. A
+// poster made by a staff member also carries their own card: avatar, name and phone.
 // Loaded only when a poster is asked for, so neither the QR library nor this code weighs on the first start.
 import QRCode from 'qrcode'
 import { price, registerDate } from '@/common/filters'
@@ -25,6 +26,23 @@ export interface PosterContent {
   link: string
   /** The photo for the top: the first vehicle photo, or the default vehicle picture. */
   cover: string
+  /** The staff member who made it (name, phone, avatar address); null for a guest or a consumer. */
+  seller: PosterSeller | null
+}
+
+export interface PosterSeller {
+  name: string
+  phone: string
+  /** '' without an avatar: the name's first character is drawn instead. */
+  avatar: string
+}
+
+/** The staff member's card, when the poster's maker is one and the record names them or their phone. */
+export function posterSeller(staff: Partial<StaffRecord> | null | undefined): PosterSeller | null {
+  const name = typeof staff?.name === 'string' ? staff.name.trim() : ''
+  const phone = typeof staff?.phone === 'string' ? staff.phone.trim() : ''
+  if (!name && !phone) return null
+  return { name, phone, avatar: staff?.avatar?.publicUrl ?? '' }
 }
 
 /** The shared link as a scanner must read it: absolute, on the service's base URL or the page's origin. */
@@ -40,11 +58,16 @@ function vehicleTitle(record: VehicleRecord): string {
   return [make, record.carInfo?.name ?? ''].filter(Boolean).join(' ')
 }
 
+/**
+ * The poster's texts. `staff` is the signed-in staff record (its contact goes into the shared link);
+ * `seller` is whether the maker is staff, so that their own card is drawn.
+ */
 export function posterContent(
   record: VehicleRecord,
   company: CompanyInfo,
   staff: Partial<StaffRecord> | null | undefined,
   origin: string,
+  seller = false,
 ): PosterContent {
   const registered = record.registerDate ? `${registerDate(record.registerDate)}上牌` : '未上牌'
   return {
@@ -55,6 +78,7 @@ export function posterContent(
     phone: company.tel || phoneNum,
     link: absoluteShareLink(buildVehicleSharePath(record.id, staff), origin),
     cover: record.carImageList?.[0]?.publicUrl || defaultCarImage,
+    seller: seller ? posterSeller(staff) : null,
   }
 }
 
@@ -88,6 +112,9 @@ export async function coverPicture(
 
 const PAD = 60
 const COVER_HEIGHT = 810
+/** The staff member's card between the facts and the footer. */
+const SELLER_HEIGHT = 170
+const AVATAR_SIZE = 110
 const QR_SIZE = 300
 const FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'
 
@@ -159,7 +186,8 @@ export async function drawPoster(
   if (!ctx) throw new Error('no 2D canvas')
   ctx.font = `700 52px ${FONT}`
   const titleLines = wrapText((t) => ctx.measureText(t).width, content.title, POSTER_WIDTH - PAD * 2, 2)
-  const footerTop = COVER_HEIGHT + 40 + titleLines.length * 68 + 96 + 60 + 50
+  const sellerTop = COVER_HEIGHT + 40 + titleLines.length * 68 + 96 + 60 + 20
+  const footerTop = sellerTop + 30 + (content.seller ? SELLER_HEIGHT : 0)
   canvas.width = POSTER_WIDTH
   canvas.height = footerTop + QR_SIZE + PAD
 
@@ -193,6 +221,8 @@ export async function drawPoster(
   ctx.font = `400 38px ${FONT}`
   ctx.fillText(content.facts, PAD, y)
 
+  if (content.seller) await drawSeller(ctx, content.seller, sellerTop + 20, load)
+
   ctx.fillStyle = '#e5e6eb'
   ctx.fillRect(PAD, footerTop - 30, POSTER_WIDTH - PAD * 2, 2)
   const textWidth = POSTER_WIDTH - PAD * 3 - QR_SIZE
@@ -208,6 +238,68 @@ export async function drawPoster(
   ctx.fillText('扫描二维码查看车辆详情', PAD, footerTop + 190)
   drawQr(ctx, content.link, POSTER_WIDTH - PAD - QR_SIZE, footerTop, QR_SIZE)
   return canvas
+}
+
+/** The staff member's card: a round avatar (or the name's first character), the name and the phone. */
+async function drawSeller(
+  ctx: CanvasRenderingContext2D,
+  seller: PosterSeller,
+  top: number,
+  load: PictureLoader,
+): Promise<void> {
+  ctx.fillStyle = '#f3f6fb'
+  ctx.fillRect(PAD, top, POSTER_WIDTH - PAD * 2, SELLER_HEIGHT - 30)
+  const cx = PAD + 30 + AVATAR_SIZE / 2
+  const cy = top + (SELLER_HEIGHT - 30) / 2
+  let avatar: Awaited<ReturnType<PictureLoader>> | null = null
+  try {
+    avatar = seller.avatar ? await load(seller.avatar) : null
+  } catch {
+    // An avatar the canvas may not read: the initial stands in.
+  }
+  ctx.save()
+  ctx.beginPath()
+  ctx.arc(cx, cy, AVATAR_SIZE / 2, 0, Math.PI * 2)
+  ctx.clip()
+  if (avatar) {
+    ctx.translate(cx - AVATAR_SIZE / 2, cy - AVATAR_SIZE / 2)
+    drawCovering(ctx, avatar, AVATAR_SIZE, AVATAR_SIZE)
+  } else {
+    ctx.fillStyle = '#1565c0'
+    ctx.fillRect(cx - AVATAR_SIZE / 2, cy - AVATAR_SIZE / 2, AVATAR_SIZE, AVATAR_SIZE)
+    ctx.fillStyle = '#fff'
+    ctx.font = `700 52px ${FONT}`
+    ctx.textAlign = 'center'
+    ctx.textBaseline = 'middle'
+    ctx.fillText([...seller.name][0] ?? '', cx, cy + 2)
+  }
+  ctx.restore()
+  ctx.textAlign = 'left'
+  ctx.textBaseline = 'top'
+  const textLeft = cx + AVATAR_SIZE / 2 + 30
+  const textWidth = POSTER_WIDTH - PAD - 30 - textLeft
+  ctx.fillStyle = '#1f2329'
+  ctx.font = `700 42px ${FONT}`
+  const [nameLine = ''] = wrapText((t) => ctx.measureText(t).width, `销售顾问 ${seller.name}`, textWidth, 1)
+  ctx.fillText(nameLine, textLeft, cy - 50)
+  ctx.fillStyle = '#1565c0'
+  ctx.font = `400 36px ${FONT}`
+  if (seller.phone) ctx.fillText(`手机 ${seller.phone}`, textLeft, cy + 8)
+}
+
+/** The texts a poster shows, in reading order, for its description to screen readers. */
+export function posterTexts(content: PosterContent): string[] {
+  const seller = content.seller
+    ? [`销售顾问 ${content.seller.name}`, content.seller.phone ? `手机 ${content.seller.phone}` : '']
+    : []
+  return [
+    content.title,
+    content.price,
+    content.facts,
+    ...seller,
+    content.company,
+    `电话 ${content.phone}`,
+  ].filter(Boolean)
 }
 
 /** The canvas as a PNG file. */

@@ -93,7 +93,7 @@ describe('the personal centre', () => {
       customer: null,
     })
     const wrapper = mountMy()
-    expect(titles(wrapper)).toEqual(['姓名', '职务', '设置', '客户模式'])
+    expect(titles(wrapper)).toEqual(['姓名', '职务', '今日待办', '设置', '客户模式'])
     expect(wrapper.get('.my__position').text()).toBe('销售经理')
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { signedIn } from './test-support/service.js'
-import { useTestService } from './test-support/use-test-service.js'
+import { signedIn } from '../test-support/service.js'
+import { useTestService } from '../test-support/use-test-service.js'
 import { readSettings } from './settings.js'
 
 /** The avatar address and the upload host a staff member is given, asking through `host`. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { signedIn } from './test-support/service.js'
-import { useTestService } from './test-support/use-test-service.js'
-import { styleOf } from './test-support/vehicle-factory.js'
+import { signedIn } from '../test-support/service.js'
+import { useTestService } from '../test-support/use-test-service.js'
+import { styleOf } from '../test-support/vehicle-factory.js'
 
 describe('numbers and texts a schema lets through', () => {
   let admin: { authorization: string }

@@ -16,7 +16,7 @@ import {
   type CustomerRecord,
   type CustomerRow,
 } from './records.js'
-import { done, refused, type Outcome } from './outcome.js'
+import { done, refused, type Outcome } from '../outcome.js'
 
 export interface Page {
   limit: number

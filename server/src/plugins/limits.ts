@@ -1,10 +1,18 @@
-// Limits on the account endpoints, counted by @fastify/rate-limit in fixed
-// windows per key (an address, a phone, or both). `RATE_LIMITS=0` turns every
-// one of them off (load benchmarks). The counts live with one service
-// instance; a restart forgets them.
+// The service's limits: the size of a request body, and the limits on the account endpoints, counted by
+// @fastify/rate-limit in fixed windows per key (an address, a phone, or both). `RATE_LIMITS=0` turns
+// every rate limit off (load benchmarks). The counts live with one service instance; a restart forgets
+// them.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { CreateRateLimitOptions } from '@fastify/rate-limit'
+import fastifyRateLimit, { type CreateRateLimitOptions } from '@fastify/rate-limit'
 import { localDate } from '../vehicles/clock.js'
+
+/** The largest request body read, in bytes (uploads go to the storage stand-in, with its own limit). */
+export const BODY_LIMIT = 1024 * 1024
+
+/** Makes the rate limits available; they are set per endpoint (`accountLimits`), none for all routes. */
+export async function registerRateLimits(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyRateLimit, { global: false })
+}
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE

@@ -5,7 +5,7 @@
 // and refuse anything but a plain decimal number, and texts that cannot be
 // stored or shown (NUL, a lone half of a surrogate pair).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { badRequest } from './http.js'
+import { badRequest } from '../http.js'
 import { fieldLabel, type FieldLabels } from './validation-text.js'
 
 /** A number as a person or a form writes it: digits, an optional sign and decimals. */
