@@ -1,8 +1,10 @@
 // The set-up every journey file shares: the stand-in service, started before the file's first test and stopped
 // after its last, and phone pages that are closed when the test that opened them ends.
+import { rmSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import type { BrowserContextOptions } from 'playwright-core'
 import { openPhone, type PhonePage } from './browser'
+import { prepareManyRows, type ManyRows } from './many-rows'
 import { startService, type RunningService } from './service'
 import { seedSession, signInPage, type Session } from './session'
 
@@ -27,16 +29,22 @@ export interface Journey {
   ): Promise<{ phone: PhonePage; session: Session }>
 }
 
-/** Registers the file's hooks; call once at the top of a journey file. */
-export function useJourney(): Journey {
+/**
+ * Registers the file's hooks; call once at the top of a journey file. With `manyRows`, the service starts on
+ * the demo data with that many vehicles and customers more.
+ */
+export function useJourney(options: { manyRows?: ManyRows } = {}): Journey {
   let service: RunningService | undefined
+  let dataDir: string | undefined
   const opened: PhonePage[] = []
 
   beforeAll(async () => {
-    service = await startService()
-  })
+    if (options.manyRows) dataDir = await prepareManyRows(options.manyRows)
+    service = await startService({ dataDir })
+  }, 60_000)
   afterAll(async () => {
     await service?.stop()
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true })
   })
   afterEach(async () => {
     while (opened.length > 0) await opened.pop()?.close()
