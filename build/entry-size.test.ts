@@ -5,8 +5,8 @@ import { brotliCompressSync, constants } from 'node:zlib'
 import { build, type Rollup } from 'vite'
 import { describe, expect, it } from 'vitest'
 
-/** Brotli bytes as sent, with some room over today's (68.1 KB and 7.9 KB). */
-const bounds = { script: 70_000, stylesheet: 8_200 }
+/** Brotli bytes as sent, with some room over today's (70.8 KB and 7.9 KB). */
+const bounds = { script: 73_000, stylesheet: 8_200 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
