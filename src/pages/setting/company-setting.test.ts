@@ -1,7 +1,9 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { uploadOss } from '@/common/upload'
+import { uploadOss, type UploadPhoto } from '@/common/upload'
+import { navTo } from '@/composables/useScreen'
+import { globalConfig } from '@/config/globalConfig'
 import { chooseImage, type PickedImage } from '@/platform/device'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store/index'
@@ -16,6 +18,10 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   chooseImage: vi.fn(),
+}))
+vi.mock('@/composables/useScreen', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/composables/useScreen')>()),
+  navTo: vi.fn(),
 }))
 vi.mock('@/common/upload', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/upload')>()),
@@ -94,6 +100,7 @@ beforeEach(() => {
   vi.mocked(toast).mockClear()
   vi.mocked(uploadOss).mockReset()
   vi.mocked(chooseImage).mockReset()
+  vi.mocked(navTo).mockReset()
 })
 
 afterEach(() => {
@@ -194,5 +201,47 @@ describe('the company information screen', () => {
     expect(posted()).toHaveLength(1)
     expect(posted()[0]).toMatchObject({ name: 'Quorvel二手车', logo: 'car/new-logo.png' })
     expect(input(screen, '公司名称').element.value).toBe('新名字')
+  })
+
+  it('keeps a banner list whose upload failed, marked, for the banner screen; a stored list ends it', async () => {
+    const screen = await openCompany()
+    const store = useStore()
+    const { appHome } = globalConfig.uploadImageType
+    /** Opens the banner screen; hands back what it holds and its confirm. */
+    const openBanners = async () => {
+      await screen.find('.company-setting__banners').trigger('click')
+      const events = vi.mocked(navTo).mock.lastCall?.[1]?.events
+      const shown: readonly UploadPhoto[] = store.appHomeImages
+      return { shown, confirm: () => events?.onImageSelect?.({ type: appHome }) }
+    }
+    const picked: UploadPhoto = { publicUrl: 'blob:new', file: new File(['x'], 'n.png'), fileName: 'n.png' }
+
+    const first = await openBanners()
+    expect(first.shown.map((b) => b.key)).toEqual(['company/b1.png'])
+    store.setStateAttr({ key: 'appHomeImages', val: [...first.shown, picked] })
+    vi.mocked(uploadOss).mockImplementationOnce(async (_photos, _prefix, options) => {
+      options?.onFailed?.(1)
+      return ['company/b1.png']
+    })
+    first.confirm()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('图片上传失败, 请重新上传')
+    expect(posted()).toEqual([])
+    expect(screen.text()).toContain('尺寸(1张)')
+
+    const again = await openBanners()
+    expect(again.shown.map((b) => [b.key ?? b.publicUrl, !!b.failed])).toEqual([
+      ['company/b1.png', false],
+      ['blob:new', true],
+    ])
+    vi.mocked(uploadOss).mockResolvedValueOnce(['company/b1.png', 'car/n.png'])
+    again.confirm()
+    await flushPromises()
+    expect(posted()).toHaveLength(1)
+    expect(posted()[0]).toMatchObject({ banners: ['company/b1.png', 'car/n.png'] })
+
+    // Saved: the screen opens on the record as read again, with no mark left.
+    const after = await openBanners()
+    expect(after.shown.map((b) => [b.key, !!b.failed])).toEqual([['company/b1.png', false]])
   })
 })
