@@ -56,7 +56,7 @@ export function familyAliasPattern(family, families) {
 export function pathInSrc(specifier, importer, srcRoot) {
   let target
   if (specifier.startsWith('@/')) target = path.join(srcRoot, specifier.slice(2))
-  else if (specifier.startsWith('./') || specifier.startsWith('../')) {
+  else if (/^\.\.?(\/|$)/.test(specifier)) {
     target = path.resolve(path.dirname(importer), specifier)
   } else return null
   const relative = path.relative(srcRoot, target)
