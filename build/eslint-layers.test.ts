@@ -15,106 +15,73 @@ const at = (file: string) => path.join(srcRoot, file)
 const ground = floors[0].above
 const crossing = { messageId: 'crossing' }
 
+type Room = { readonly above: readonly string[] } | { readonly family: string }
+const groundRoom = { above: ground }
+const myFamily = { family: 'my' }
+const asCase = ([file, code, room]: readonly [string, string, Room]) => ({
+  filename: at(file),
+  code,
+  options: [{ srcRoot, ...room }],
+})
+
 new RuleTester().run('relative-imports', relativeImports, {
-  valid: [
-    // down the floors, inside a floor, and packages
-    {
-      filename: at('common/x.ts'),
-      code: "import { a } from '../types/car'",
-      options: [{ srcRoot, above: ground }],
-    },
-    {
-      filename: at('common/x.ts'),
-      code: "import { a } from './dates'",
-      options: [{ srcRoot, above: ground }],
-    },
-    { filename: at('common/x.ts'), code: "import { ref } from 'vue'", options: [{ srcRoot, above: ground }] },
-    // `@/` imports are left to no-restricted-imports, but not in import()
-    {
-      filename: at('common/x.ts'),
-      code: "import s from '@/store/index'",
-      options: [{ srcRoot, above: ground }],
-    },
-    // a relative path that climbs out of src is not a floor
-    {
-      filename: at('common/x.ts'),
-      code: "import v from '../../vite.config'",
-      options: [{ srcRoot, above: ground }],
-    },
-    {
-      filename: at('components/car-list/x.ts'),
-      code: "import { useStore } from '../../store/index'",
-      options: [{ srcRoot, above: ['pages'] }],
-    },
-    // a family's own files and another family's choice module
-    {
-      filename: at('pages/my/x.ts'),
-      code: "import a from './components/A.vue'",
-      options: [{ srcRoot, family: 'my' }],
-    },
-    {
-      filename: at('pages/my/x.ts'),
-      code: "import { pickCity } from '../city-select/city-choice'",
-      options: [{ srcRoot, family: 'my' }],
-    },
-    {
-      filename: at('pages/my/x.ts'),
-      code: "import { pickCity } from '../city-select/city-choice.ts'",
-      options: [{ srcRoot, family: 'my' }],
-    },
-    {
-      filename: at('pages/my/deep/x.ts'),
-      code: "import { useStore } from '../../../store'",
-      options: [{ srcRoot, family: 'my' }],
-    },
-  ],
+  valid: (
+    [
+      // down the floors, inside a floor, and packages
+      ['common/x.ts', "import { a } from '../types/car'", groundRoom],
+      ['common/x.ts', "import { a } from './dates'", groundRoom],
+      ['common/x.ts', "import { ref } from 'vue'", groundRoom],
+      // `@/` imports are left to no-restricted-imports, but not in import()
+      ['common/x.ts', "import s from '@/store/index'", groundRoom],
+      // a relative path that climbs out of src is not a floor
+      ['common/x.ts', "import v from '../../vite.config'", groundRoom],
+      ['components/car-list/x.ts', "import { useStore } from '../../store/index'", { above: ['pages'] }],
+      // a family's own files, another family's choice module, and the floors below
+      ['pages/my/x.ts', "import a from './components/A.vue'", myFamily],
+      ['pages/my/x.ts', "import { pickCity } from '../city-select/city-choice'", myFamily],
+      ['pages/my/x.ts', "import { pickCity } from '../city-select/city-choice.ts'", myFamily],
+      ['pages/my/deep/x.ts', "import { useStore } from '../../../store'", myFamily],
+    ] as const
+  ).map(asCase),
   invalid: [
     ...(
       [
-        ['common/x.ts', "import { useStore } from '../store/index'"],
-        ['common/x.ts', "import { useStore } from '../store'"],
-        ['api/deep/x.ts', "export { useScreen } from '../../composables/useScreen'"],
-        ['types/x.ts', "export * from '../components/car-list/mirror'"],
-        ['navigation/x.ts', "const page = () => import('../pages/index/Index.vue')"],
-        ['platform/x.ts', "const page = () => import('@/pages/index/Index.vue')"],
+        ['common/x.ts', "import { useStore } from '../store/index'", groundRoom],
+        ['common/x.ts', "import { useStore } from '../store'", groundRoom],
+        ['api/deep/x.ts', "export { useScreen } from '../../composables/useScreen'", groundRoom],
+        ['types/x.ts', "export * from '../components/car-list/mirror'", groundRoom],
+        ['navigation/x.ts', "const page = () => import('../pages/index/Index.vue')", groundRoom],
+        ['platform/x.ts', "const page = () => import('@/pages/index/Index.vue')", groundRoom],
+        [
+          'store/x.ts',
+          "import { useScreen } from './../composables/useScreen'",
+          { above: ['composables', 'components', 'pages'] },
+        ],
+        ['pages/my/x.ts', "import { scope } from '../custom/statistics-scope'", myFamily],
+        // a choice module's neighbours stay its family's
+        [
+          'pages/my/components/x.ts',
+          "import { a } from '../../city-select/components/city-choice-panel'",
+          myFamily,
+        ],
       ] as const
-    ).map(([file, code]) => ({
-      filename: at(file),
-      code,
-      options: [{ srcRoot, above: ground }],
-      errors: [crossing],
-    })),
+    ).map((row) => ({ ...asCase(row), errors: [crossing] })),
     {
-      filename: at('store/x.ts'),
-      code: "import { useScreen } from './../composables/useScreen'",
-      options: [{ srcRoot, above: ['composables', 'components', 'pages'] }],
-      errors: [crossing],
-    },
-    {
-      filename: at('components/car-list/x.ts'),
-      code: "import Index from '../../pages/index/Index.vue'",
-      options: [{ srcRoot, above: ['pages'] }],
+      ...asCase([
+        'components/car-list/x.ts',
+        "import Index from '../../pages/index/Index.vue'",
+        { above: ['pages'] },
+      ]),
       errors: [
         { message: "'../../pages/index/Index.vue': Screens sit at the top: nothing below imports them." },
       ],
     },
     {
-      filename: at('pages/my/x.ts'),
-      code: "import { scope } from '../custom/statistics-scope'",
-      options: [{ srcRoot, family: 'my' }],
-      errors: [crossing],
-    },
-    {
-      // a choice module's own imports stay its family's
-      filename: at('pages/my/components/x.ts'),
-      code: "import { a } from '../../city-select/components/city-choice-panel'",
-      options: [{ srcRoot, family: 'my' }],
-      errors: [crossing],
-    },
-    {
-      filename: at('pages/my/Screen.vue'),
-      code: '<script setup lang="ts">\nimport Custom from \'../custom/Custom.vue\'\n</script>',
-      options: [{ srcRoot, family: 'my' }],
+      ...asCase([
+        'pages/my/Screen.vue',
+        '<script setup lang="ts">\nimport Custom from \'../custom/Custom.vue\'\n</script>',
+        myFamily,
+      ]),
       languageOptions: { parser: vueParser },
       errors: [crossing],
     },
