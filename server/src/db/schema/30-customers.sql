@@ -42,7 +42,8 @@ CREATE INDEX IF NOT EXISTS customers_status ON customers (follow_status);
 CREATE INDEX IF NOT EXISTS customers_follow ON customers (last_follow_at);
 CREATE INDEX IF NOT EXISTS customers_next ON customers (next_follow_at);
 CREATE INDEX IF NOT EXISTS customers_city ON customers (province_id, city_id);
-CREATE INDEX IF NOT EXISTS customers_source ON customers (source);
+-- A source's entries newest first, read in order.
+CREATE INDEX IF NOT EXISTS customers_source_list ON customers (source, create_time);
 -- A birth month's entries newest first, read in order.
 CREATE INDEX IF NOT EXISTS customers_birth_list ON customers (birth_month, create_time);
 

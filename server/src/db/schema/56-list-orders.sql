@@ -7,9 +7,12 @@
 -- Led by the salesperson instead (vehicles_staff_list).
 DROP INDEX IF EXISTS vehicles_staff;
 DROP INDEX IF EXISTS customers_status;
--- Narrower forms of vehicles_status_listed_price and customers_birth_list.
+-- Narrower forms of vehicles_status_listed, vehicles_status_listed_price, customers_birth_list and
+-- customers_source_list.
 DROP INDEX IF EXISTS vehicles_status_price;
 DROP INDEX IF EXISTS customers_birth_month;
+DROP INDEX IF EXISTS customers_source;
+DROP INDEX IF EXISTS vehicles_status;
 
 CREATE INDEX IF NOT EXISTS vehicles_level_list     ON vehicles (level, status, listed_at);
 CREATE INDEX IF NOT EXISTS vehicles_structure_list ON vehicles (structure, status, listed_at);
