@@ -9,6 +9,14 @@ import { firstScreenChunks } from './build/first-screen-chunks.ts'
 // The stand-in service answers /api and /web during development.
 const serviceUrl = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080'
 
+/**
+ * The scanning code (the scan view, its engines, their WebAssembly and model files) goes to assets/scan/, which
+ * the service worker does not precache but keeps once a scan has loaded it (build/pwa.ts).
+ */
+const scanningModule =
+  /[\\/](src[\\/](components[\\/]vin-scan[\\/]VinScanView\.vue|platform[\\/]scanner[\\/])|node_modules[\\/](tesseract\.js|tesseract\.js-core|@tesseract\.js-data|barcode-detector|zxing-wasm)[\\/])/
+const scanFolder = 'assets/scan'
+
 const vantCss = /[\\/]vant[\\/].*\.css$/
 const inlinedWoff2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
 
@@ -74,6 +82,22 @@ export default defineConfig({
     // screen's code when it opens, so the polyfill would be weight in the entry for nothing.
     modulePreload: { polyfill: false },
     rollupOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => scanningModule.test(id))
+            ? `${scanFolder}/[name]-[hash].js`
+            : 'assets/[name]-[hash].js',
+        assetFileNames: (asset) => {
+          // The OCR engine fetches "<folder>/<language>.traineddata.gz": the hash is the language's name.
+          if (asset.names.some((name) => name.endsWith('.traineddata.gz'))) {
+            return `${scanFolder}/ocr-[hash].traineddata.gz`
+          }
+          const scanning =
+            asset.originalFileNames.some((name) => scanningModule.test(`/${name}`)) ||
+            asset.names.some((name) => name.startsWith('VinScanView'))
+          return scanning ? `${scanFolder}/[name]-[hash][extname]` : 'assets/[name]-[hash][extname]'
+        },
+      },
       onwarn(warning, warn) {
         // The two tabs are bundled with the entry on purpose (see src/launch/main.ts); the route table still
         // names them.

@@ -5,8 +5,10 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
-const compressible = /\.(js|css|html|svg|json)$/
+const compressible = /\.(js|css|html|svg|json|wasm)$/
 const minBytes = 1024
+/** Above this size (the scanner's engines) Brotli's top level takes seconds a file for a few per cent. */
+const largeBytes = 1024 * 1024
 
 export function precompress(): Plugin {
   return {
@@ -21,7 +23,9 @@ export function precompress(): Plugin {
         if (body.length < minBytes) continue
         writeFileSync(
           `${path}.br`,
-          brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+          brotliCompressSync(body, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: body.length > largeBytes ? 9 : 11 },
+          }),
         )
         writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }))
       }

@@ -32,6 +32,8 @@ export function pwa(): PluginOption {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+      // The scanning code loads on first use only; the rule below keeps it from then on.
+      globIgnores: ['assets/scan/**'],
       // Screens, a reload and the web version of shared links start from the shell.
       navigateFallback: '/index.html',
       navigateFallbackAllowlist: [/^\/$/, /^\/pages\//, /^\/web\/h5(\/|$)/],
@@ -57,6 +59,17 @@ export function pwa(): PluginOption {
           options: {
             cacheName: 'qv-public-answers',
             expiration: { maxEntries: 200, maxAgeSeconds: 7 * 24 * 3600 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+        {
+          // The scan view and its engines, once a scan has loaded them: their names change with their content.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/scan/'),
+          handler: 'CacheFirst',
+          options: {
+            // Kept at logout (src/platform/service-worker.ts): code, not data.
+            cacheName: 'qv-scanner',
+            expiration: { maxEntries: 30 },
             cacheableResponse: { statuses: [200] },
           },
         },

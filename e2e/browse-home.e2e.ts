@@ -8,6 +8,7 @@ import {
   cardsOf,
   cardTitle,
   cardTitles,
+  everyCardTitle,
   fetchSalePage,
   isSalePageRequest,
   paths,
@@ -44,7 +45,7 @@ describe('home screen', () => {
     expect(await home.getByText('暂无更多数据', { exact: true }).isVisible()).toBe(false)
 
     await scrollToListEnd(home)
-    expect(await cards.count()).toBe(all.total)
+    expect(await everyCardTitle(home)).toHaveLength(all.total)
     expect(unexpectedErrors(errors)).toEqual([])
   })
 

@@ -6,6 +6,7 @@ import {
   cardsOf,
   cardTitle,
   cardTitles,
+  everyCardTitle,
   fetchAllSale,
   fetchSalePage,
   paths,
@@ -60,7 +61,7 @@ describe('on-sale tab', () => {
     await screen.getByRole('button', { name: '分享' }).waitFor({ state: 'visible' })
 
     await scrollToListEnd(screen)
-    expect(await cardsOf(screen).count()).toBe(all.total)
+    expect(await everyCardTitle(screen)).toHaveLength(all.total)
     expect(unexpectedErrors(errors)).toEqual([])
   })
 
@@ -85,7 +86,7 @@ describe('on-sale tab', () => {
     await search.getByRole('button', { name: '搜索', exact: true }).click()
     await cardsOf(search).first().waitFor({ state: 'visible', timeout: 10_000 })
     await scrollToListEnd(search)
-    const titles = await cardTitles(search)
+    const titles = await everyCardTitle(search)
     expect(titles).toHaveLength(count)
     expect(titles).toEqual(expected.rows.map(cardTitle))
     for (const title of titles) expect(title).toContain(brand)

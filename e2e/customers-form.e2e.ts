@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
-import { cardsOf, scrollToListEnd, storedDrafts, unexpectedErrors } from './support/screens'
+import { cardsOf, everyCardTitle, scrollToListEnd, storedDrafts, unexpectedErrors } from './support/screens'
 import { ADMIN_PHONE, callService, logIn, STAFF_PHONE, type Session } from './support/session'
 import { screenGone, screenOf } from './support/stock'
 import {
@@ -113,7 +113,7 @@ describe('add, edit and delete a customer', () => {
 
     // Later pages continue without the new customer twice.
     await scrollToListEnd(manage, 30)
-    expect(await cardsOf(manage).count()).toBe(before + 1)
+    expect(await everyCardTitle(manage)).toHaveLength(before + 1)
     await manage
       .locator('.qv-screen__scroll')
       .first()

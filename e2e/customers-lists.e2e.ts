@@ -4,14 +4,16 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { useJourney } from './support/journey'
 import {
+  cardsOf,
   cardTitle,
   cardTitles,
-  cardsOf,
+  everyCardTitle,
   openWithCards,
   paths,
+  type SalePage,
+  scrollToCard,
   scrollToListEnd,
   unexpectedErrors,
-  type SalePage,
 } from './support/screens'
 import { answerOf, callService, logIn, ADMIN_PHONE, STAFF_PHONE, type Session } from './support/session'
 import { chooseInSheet, customerPaths, freshMobile } from './support/customers'
@@ -211,11 +213,12 @@ describe('the customer management tab', () => {
     expect(await cardsOf(screen).count()).toBe(10)
     await answerOf(page, listApi, () => retry.click())
     await scrollToListEnd(screen)
-    expect(await cardsOf(screen).count()).toBe(everyone.length)
+    expect(await everyCardTitle(screen)).toHaveLength(everyone.length)
 
-    const card = cardsOf(screen)
-      .filter({ has: phone.page.getByText('已成交', { exact: true }) })
-      .first()
+    const card = await scrollToCard(
+      screen,
+      cardsOf(screen).filter({ has: phone.page.getByText('已成交', { exact: true }) }),
+    )
     const colours = await card.evaluate((el) => ({
       strip: getComputedStyle(el.querySelector('.custom-card__strip')!).backgroundColor,
       badge: getComputedStyle(el.querySelector('.custom-card__badge')!).color,

@@ -93,7 +93,9 @@ describe('a deep link', () => {
     const asked = events.filter((event) => event.startsWith('ask ')).map((event) => event.slice(4))
     expect(new Set(asked).size).toBe(10)
     expect(asked).toHaveLength(10)
-    const firstOther = events.findIndex((event) => event.startsWith('ask ') && !onScreen.includes(event.slice(4)))
+    const firstOther = events.findIndex(
+      (event) => event.startsWith('ask ') && !onScreen.includes(event.slice(4)),
+    )
     const lastOnScreen = Math.max(...onScreen.map((photo) => events.indexOf(`done ${photo}`)))
     expect(lastOnScreen).toBeGreaterThanOrEqual(0)
     expect(lastOnScreen).toBeLessThan(firstOther)

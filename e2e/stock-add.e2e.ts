@@ -31,6 +31,7 @@ import {
   typedFields,
   type TestPicture,
   type VehicleEntry,
+  openAddForm,
 } from './support/stock'
 
 interface StoredVehicle {
@@ -39,17 +40,6 @@ interface StoredVehicle {
 }
 
 const journey = useJourney()
-
-/** Opens the on-sale list and, from its header, the empty vehicle form. */
-async function openAddForm(page: Page): Promise<{ list: Locator; form: Locator }> {
-  await page.goto(`${journey.service.url}${paths.saleList}`)
-  const list = await screenOf(page, paths.saleList)
-  await list.getByRole('article').first().waitFor({ state: 'visible' })
-  await list.getByRole('button', { name: '添加车辆' }).click()
-  const form = await screenOf(page, paths.addCar)
-  await form.getByText('添加车辆', { exact: true }).waitFor()
-  return { list, form }
-}
 
 /** From the form: the photo screen's vehicle tab, pictures added, confirmed; back on the form. */
 async function addVehiclePhotos(page: Page, form: Locator, pictures: TestPicture[]): Promise<void> {
@@ -85,7 +75,7 @@ const blue = pngPicture('blue.png', [40, 60, 200])
 async function addSampleWithTwoPhotos() {
   const { phone } = await journey.signedInPhone(STAFF_PHONE)
   const { page } = phone
-  const { list, form } = await openAddForm(page)
+  const { list, form } = await openAddForm(page, journey.service.url)
   // Each added vehicle carries a VIN of its own (a VIN already in stock asks before saving).
   const entry = freshSample()
   await fillVehicleForm(page, form, entry)
@@ -128,7 +118,7 @@ describe('taking a vehicle into stock', () => {
   it('checks the VIN, the mileage and the showroom price in that order, sends nothing and keeps what was typed', async () => {
     const { phone } = await journey.signedInPhone(STAFF_PHONE)
     const { page } = phone
-    const { form } = await openAddForm(page)
+    const { form } = await openAddForm(page, journey.service.url)
     const sent = countRequests(page, '/api/car-add')
     const uploads = countRequests(page, '/oss-upload')
     const credentials = countRequests(page, '/api/oss/sts-config')
@@ -214,7 +204,7 @@ describe('taking a vehicle into stock', () => {
   it('keeps the form with everything typed when the storage refuses the photo', async () => {
     const { phone } = await journey.signedInPhone(STAFF_PHONE)
     const { page } = phone
-    const { form } = await openAddForm(page)
+    const { form } = await openAddForm(page, journey.service.url)
     await page.route('**/oss-upload**', (route) =>
       route.fulfill({ status: 403, body: '<Error><Code>AccessDenied</Code></Error>' }),
     )
@@ -244,7 +234,7 @@ describe('taking a vehicle into stock', () => {
   it('draws its fading header opaque, so the photo tiles scrolled under the back arrow never show through', async () => {
     const { phone } = await journey.signedInPhone(STAFF_PHONE)
     const { page } = phone
-    const { form } = await openAddForm(page)
+    const { form } = await openAddForm(page, journey.service.url)
     const bar = form.locator('.qv-header__fixed')
     const scroller = form.locator('.qv-screen__scroll').first()
     const backgroundAt = async (offset: number) => {
@@ -264,7 +254,7 @@ describe('saving camera-sized photos (measured, not asserted)', () => {
   it('saves a vehicle with five 4000 x 3000 photos and reports the time and the upload size', async () => {
     const { phone } = await journey.signedInPhone(STAFF_PHONE)
     const { page } = phone
-    const { form } = await openAddForm(page)
+    const { form } = await openAddForm(page, journey.service.url)
     const pictures: TestPicture[] = []
     for (let seed = 1; seed <= 5; seed++) pictures.push(await cameraPicture(page, `camera-${seed}.jpg`, seed))
     await fillVehicleForm(page, form, freshSample())

@@ -1,23 +1,20 @@
 // The VIN checks on the vehicle form: a VIN with a letter no VIN holds is refused, a check digit that does not
 // fit warns and saves once confirmed, and a VIN already in stock names that vehicle with a link to it.
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
 import { useJourney } from './support/journey'
 import { paths, unexpectedErrors } from './support/screens'
 import { answerOf, STAFF_PHONE, type Envelope } from './support/session'
-import { fillVehicleForm, formInput, freshSample, screenGone, screenOf, toastText } from './support/stock'
+import {
+  fillVehicleForm,
+  formInput,
+  freshSample,
+  screenGone,
+  screenOf,
+  toastText,
+  openAddForm,
+} from './support/stock'
 
 const journey = useJourney()
-
-async function openAddForm(page: Page): Promise<Locator> {
-  await page.goto(`${journey.service.url}${paths.saleList}`)
-  const list = await screenOf(page, paths.saleList)
-  await list.getByRole('article').first().waitFor({ state: 'visible' })
-  await list.getByRole('button', { name: '添加车辆' }).click()
-  const form = await screenOf(page, paths.addCar)
-  await form.getByText('添加车辆', { exact: true }).waitFor()
-  return form
-}
 
 /** The VIN with another (wrong) ninth character. */
 function withWrongCheckDigit(vin: string): string {
@@ -30,7 +27,7 @@ describe('VIN checks on the vehicle form', () => {
     const { phone } = await journey.signedInPhone(STAFF_PHONE)
     const { page } = phone
     page.setDefaultTimeout(10_000)
-    const form = await openAddForm(page)
+    const form = (await openAddForm(page, journey.service.url)).form
     const entry = freshSample()
     await fillVehicleForm(page, form, { ...entry, vinNo: `${entry.vinNo.slice(0, 16)}O` })
 
@@ -63,7 +60,7 @@ describe('VIN checks on the vehicle form', () => {
     const { phone } = await journey.signedInPhone(STAFF_PHONE)
     const { page } = phone
     page.setDefaultTimeout(10_000)
-    const first = await openAddForm(page)
+    const first = (await openAddForm(page, journey.service.url)).form
     const entry = freshSample()
     await fillVehicleForm(page, first, entry)
     const stored = await answerOf<Envelope<{ id: number }>>(page, '/api/car-add', () =>
@@ -72,7 +69,7 @@ describe('VIN checks on the vehicle form', () => {
     await screenGone(page, paths.addCar)
 
     // The same VIN again, typed in lower case (the field writes capitals).
-    const form = await openAddForm(page)
+    const form = (await openAddForm(page, journey.service.url)).form
     await fillVehicleForm(page, form, { ...entry, vinNo: entry.vinNo.toLowerCase() })
     await form.getByRole('button', { name: '保存' }).click()
     const warning = page.locator('.vin-in-stock')

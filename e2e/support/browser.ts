@@ -44,9 +44,18 @@ export const chromiumArgs: readonly string[] = [
   '--disable-quic',
 ]
 
-/** Headless Chromium as the journeys and the benchmark drive it. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs] })
+/** Headless Chromium as the journeys and the benchmark drive it; `extraArgs` for the journeys that need more. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...chromiumArgs, ...extraArgs],
+  })
+}
+
+/** Flags of a browser whose camera shows the Y4M video at `videoPath`, looped, instead of a real camera. */
+export function fakeCameraArgs(videoPath: string): string[] {
+  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${videoPath}`]
 }
 
 /** The phone a page is opened on: a Pixel 7 in Chinese. */
@@ -63,8 +72,11 @@ export const desktopProfile: BrowserContextOptions = {
  * (`serviceWorkers: 'allow'`): once it controls a page, the page's calls are made by the worker, where
  * `page.route` cannot fail them on purpose.
  */
-export async function openPhone(profile: BrowserContextOptions = phoneProfile): Promise<PhonePage> {
-  const browser = await launchChromium()
+export async function openPhone(
+  profile: BrowserContextOptions = phoneProfile,
+  extraArgs: readonly string[] = [],
+): Promise<PhonePage> {
+  const browser = await launchChromium(extraArgs)
   const context = await browser.newContext({ serviceWorkers: 'block', ...profile })
   const page = await context.newPage()
   const errors: string[] = []

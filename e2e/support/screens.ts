@@ -92,31 +92,106 @@ export async function cardTitles(screen: Locator): Promise<string[]> {
   return cardsOf(screen).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''))
 }
 
+/** The screen's own scroll container. */
+export function scrollerOf(screen: Locator): Locator {
+  return screen.locator('.qv-screen__scroll').first()
+}
+
 /**
  * Scrolls the screen's own scroll container down, as a user swiping on would, until the end-of-list text
- * shows; after each swipe it waits for a further card or the end. Bounded by `maxSwipes`.
+ * shows; after each swipe it waits for the list to grow (a further page) or the end. Bounded by `maxSwipes`.
+ * A long list keeps only the cards near the view in the document: count its cards with `everyCardTitle`.
  */
 export async function scrollToListEnd(screen: Locator, maxSwipes = 20, timeout = 10_000): Promise<void> {
   const end = screen.getByText('暂无更多数据', { exact: true })
-  const cards = cardsOf(screen)
-  const scroller = screen.locator('.qv-screen__scroll').first()
+  const scroller = scrollerOf(screen)
   for (let swipe = 0; swipe < maxSwipes; swipe++) {
     if (await end.isVisible()) return
-    const before = await cards.count()
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const height = await scroller.evaluate((el) => {
+      const before = el.scrollHeight
+      el.scrollTo({ top: el.scrollHeight })
+      return before
+    })
     // Both waits settle (the loser by its time-out), so neither leaves a rejection behind.
-    const settled = (wait: Promise<void>) =>
+    const settled = (wait: Promise<unknown>) =>
       wait.then(
         () => true,
         () => false,
       )
+    const handle = await scroller.elementHandle()
     const moved = await Promise.race([
       settled(end.waitFor({ state: 'visible', timeout })),
-      settled(cards.nth(before).waitFor({ state: 'attached', timeout })),
+      settled(
+        screen
+          .page()
+          .waitForFunction(
+            ([el, before]) => (el as Element).scrollHeight > (before as number),
+            [handle, height],
+            {
+              timeout,
+            },
+          ),
+      ),
     ])
     if (!moved) break
   }
   if (!(await end.isVisible())) throw new Error('the list did not reach its end text')
+}
+
+/**
+ * The titles of every card of the screen's list in order, read by scrolling it from the top to the bottom
+ * half a screen at a time (a long list draws only the cards near the view), as a user reading it would. Call
+ * it on an ended list: it leaves the list scrolled to its end. Bounded by `maxSteps`.
+ */
+export async function everyCardTitle(screen: Locator, maxSteps = 400): Promise<string[]> {
+  const scroller = scrollerOf(screen)
+  const seen = new Map<string, string>()
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+  for (let step = 0; step < maxSteps; step++) {
+    const { rows, atEnd } = await scroller.evaluate(
+      (el) =>
+        new Promise<{ rows: [string, string][]; atEnd: boolean }>((done) => {
+          // The frame after the scroll has drawn the cards it brought into view.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const rows = [...el.querySelectorAll('[data-row-key]')].map((row): [string, string] => [
+                row.getAttribute('data-row-key') ?? '',
+                row.querySelector('[role="article"]')?.getAttribute('aria-label') ?? '',
+              ])
+              const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+              el.scrollBy({ top: el.clientHeight / 2 })
+              done({ rows, atEnd })
+            }),
+          )
+        }),
+    )
+    for (const [key, title] of rows) if (!seen.has(key)) seen.set(key, title)
+    if (atEnd) return [...seen.values()]
+  }
+  throw new Error(`the list did not reach its bottom in ${maxSteps} steps`)
+}
+
+/**
+ * Scrolls the screen's list from the top, half a screen at a time, until `card` is drawn, and hands it back
+ * (a long list draws only the cards near the view). Bounded by `maxSteps`.
+ */
+export async function scrollToCard(screen: Locator, card: Locator, maxSteps = 400): Promise<Locator> {
+  const scroller = scrollerOf(screen)
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+  for (let step = 0; step < maxSteps; step++) {
+    const atEnd = await scroller.evaluate(
+      (el) =>
+        new Promise<boolean>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => done(el.scrollTop + el.clientHeight >= el.scrollHeight - 1)),
+          ),
+        ),
+    )
+    if ((await card.count()) > 0) return card.first()
+    if (atEnd) break
+    await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }))
+  }
+  throw new Error('the card was not found in the list')
 }
 
 /** Whether a request asks for page `page` of the on-sale list. */

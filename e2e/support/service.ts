@@ -61,11 +61,12 @@ function stopChild(child: ChildProcess | null): Promise<void> {
 /**
  * `delayStart`: the port is chosen but the process is not started (a journey starts it later).
  * `clientDir`: the built client to serve, `dist` by default.
+ * `dataDir`: a folder already holding `quorvel.db` and `objects/` (a benchmark's data); it is left in place.
  */
 export async function startService(
-  options: { delayStart?: boolean; clientDir?: string } = {},
+  options: { delayStart?: boolean; clientDir?: string; dataDir?: string } = {},
 ): Promise<RunningService> {
-  const dir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-'))
+  const dir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quorvel-e2e-'))
   const port = await freePort()
   const url = `http://127.0.0.1:${port}`
   let child: ChildProcess | null = null
@@ -107,7 +108,7 @@ export async function startService(
     pause: () => stopChild(child),
     async stop() {
       await stopChild(child)
-      rmSync(dir, { recursive: true, force: true })
+      if (!options.dataDir) rmSync(dir, { recursive: true, force: true })
     },
   }
 }

@@ -214,6 +214,17 @@ export function freshVin(): string {
   return `${vin.slice(0, 8)}${vinCheckDigit(vin)}${vin.slice(9)}`
 }
 
+/** Opens the vehicle form as staff do: "添加车辆" on the on-sale list's header. */
+export async function openAddForm(page: Page, serviceUrl: string): Promise<{ list: Locator; form: Locator }> {
+  await page.goto(`${serviceUrl}${paths.saleList}`)
+  const list = await screenOf(page, paths.saleList)
+  await list.getByRole('article').first().waitFor({ state: 'visible' })
+  await list.getByRole('button', { name: '添加车辆' }).click()
+  const form = await screenOf(page, paths.addCar)
+  await form.getByText('添加车辆', { exact: true }).waitFor()
+  return { list, form }
+}
+
 /** The sample vehicle with a fresh VIN, for journeys that add it more than once to one stock. */
 export function freshSample(): VehicleEntry {
   return { ...sampleVehicle, vinNo: freshVin() }

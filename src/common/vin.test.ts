@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasForbiddenVinLetter, vinCheckDigit, vinCheckDigitMatches } from './vin'
+import { hasForbiddenVinLetter, pickVin, vinCandidates, vinCheckDigit, vinCheckDigitMatches } from './vin'
 
 describe('the VIN check digit', () => {
   it.each([
@@ -39,5 +39,40 @@ describe('letters a VIN never holds', () => {
     ['LSVAU2180Q2183294', true],
   ])('%s: %s', (vin, forbidden) => {
     expect(hasForbiddenVinLetter(vin)).toBe(forbidden)
+  })
+})
+
+describe('reading a VIN out of a scanned text', () => {
+  // 1M8GDM9AXKP042788 carries its right check digit (X); 1M8GDM9A1KP042788 does not.
+  it.each([
+    ['a barcode of the VIN alone', '1M8GDM9AXKP042788', '1M8GDM9AXKP042788'],
+    ['lower case', '1m8gdm9axkp042788', '1M8GDM9AXKP042788'],
+    ["a barcode's leading import mark", 'I1M8GDM9AXKP042788', '1M8GDM9AXKP042788'],
+    ['a plate with a label', 'VIN: 1M8GDM9AXKP042788\nMADE IN 2019', '1M8GDM9AXKP042788'],
+    ['OCR spaces between groups', '1M8GDM9 AXKP 042788', '1M8GDM9AXKP042788'],
+    [
+      'a right check digit over an earlier wrong one',
+      '1M8GDM9A1KP042788\n1M8GDM9AXKP042788',
+      '1M8GDM9AXKP042788',
+    ],
+    ['noise glued before the VIN', 'X1M8GDM9AXKP042788', '1M8GDM9AXKP042788'],
+    ['only a wrong check digit: still a VIN', '1M8GDM9A1KP042788', '1M8GDM9A1KP042788'],
+  ])('%s', (_case, text, vin) => {
+    expect(pickVin([text])).toBe(vin)
+  })
+
+  it.each([
+    ['16 characters', '1M8GDM9AXKP04278'],
+    ['an O where a VIN has a 0', '1M8GDM9AXKPO42788'],
+    ['a Q inside', '1M8GDM9AXKQ042788'],
+    ['a shared link', 'https://example.com/web/h5/#pages/detail/detail?id=3'],
+    ['nothing', ''],
+  ])('finds none in %s', (_case, text) => {
+    expect(pickVin([text])).toBeNull()
+  })
+
+  it('looks through every text the scan gave', () => {
+    expect(pickVin(['', 'VIN', '1M8GDM9AXKP042788'])).toBe('1M8GDM9AXKP042788')
+    expect(vinCandidates('1M8GDM9AXKP042788\n1M8GDM9AXKP042788')).toEqual(['1M8GDM9AXKP042788'])
   })
 })

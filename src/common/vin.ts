@@ -43,3 +43,31 @@ export function vinCheckDigitMatches(vin: string): boolean {
   const expected = vinCheckDigit(vin)
   return expected !== null && vin[8]!.toUpperCase() === expected
 }
+
+/** A run of characters a VIN may hold (no I, O or Q). */
+const vinRun = /[A-HJ-NPR-Z0-9]{17,}/g
+
+/**
+ * The VINs a scanned text may hold, in the order found: every 17 characters in a row that a VIN may hold.
+ * A run longer than 17 gives each of its windows (a barcode's leading mark, OCR noise beside the plate), and
+ * a line is read once more without its spaces, which OCR puts between groups of characters.
+ */
+export function vinCandidates(text: string): string[] {
+  const found: string[] = []
+  const lines = text.toUpperCase().split(/\r?\n/)
+  for (const line of [...lines, ...lines.map((l) => l.replace(/\s+/g, ''))]) {
+    for (const run of line.match(vinRun) ?? []) {
+      for (let at = 0; at + 17 <= run.length; at++) {
+        const candidate = run.slice(at, at + 17)
+        if (!found.includes(candidate)) found.push(candidate)
+      }
+    }
+  }
+  return found
+}
+
+/** The VIN read from the texts a scan gave: the first whose check digit fits, else the first at all. */
+export function pickVin(texts: readonly string[]): string | null {
+  const candidates = texts.flatMap(vinCandidates)
+  return candidates.find(vinCheckDigitMatches) ?? candidates[0] ?? null
+}

@@ -22,3 +22,26 @@ export function openSharedLink(): void {
   const address = sharedLinkAddress(window.location.pathname, window.location.hash)
   if (address !== null) window.history.replaceState(window.history.state, '', address)
 }
+
+/**
+ * The screen a scanned address opens when it is a shared link of ours: the web version under `origins` (the
+ * service's base URL, the page's own origin), naming a screen. Null for anything else, which is never opened.
+ */
+export function ownSharedLinkAddress(text: string, origins: readonly string[]): string | null {
+  let url: URL
+  try {
+    url = new URL(text.trim())
+  } catch {
+    return null
+  }
+  const ours = origins.some((origin) => {
+    try {
+      return origin !== '' && new URL(origin).origin === url.origin
+    } catch {
+      return false
+    }
+  })
+  if (!ours) return null
+  const address = sharedLinkAddress(url.pathname, url.hash)
+  return address === null || address === '/' ? null : address
+}

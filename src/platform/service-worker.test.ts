@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { isNewVersion } from './service-worker'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clearRuntimeCaches, isNewVersion, scannerCache } from './service-worker'
 
 function memory(): Pick<Storage, 'getItem' | 'setItem'> {
   const values = new Map<string, string>()
@@ -23,5 +23,21 @@ describe('isNewVersion', () => {
       setItem: () => undefined,
     }
     expect(isNewVersion('/assets/index-a.js', refusing)).toBe(false)
+  })
+})
+
+describe('clearRuntimeCaches', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it("empties the kept answers and pictures, keeping the app's own files (the shell, the scanner)", async () => {
+    const names = new Set(['workbox-precache-v2-x', 'qv-public-answers', 'qv-public-pictures', scannerCache])
+    vi.stubGlobal('caches', {
+      keys: async () => [...names],
+      delete: async (name: string) => names.delete(name),
+    })
+    await clearRuntimeCaches()
+    expect([...names]).toEqual(['workbox-precache-v2-x', scannerCache])
   })
 })

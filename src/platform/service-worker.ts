@@ -29,12 +29,17 @@ export function registerServiceWorker(): void {
   else window.addEventListener('load', register, { once: true })
 }
 
+/** The worker's cache of the scanner's code and engines (build/pwa.ts): the app's own files, no one's data. */
+export const scannerCache = 'qv-scanner'
+
 /** Empties the caches of run-time answers (logout: the next user of the phone finds nothing kept). */
 export async function clearRuntimeCaches(): Promise<void> {
   if (typeof caches === 'undefined') return
   const names = await caches.keys()
   await Promise.all(
-    names.filter((name) => !name.startsWith(precachePrefix)).map((name) => caches.delete(name)),
+    names
+      .filter((name) => !name.startsWith(precachePrefix) && name !== scannerCache)
+      .map((name) => caches.delete(name)),
   )
 }
 

@@ -19,7 +19,7 @@ describe('security headers', () => {
           .map((d) => d.trim()),
       ).toEqual([
         "default-src 'self'",
-        "script-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' data: blob:",
         "font-src 'self' data:",

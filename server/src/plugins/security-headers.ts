@@ -9,7 +9,8 @@ const HELMET_OPTIONS = {
     useDefaults: false,
     directives: {
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      // The scanner's engines are WebAssembly, compiled from files of the client.
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:'],
       // Vant's icon font, served as a file of the client.

@@ -22,10 +22,18 @@ const card = (id: number, webPrice = 100_000 + id): VehicleCard => ({
 })
 const cards = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => card(from + i))
 
+/** The ids of the cards drawn, which are those of the store list from its start (the rest are out of view). */
+function drawnIds(wrapper: {
+  findAll(selector: string): { attributes(name: string): string | undefined }[]
+}) {
+  return wrapper.findAll('[role="article"]').map((card) => Number(card.attributes('aria-label')?.slice(4)))
+}
+
 /** Lays the cards out as a phone does: 150 px high, one under the other from 40 px down a 768 px screen. */
 function layOutCards(): void {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const row = this.parentElement ? Array.from(this.parentElement.children).indexOf(this) : 0
+    const placed = this.getAttribute('role') === 'article' ? (this.parentElement ?? this) : this
+    const row = placed.parentElement ? Array.from(placed.parentElement.children).indexOf(placed) : 0
     return DOMRect.fromRect({ x: 0, y: 40 + row * 160, width: 400, height: 150 })
   })
   vi.stubGlobal('innerHeight', 768)
@@ -66,7 +74,8 @@ describe('CarList', () => {
     await wrapper.setProps({ list: [...firstPage, ...cards(11, 20)] })
     expect(store.sellCarList.map((c) => c.id)).toEqual(cards(1, 20).map((c) => c.id))
     expect(store.sellCarList[2]!.webPrice).toBe(88_000)
-    expect(wrapper.findAll('[role="article"]')).toHaveLength(20)
+    const drawn = drawnIds(wrapper)
+    expect(drawn).toEqual(store.sellCarList.slice(0, drawn.length).map((c) => c.id))
     expect(wrapper.findAll('[role="article"]')[2]!.text()).toContain('8.80万元')
   })
 
@@ -83,7 +92,8 @@ describe('CarList', () => {
         .map((c) => c.id)
         .filter((id) => id !== 4),
     )
-    expect(wrapper.findAll('[role="article"]')).toHaveLength(19)
+    const drawn = drawnIds(wrapper)
+    expect(drawn).toEqual(ids.slice(0, drawn.length))
   })
 
   it('replaces its store list by the loaded rows in "refresh" mode', async () => {
@@ -164,6 +174,8 @@ describe('CarList pictures at start-up', () => {
       // Six cards: four whole ones on the 768 px screen, the fifth cut by its edge, the sixth below it.
       const wrapper = mount(FreshList, { props: { type: 1, list: [] } })
       await wrapper.setProps({ list: [1, 2, 3, 4, 5, 6].map(photographed) })
+      // The cards in view are drawn at once, the one under them in the next frame.
+      vi.advanceTimersByTime(16)
       await nextTick()
       expect(freshStore().sellCarList).toHaveLength(6)
       const pictures = wrapper.findAll('img')

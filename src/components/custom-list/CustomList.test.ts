@@ -43,7 +43,10 @@ describe('CustomList', () => {
     await wrapper.setProps({ mergeMode: 'add', list: [...pageOne, ...customers(11, 20)] })
 
     expect(ids(store.customList)).toEqual([1, 2, 3, 4, ...ids(customers(6, 20))])
-    expect(wrapper.findAll('[role="article"]')).toHaveLength(19)
+    // The cards drawn are the store list's from its start (the rest are out of view), each once.
+    const drawn = wrapper.findAll('[role="article"]').map((card) => card.attributes('aria-label'))
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn).toEqual(store.customList.slice(0, drawn.length).map((c) => c.name))
   })
 
   it('mirrors into the store list of its kind and opens the tapped customer', async () => {

@@ -44,6 +44,16 @@ export const icons = {
   /** "More" and link arrows. */
   'chevron-right': { box: 24, width: 2, cap: 'round', join: 'miter', shapes: [{ d: 'm9 5 7 7-7 7' }] },
   search: { box: 24, width: 1.8, shapes: [{ circle: [11, 11, 7] }, { d: 'm16.2 16.2 4.3 4.3' }] },
+  /** Scanning: the four corners of a viewfinder with the line that reads across it. */
+  scan: {
+    box: 24,
+    width: 1.8,
+    shapes: [
+      {
+        d: 'M4 9V5.5A1.5 1.5 0 0 1 5.5 4H9M15 4h3.5A1.5 1.5 0 0 1 20 5.5V9M20 15v3.5a1.5 1.5 0 0 1-1.5 1.5H15M9 20H5.5A1.5 1.5 0 0 1 4 18.5V15M4 12h16',
+      },
+    ],
+  },
   /** Adding a record, in a ring. */
   add: { box: 24, width: 1.8, shapes: [{ circle: [12, 12, 9] }, { d: 'M12 8v8M8 12h8' }] },
   /** Today's list: a calendar page. */

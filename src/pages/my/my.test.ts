@@ -170,6 +170,26 @@ describe('the personal centre', () => {
     expect(document.body.textContent).toContain('选择城市')
   })
 
+  it('sends the city once when "确认" is tapped again on the closing picker', async () => {
+    useStore().setUserInfo(consumerSession)
+    useStore().setStateAttr({ key: 'provinceList', val: [{ id: 33, text: '浙江省' }] })
+    useStore().setStateAttr({ key: 'cityList', val: [[{ id: 3301, text: '杭州市' }]] })
+    requestMock.mockResolvedValue({ resCode: 0, data: consumerSession } as Envelope<never>)
+    const wrapper = mountMy()
+    await row(wrapper, '所属城市')!.trigger('click')
+    await flushPromises()
+    const confirm = document.querySelector<HTMLButtonElement>('.van-picker__confirm')!
+    confirm.click()
+    await flushPromises()
+    // The finger is still on the button while the picker slides away.
+    confirm.click()
+    await flushPromises()
+    const writes = requestMock.mock.calls.filter(([, method]) => method === 'PUT')
+    expect(writes.map(([, , body]) => body)).toEqual([
+      expect.objectContaining({ provinceId: 33, cityId: 3301 }),
+    ])
+  })
+
   it('logs out only after the confirm', async () => {
     useStore().setUserInfo(consumerSession)
     requestMock.mockResolvedValue({ resCode: 0, data: null } as Envelope<never>)

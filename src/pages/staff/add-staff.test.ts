@@ -354,18 +354,23 @@ describe('deleting a staff member', () => {
 })
 
 describe('the draft of the staff form', () => {
-  it('keeps what is typed and offers it back in editing when the record opens again; a save removes it', async () => {
-    let screen = openRecord({ userId: '3', type: '0' })
+  /** Opens the staff member, types a position in editing, and leaves once the draft is written. */
+  async function leaveDraftOfPosition(position: string): Promise<void> {
+    const screen = openRecord({ userId: '3', type: '0' })
     await flushPromises()
     await button(screen, '编辑')!.trigger('click')
-    await fieldInput(screen, '现任职位').setValue('销售总监')
+    await fieldInput(screen, '现任职位').setValue(position)
     await vi.advanceTimersByTimeAsync(500)
-    expect(drafts.size).toBe(1)
     screen.unmount()
     wrapper = undefined
+  }
+
+  it('keeps what is typed and offers it back in editing when the record opens again; a save removes it', async () => {
+    await leaveDraftOfPosition('销售总监')
+    expect(drafts.size).toBe(1)
 
     vi.mocked(confirmChoice).mockResolvedValue('confirm')
-    screen = openRecord({ userId: '3', type: '0' })
+    const screen = openRecord({ userId: '3', type: '0' })
     await flushPromises()
     expect(confirmChoice).toHaveBeenCalledWith(
       expect.objectContaining({ message: '有未保存的内容，是否恢复？' }),
@@ -378,5 +383,21 @@ describe('the draft of the staff form', () => {
     await flushPromises()
     expect(service.calls.find((call) => call.path === '/api/staff-edit')?.data.position).toBe('销售总监')
     expect(drafts.size).toBe(0)
+  })
+
+  it('restores over the staff member as listed now, asking about a field changed on both sides', async () => {
+    await leaveDraftOfPosition('销售总监')
+    // Another administrator changes the phone and the position; the list this screen opens from is older.
+    service.staff = [administrator, { ...staffMember, phone: '13800000009', position: '店长' }]
+
+    vi.mocked(confirmChoice).mockResolvedValueOnce('confirm').mockResolvedValueOnce('cancel')
+    const screen = openRecord({ userId: '3', type: '0' })
+    await flushPromises()
+    expect(vi.mocked(confirmChoice).mock.calls.map(([question]) => question.title)).toEqual([
+      '提示',
+      '该字段已被他人修改',
+    ])
+    expect(fieldInput(screen, '手机号').element.value).toBe('13800000009')
+    expect(fieldInput(screen, '现任职位').element.value).toBe('店长')
   })
 })
