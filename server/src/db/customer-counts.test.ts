@@ -86,9 +86,11 @@ describe('a customer file made before the latest follow-up times', () => {
 /** What a customer file lacked before the tallies of birthdays and due dates, and its rows. */
 const WITHOUT_TALLIES = `
     DROP TRIGGER customer_tallies_insert;
+    DROP TRIGGER customer_tallies_leave;
     DROP TRIGGER customer_tallies_update;
     DROP TRIGGER customer_tallies_delete;
     DROP TABLE customer_tallies;
+    DROP VIEW customer_tally_values;
     INSERT INTO users (id, uuid, role, phone, name) VALUES
       (1, 'u1', '2', '13900000009', '客户甲'), (2, 'u2', '2', '13900000010', '客户乙'),
       (3, 'u3', '2', '13900000011', '客户丙');

@@ -13,58 +13,49 @@ CREATE TABLE IF NOT EXISTS customer_tallies (
   PRIMARY KEY (field, value)
 ) WITHOUT ROWID;
 
+-- What each customer adds to the tallies, as (customer, field, value) rows.
+CREATE VIEW IF NOT EXISTS customer_tally_values AS
+  SELECT id, 'birthday' AS field, substr(birthday, 6, 5) AS value FROM customers WHERE birthday <> ''
+  UNION ALL SELECT id, 'compulsory_insurance_expiration_date', compulsory_insurance_expiration_date FROM customers
+  UNION ALL SELECT id, 'commercial_insurance_expiration_date', commercial_insurance_expiration_date FROM customers
+  UNION ALL SELECT id, 'annual_review_expiration_date', annual_review_expiration_date FROM customers
+  UNION ALL SELECT id, 'maintain_expiration_date', maintain_expiration_date FROM customers;
+
+-- A customer's values leave the tallies while the row still holds them (before it changes or goes), and
+-- come in once it holds them (after it is written). Neither trigger writes the customer's row.
 CREATE TRIGGER IF NOT EXISTS customer_tallies_insert AFTER INSERT ON customers BEGIN
   INSERT INTO customer_tallies (field, value, n)
-    SELECT field, value, 1 FROM (
-      SELECT 'birthday' AS field, substr(NEW.birthday, 6, 5) AS value WHERE NEW.birthday <> ''
-      UNION ALL SELECT 'compulsory_insurance_expiration_date', NEW.compulsory_insurance_expiration_date
-      UNION ALL SELECT 'commercial_insurance_expiration_date', NEW.commercial_insurance_expiration_date
-      UNION ALL SELECT 'annual_review_expiration_date', NEW.annual_review_expiration_date
-      UNION ALL SELECT 'maintain_expiration_date', NEW.maintain_expiration_date)
-     WHERE true
+    SELECT field, value, 1 FROM customer_tally_values WHERE id = NEW.id
   ON CONFLICT (field, value) DO UPDATE SET n = n + 1;
 END;
 
+CREATE TRIGGER IF NOT EXISTS customer_tallies_leave
+  BEFORE UPDATE OF id, birthday, compulsory_insurance_expiration_date, commercial_insurance_expiration_date,
+                   annual_review_expiration_date, maintain_expiration_date ON customers
+BEGIN
+  UPDATE customer_tallies SET n = n - 1
+   WHERE (field, value) IN (SELECT field, value FROM customer_tally_values WHERE id = OLD.id);
+END;
+
 CREATE TRIGGER IF NOT EXISTS customer_tallies_update
-  AFTER UPDATE OF birthday, compulsory_insurance_expiration_date, commercial_insurance_expiration_date,
+  AFTER UPDATE OF id, birthday, compulsory_insurance_expiration_date, commercial_insurance_expiration_date,
                   annual_review_expiration_date, maintain_expiration_date ON customers
 BEGIN
-  UPDATE customer_tallies SET n = n - 1 WHERE (field, value) IN (
-    SELECT 'birthday', substr(OLD.birthday, 6, 5) WHERE OLD.birthday <> ''
-    UNION ALL SELECT 'compulsory_insurance_expiration_date', OLD.compulsory_insurance_expiration_date
-    UNION ALL SELECT 'commercial_insurance_expiration_date', OLD.commercial_insurance_expiration_date
-    UNION ALL SELECT 'annual_review_expiration_date', OLD.annual_review_expiration_date
-    UNION ALL SELECT 'maintain_expiration_date', OLD.maintain_expiration_date);
   INSERT INTO customer_tallies (field, value, n)
-    SELECT field, value, 1 FROM (
-      SELECT 'birthday' AS field, substr(NEW.birthday, 6, 5) AS value WHERE NEW.birthday <> ''
-      UNION ALL SELECT 'compulsory_insurance_expiration_date', NEW.compulsory_insurance_expiration_date
-      UNION ALL SELECT 'commercial_insurance_expiration_date', NEW.commercial_insurance_expiration_date
-      UNION ALL SELECT 'annual_review_expiration_date', NEW.annual_review_expiration_date
-      UNION ALL SELECT 'maintain_expiration_date', NEW.maintain_expiration_date)
-     WHERE true
+    SELECT field, value, 1 FROM customer_tally_values WHERE id = NEW.id
   ON CONFLICT (field, value) DO UPDATE SET n = n + 1;
   DELETE FROM customer_tallies WHERE n = 0;
 END;
 
-CREATE TRIGGER IF NOT EXISTS customer_tallies_delete AFTER DELETE ON customers BEGIN
-  UPDATE customer_tallies SET n = n - 1 WHERE (field, value) IN (
-    SELECT 'birthday', substr(OLD.birthday, 6, 5) WHERE OLD.birthday <> ''
-    UNION ALL SELECT 'compulsory_insurance_expiration_date', OLD.compulsory_insurance_expiration_date
-    UNION ALL SELECT 'commercial_insurance_expiration_date', OLD.commercial_insurance_expiration_date
-    UNION ALL SELECT 'annual_review_expiration_date', OLD.annual_review_expiration_date
-    UNION ALL SELECT 'maintain_expiration_date', OLD.maintain_expiration_date);
+CREATE TRIGGER IF NOT EXISTS customer_tallies_delete BEFORE DELETE ON customers BEGIN
+  UPDATE customer_tallies SET n = n - 1
+   WHERE (field, value) IN (SELECT field, value FROM customer_tally_values WHERE id = OLD.id);
   DELETE FROM customer_tallies WHERE n = 0;
 END;
 
 -- Customers entered before the tallies existed. Every customer adds to them (its due dates, set or not), so
 -- the triggers keep filled tallies whole and only empty ones are filled.
 INSERT INTO customer_tallies (field, value, n)
-  SELECT field, value, count(*) FROM (
-    SELECT 'birthday' AS field, substr(birthday, 6, 5) AS value FROM customers WHERE birthday <> ''
-    UNION ALL SELECT 'compulsory_insurance_expiration_date', compulsory_insurance_expiration_date FROM customers
-    UNION ALL SELECT 'commercial_insurance_expiration_date', commercial_insurance_expiration_date FROM customers
-    UNION ALL SELECT 'annual_review_expiration_date', annual_review_expiration_date FROM customers
-    UNION ALL SELECT 'maintain_expiration_date', maintain_expiration_date FROM customers)
+  SELECT field, value, count(*) FROM customer_tally_values
    WHERE NOT EXISTS (SELECT 1 FROM customer_tallies)
    GROUP BY field, value;
