@@ -92,7 +92,6 @@ CREATE INDEX IF NOT EXISTS vehicles_age ON vehicles (age_from);
 -- A stock state's newest vehicles, read in order.
 CREATE INDEX IF NOT EXISTS vehicles_status_listed ON vehicles (status, listed_at);
 CREATE INDEX IF NOT EXISTS vehicles_series ON vehicles (series_id);
-CREATE INDEX IF NOT EXISTS vehicles_staff ON vehicles (staff_user_id);
 
 -- Photos of a vehicle in display order: kind 0 vehicle photos, 1 certificate photos.
 CREATE TABLE IF NOT EXISTS vehicle_images (

@@ -38,7 +38,6 @@ CREATE TABLE IF NOT EXISTS customers (
 );
 CREATE INDEX IF NOT EXISTS customers_belong ON customers (belong_to, create_time);
 CREATE INDEX IF NOT EXISTS customers_create ON customers (create_time);
-CREATE INDEX IF NOT EXISTS customers_status ON customers (follow_status);
 CREATE INDEX IF NOT EXISTS customers_follow ON customers (last_follow_at);
 CREATE INDEX IF NOT EXISTS customers_next ON customers (next_follow_at);
 CREATE INDEX IF NOT EXISTS customers_city ON customers (province_id, city_id);
