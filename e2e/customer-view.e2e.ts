@@ -67,8 +67,9 @@ describe('customer view', () => {
     await badge.waitFor({ state: 'visible' })
     await expect.poll(() => staffTextsShown(detail)).toEqual([])
     expect(await detail.getByRole('navigation', { name: '车辆操作' }).count()).toBe(0)
-    // No PIN is kept in the clear on the phone.
-    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('2468')
+    // No PIN is kept in the clear on the phone (a stored id's hex digits may hold the same four by chance).
+    const stored = await page.evaluate(() => Object.values(localStorage))
+    expect(stored.filter((value) => /(^|[^0-9a-f-])2468([^0-9a-f-]|$)/i.test(value))).toEqual([])
 
     // A reload keeps it: the detail, the on-sale cards and the tab bar.
     await page.reload()

@@ -97,23 +97,29 @@ describe('start-up', () => {
     })
     const count = (path: string) => asked.filter((seen) => seen === path).length
 
-    // Each pass asks for these three (and for the user record only with a session on the device).
-    const passes = async (n: number) => {
+    // Each pass asks for these two (and for the user record only with a session on the device). The
+    // provinces, which no first screen draws, wait for its main pictures (2 s at the most, as here) and then
+    // go with each pass.
+    const passes = async (n: number, provinces: number) => {
       await requestsSeen(page)
-      for (const path of ['/api/config-all', '/api/province-all', '/api/company-setting-info']) {
+      for (const path of ['/api/config-all', '/api/company-setting-info']) {
         expect(count(path)).toBe(n)
       }
+      expect(count('/api/province-all')).toBe(provinces)
     }
 
     await page.route('**/api/**', (route) => route.abort())
     await holdPageClock(page)
     await page.goto(`${journey.service.url}/`)
-    // A pass at launch, then one after each second of the app's time: three more in three seconds.
-    await passes(1)
-    for (let second = 1; second <= 3; second += 1) {
-      await page.clock.runFor(1000)
-      await passes(1 + second)
-    }
+    // A pass at launch, then one after each second of the app's time: three more in three seconds; at 2 s
+    // the provinces go out once as the wait for the main pictures ends, then with that second's pass.
+    await passes(1, 0)
+    await page.clock.runFor(1000)
+    await passes(2, 0)
+    await page.clock.runFor(1000)
+    await passes(3, 2)
+    await page.clock.runFor(1000)
+    await passes(4, 3)
     expect(count('/api/user-info')).toBe(0)
 
     const answered = (path: string) =>
@@ -130,9 +136,9 @@ describe('start-up', () => {
     expect(regions.resCode).toBe(0)
     expect(regions.data.length).toBeGreaterThan(0)
 
-    await passes(5)
+    await passes(5, 4)
     // Once they have arrived no pass follows, however long the app runs on.
     await page.clock.runFor(5000)
-    await passes(5)
+    await passes(5, 4)
   })
 })

@@ -16,7 +16,7 @@ function screen(path: string): AsyncComponentLoader {
   return screenFiles[`.${path}.vue`] ?? notBuilt
 }
 
-type RowOptions = Pick<ScreenRoute, 'fromBottom' | 'platformTitleBar' | 'firstCall'>
+type RowOptions = Pick<ScreenRoute, 'fromBottom' | 'platformTitleBar' | 'firstCall' | 'drawsCompany'>
 
 /** One row of the table; the path is named once. */
 function row(
@@ -38,8 +38,8 @@ const staffManage: Audience = { staffRight: 'permissionStaffManage' }
 const companySetting: Audience = { staffRight: 'permissionCompanySetting' }
 
 export const routes: readonly ScreenRoute[] = [
-  row(LAUNCH_PATH, '启动页', 'root', 'everyone'),
-  row(HOME_PATH, '首页', 'tab', 'everyone', { firstCall: homeFirstCall }),
+  row(LAUNCH_PATH, '启动页', 'root', 'everyone', { drawsCompany: true }),
+  row(HOME_PATH, '首页', 'tab', 'everyone', { firstCall: homeFirstCall, drawsCompany: true }),
   row(SALE_LIST_PATH, '在售列表', 'tab', 'everyone', { firstCall: saleListFirstCall }),
   row('/pages/saled-list/saled-list', '已售列表', 'tab', 'staff'),
   // Guests see these two tabs (empty values) under the login screen their tap opens, and the home screen's

@@ -1,7 +1,10 @@
 // The panels of the on-sale filter come in a chunk of their own: a screen draws only the bar at first, and
 // the panels' code (the slider above all) would otherwise hold back the first vehicle cards. The home
 // screen asks for them once its cards are drawn; the bar asks at the first touch, in case the user is quicker.
-import { shallowRef, type ShallowRef } from 'vue'
+// The bar itself on home and the on-sale list (with the filter's rules) comes the same way: its shell holds
+// the place until then.
+import { defineAsyncComponent, h, shallowRef, type Component, type ShallowRef } from 'vue'
+import SellFilterShell from '@/components/mix-sell-filter/SellFilterShell.vue'
 import { whenIdle } from '@/launch/idle'
 import { afterMainPictures } from '@/launch/main-picture'
 
@@ -52,3 +55,29 @@ export function withSellPanels(open: () => void): void {
     // Nothing opens without its code; the next tap asks again.
   })
 }
+
+/** A failed load of the bar is tried again this many times, a second apart times the attempt. */
+const barRetries = 5
+
+let barWanted: (() => void) | null = null
+const barWanted$ = new Promise<void>((resolve) => (barWanted = resolve))
+
+/** Asks for the bar's code now: a touch on its shell does not wait for the main pictures. */
+function wantSellFilterBar(): void {
+  barWanted?.()
+}
+afterMainPictures(() => whenIdle(wantSellFilterBar))
+
+/**
+ * The on-sale filter bar, loaded once the screen's main pictures are drawn and the page is idle (or at the
+ * first touch on its shell, which stands in its place meanwhile).
+ */
+export const LazySellFilter: Component = defineAsyncComponent({
+  loader: () => barWanted$.then(() => import('@/components/mix-sell-filter/MixSellFilter.vue')),
+  loadingComponent: { setup: () => () => h(SellFilterShell, { onTouch: wantSellFilterBar }) },
+  delay: 0,
+  onError(error, retry, fail, attempts) {
+    if (attempts > barRetries) fail()
+    else setTimeout(retry, attempts * 1000)
+  },
+})

@@ -10,7 +10,13 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { routes, HOME_PATH, LAUNCH_PATH, LOGIN_PATH, SALE_LIST_PATH } from '@/routes'
-import { installRoutes, setAudienceGate, startNavigation, warmLaunchScreen } from '@/navigation/stack'
+import {
+  installRoutes,
+  launchRoute,
+  setAudienceGate,
+  startNavigation,
+  warmLaunchScreen,
+} from '@/navigation/stack'
 import { holdOverlay } from '@/navigation/overlay'
 import { setOverlayHolder } from '@/platform/overlay-hold'
 import { installMouseDrag } from '@/platform/mouse-drag'
@@ -57,7 +63,9 @@ primeFirstScreen(routes, window.location)
 // The start-up calls read the token from the cache themselves; they need neither the store nor the session.
 // Offline, a signed-in user's start takes the answers kept for that user, found by the cached session too.
 setAnswerOwner(cachedOwner)
-primeStartupCalls()
+// An unknown address shows home, which draws the company's record.
+const startupOrder = { companyFirst: launchRoute()?.drawsCompany ?? true }
+primeStartupCalls(startupOrder)
 warmLaunchScreen()
 
 inNextTask(() => {
@@ -69,7 +77,7 @@ inNextTask(() => {
   // An expired session keeps the user's form drafts for the next login.
   setSessionExpiredHandler(() => logout({ expired: true }))
   setTabTapHook(loginOnTabTap)
-  const appObject = createAppObject()
+  const appObject = createAppObject(startupOrder)
 
   restoreSession()
   // Its first pass takes the answers of the calls sent above.

@@ -17,6 +17,23 @@ vi.mock('@/platform/system', async (importOriginal) => {
   return { ...actual, getSystemInfo: vi.fn(), initSize: vi.fn() }
 })
 
+/** The main-picture gate, open unless a test closes it; runs queued work when it opens. */
+const gate = vi.hoisted(() => {
+  const waiting: (() => void)[] = []
+  const state = { open: true, waiting }
+  return {
+    state,
+    release(): void {
+      state.open = true
+      for (const run of waiting.splice(0)) run()
+    },
+  }
+})
+
+vi.mock('@/launch/main-picture', () => ({
+  afterMainPictures: (run: () => void) => (gate.state.open ? run() : gate.state.waiting.push(run)),
+}))
+
 const requestMock = vi.mocked(request)
 
 type Answer = () => Envelope | Promise<Envelope>
@@ -54,6 +71,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   requestMock.mockReset()
   vi.mocked(primeRequest).mockReset()
+  gate.state.open = true
+  gate.state.waiting.length = 0
   for (const key of sessionKeys) remove(key)
   vi.mocked(getSystemInfo).mockReset()
   vi.mocked(initSize).mockReset()
@@ -208,12 +227,13 @@ describe('launch', () => {
 
 describe('the start-up calls sent ahead of the store', () => {
   it.each([
-    ['a guest', null, 3],
-    ['a cached session', 't1', 4],
+    ['a guest', null, 2],
+    ['a cached session', 't1', 3],
   ])(
-    "for %s, are the first pass's calls, in its order, so that the pass takes them",
+    "for %s, are the first pass's calls before the main pictures, in its order, so that the pass takes them",
     async (_, token, calls) => {
       if (token) put('token', token)
+      gate.state.open = false
       serve(healthy)
       primeStartupCalls()
       createAppObject().getData()
@@ -223,6 +243,35 @@ describe('the start-up calls sent ahead of the store', () => {
       const asked = requestMock.mock.calls.map(([path, , data]) => [path, data ?? {}])
       expect(primed).toEqual(asked)
       expect(primed).toHaveLength(calls)
+    },
+  )
+
+  it.each([
+    ['home or the splash screen', true, ['/api/province-all']],
+    ['any other screen', false, ['/api/company-setting-info', '/api/province-all']],
+  ])(
+    'for %s, leave what it does not draw until the main pictures are drawn, and the pass asks for it then',
+    async (_, companyFirst, later) => {
+      gate.state.open = false
+      serve(healthy)
+      primeStartupCalls({ companyFirst })
+      const appObject = createAppObject({ companyFirst })
+      appObject.getData()
+      await vi.advanceTimersByTimeAsync(0)
+      const primed = vi.mocked(primeRequest).mock.calls.map(([path]) => path)
+      for (const path of later) {
+        expect(primed).not.toContain(path)
+        expect(callsOf(path)).toBe(0)
+      }
+      expect(primed).toContain('/api/config-all')
+
+      // A pass that comes before the main pictures asks for them no second time.
+      appObject.getData()
+      gate.release()
+      await vi.advanceTimersByTimeAsync(0)
+      for (const path of later) expect(callsOf(path)).toBe(1)
+      expect(useStore().provinceList).toHaveLength(2)
+      expect(useStore().companyInfo).toEqual({ name: 'Quorvel' })
     },
   )
 })

@@ -1,11 +1,14 @@
 // Start-up of the app object: the screen metrics, then the data every screen relies on (reference data,
 // company information, the user's own record, provinces and cities), asked again each second until the
-// reference data or the provinces have arrived once.
+// reference data or the provinces have arrived once. No first screen draws the provinces, and only home and
+// the splash screen draw the company's record: those calls are asked for once the first screen's main
+// pictures are drawn, so that they do not share the line with them.
 import { readonly, type Ref } from 'vue'
 import { accountPaths } from '@/api/accounts'
 import { companyPaths } from '@/api/company'
 import { primeRequest, rethrowUnlessTold } from '@/common/request'
 import { useScreen } from '@/composables/useScreen'
+import { afterMainPictures } from '@/launch/main-picture'
 import { getSystemInfo, initSize } from '@/platform/system'
 import type { ScreenRoute } from '@/navigation/stack'
 import { useStore } from '@/store/index'
@@ -38,8 +41,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+export interface StartupOrder {
+  /** The first screen draws the company's record: its call goes out with the first pass, not after. */
+  companyFirst: boolean
+}
+
 /** The app object. The store must be active (Pinia installed) before `getData` runs. */
-export function createAppObject(): AppObject {
+export function createAppObject({ companyFirst }: StartupOrder = { companyFirst: true }): AppObject {
   // The app object shares the screens' call: `loaded` follows the first success of a call made through it.
   const { loaded, $request } = useScreen()
 
@@ -67,13 +75,26 @@ export function createAppObject(): AppObject {
     }
   }
 
+  /** Calls waiting for the main pictures: the passes before them ask for each once. */
+  const waiting = new Set<string>()
+  function afterPictures(path: string, call: () => void): void {
+    if (waiting.has(path)) return
+    waiting.add(path)
+    afterMainPictures(() => {
+      waiting.delete(path)
+      call()
+    })
+  }
+
   function getData(): void {
     const store = useStore()
-    // The four calls go out together, in this order; each settles on its own.
+    // The calls go out in this order, the provinces (and the company unless drawn first) after the main
+    // pictures; each settles on its own.
     void loadConfig()
-    void store.getCompanyInfo()
+    if (companyFirst) void store.getCompanyInfo()
+    else afterPictures(startupPaths.company, () => void store.getCompanyInfo())
     if (isLogin({ nav: false })) void store.getUserInfo()
-    void loadRegions()
+    afterPictures(startupPaths.provinces, () => void loadRegions())
     setTimeout(() => {
       if (!loaded.value) getData()
     }, startupRetryMs)
@@ -104,12 +125,12 @@ export function primeFirstScreen(
 }
 
 /**
- * The first pass's start-up calls, in its order, sent as soon as the app's code has run, before the store and
- * the session are set up: the pass takes their answers (see `primeRequest`).
+ * The first pass's start-up calls that a first screen may draw from, in its order, sent as soon as the app's
+ * code has run, before the store and the session are set up: the pass takes their answers (see
+ * `primeRequest`). The calls that wait for the main pictures wait for the pass itself.
  */
-export function primeStartupCalls(): void {
+export function primeStartupCalls({ companyFirst }: StartupOrder = { companyFirst: true }): void {
   primeRequest(startupPaths.config)
-  primeRequest(startupPaths.company)
+  if (companyFirst) primeRequest(startupPaths.company)
   if (isLogin({ nav: false })) primeRequest(startupPaths.userInfo)
-  primeRequest(startupPaths.provinces)
 }

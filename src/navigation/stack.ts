@@ -29,6 +29,11 @@ export interface ScreenRoute {
    * ahead of the screen's code, and the screen takes its answer.
    */
   firstCall?: (query: ScreenQuery) => FirstCall | undefined
+  /**
+   * Its first drawing shows the company's record (home's banner): a launch on this screen asks for it at once;
+   * on any other, once the screen's main pictures are drawn.
+   */
+  drawsCompany?: boolean
   component: AsyncComponentLoader
 }
 
@@ -646,9 +651,14 @@ function launchAddress(): string {
  * takes that load when it starts. An unknown address warms nothing (it shows the home tab, in the entry).
  */
 export function warmLaunchScreen(): void {
-  if (routesByPath.size === 0) throw new Error('installRoutes must run before warmLaunchScreen')
-  const route = routesByPath.get(parseScreenUrl(launchAddress(), '/').path)
+  const route = launchRoute()
   if (route) warmScreen(route)
+}
+
+/** The row of the screen the launch opens; none for an unknown address (which shows the home tab). */
+export function launchRoute(): ScreenRoute | undefined {
+  if (routesByPath.size === 0) throw new Error('installRoutes must run before the launch screen is known')
+  return routesByPath.get(parseScreenUrl(launchAddress(), '/').path)
 }
 
 /** Forgets every screen and stops following the history (tests, a native shell's restart). */

@@ -29,8 +29,9 @@ import type {
 /** The price band code the client reserves for the custom price range. */
 export const CUSTOM_PRICE_CODE = 8
 
-export const DEFAULT_SORT_CODE = 0
-export const DEFAULT_SORT_NAME = '最新上架'
+import { DEFAULT_SORT_CODE, DEFAULT_SORT_NAME } from '@/components/mix-sell-filter/default-sort'
+
+export { DEFAULT_SORT_CODE, DEFAULT_SORT_NAME }
 
 /** Money in the filter record is in yuan; the price slider counts units of 10 000 yuan. */
 const YUAN_PER_UNIT = 10000
