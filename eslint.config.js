@@ -4,63 +4,33 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import layers, { aliasPattern, familyAliasPattern, floors } from './eslint-layers.js'
 
-// The client's floors (README, "Imports point down"): a floor never imports one above it, and a screen
-// family reaches another only through the choice modules its pickers expose (`*-choice.ts`). Every file
-// matches one of these entries, as a later `no-restricted-imports` replaces an earlier one.
-const upper = {
-  store: { group: ['@/store', '@/store/**'], message: 'The ground floors sit below the store.' },
-  composables: { group: ['@/composables/**'], message: 'Composables sit above this floor.' },
-  components: { group: ['@/components/**'], message: 'Components sit above this floor.' },
-  pages: { group: ['@/pages/**'], message: 'Screens sit at the top: nothing below imports them.' },
-}
-const groundFloors = ['types', 'platform', 'config', 'common', 'navigation', 'api']
+// The client's floors (README, "Imports point down"), from the one table in `eslint-layers.js`: every file
+// matches one of these entries, as a later `no-restricted-imports` replaces an earlier one. `@/` imports go
+// through `no-restricted-imports`; relative ones and `import()` through `layers/relative-imports`.
+const srcRoot = fileURLToPath(new URL('./src', import.meta.url))
 const families = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name)
-const floors = [
-  {
-    files: groundFloors.map((floor) => `src/${floor}/**`),
+const rooms = [
+  ...floors.map(({ folders, above }) => ({
+    files: folders.map((folder) => `src/${folder}/**`),
+    plugins: { layers },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [upper.store, upper.composables, upper.components, upper.pages] },
-      ],
+      'no-restricted-imports': ['error', { patterns: above.map(aliasPattern) }],
+      'layers/relative-imports': ['error', { srcRoot, above }],
     },
-  },
-  {
-    files: ['src/store/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [upper.composables, upper.components, upper.pages] }],
-    },
-  },
-  {
-    files: ['src/composables/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [upper.components, upper.pages] }] },
-  },
-  {
-    files: ['src/components/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [upper.pages] }] },
-  },
+  })),
   // A test may mount the screens of several families together.
   ...families.map((family) => ({
     files: [`src/pages/${family}/**`],
     ignores: ['**/*.test.ts'],
+    plugins: { layers },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                ...families.filter((other) => other !== family).map((other) => `@/pages/${other}/**`),
-                '!@/pages/*/*-choice',
-              ],
-              message: 'Another screen family is reached only through its *-choice module.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [familyAliasPattern(family, families)] }],
+      'layers/relative-imports': ['error', { srcRoot, family }],
     },
   })),
 ]
@@ -83,6 +53,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  ...floors,
+  ...rooms,
   prettier,
 )

@@ -36,8 +36,31 @@ export class Conditions {
     return this.add(`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(values))
   }
 
+  /** Where the part that finds the entries by id from an index (the search word's) sits, if there is one. */
+  private lookupAt: number | null = null
+
+  /** The number of entries these conditions match, from an index alone, when one holds the answer. */
+  count?: { sql: string; params: (string | number)[] }
+
+  /** A condition that finds its entries by id from an index of their own (`c.id IN (...)`). */
+  addLookup(sql: string, ...params: (string | number)[]): this {
+    this.lookupAt = this.parts.length
+    return this.add(sql, ...params)
+  }
+
   get where(): string {
     return this.parts.length === 0 ? '' : `WHERE ${this.parts.join(' AND ')}`
+  }
+
+  /**
+   * The same conditions with the id lookup only checked, not used to find the entries ("+c.id" takes the
+   * id's index away from the planner): the page then reads the list's order index and stops at the page's
+   * end. Null without a lookup.
+   */
+  get whereInOrder(): string | null {
+    if (this.lookupAt === null) return null
+    const at = this.lookupAt
+    return `WHERE ${this.parts.map((part, i) => (i === at ? `+${part}` : part)).join(' AND ')}`
   }
 }
 
@@ -70,13 +93,23 @@ export function listConditions(filter: ListFilter, owner: number | null): Condit
   if (filter.createTimeEnd) where.add('c.create_time < ?', nextDay(filter.createTimeEnd))
   const text = filter.name?.trim()
   if (text) {
-    where.add(...searchIndexLookup(text))
-    where.add(
-      // The entry's copy of its user's name and phone: the count and the page read no user.
-      "(c.user_name LIKE ? ESCAPE '\\' OR c.user_phone LIKE ? ESCAPE '\\')",
-      likePattern(text),
-      likePattern(text),
-    )
+    where.addLookup(...searchIndexLookup(text))
+    // A piece of one or two characters is in the index exactly when LIKE would find the word, so the index
+    // decides alone; a longer word's trigrams only narrow the entries, and LIKE decides.
+    if (isShortWord(text)) {
+      // The word alone: the index holds one row per entry that has the piece, which is the count.
+      if (where.parts.length === 1)
+        where.count = {
+          sql: 'SELECT count(*) AS total FROM customer_grams WHERE gram = lower(?)',
+          params: [text],
+        }
+    } else
+      where.add(
+        // The entry's copy of its user's name and phone: the count and the page read no user.
+        "(c.user_name LIKE ? ESCAPE '\\' OR c.user_phone LIKE ? ESCAPE '\\')",
+        likePattern(text),
+        likePattern(text),
+      )
   }
   return where
 }
@@ -88,8 +121,11 @@ const TRIGRAM = 3
  * The entries whose name or phone may hold the word, from its index (57-customer-search.sql): the pieces of
  * one and two characters for a short word, the trigrams for a longer one. LIKE then decides.
  */
+/** A word the index of one- and two-character pieces holds whole. */
+const isShortWord = (text: string): boolean => [...text].length < TRIGRAM
+
 function searchIndexLookup(text: string): [string, string] {
-  if ([...text].length < TRIGRAM)
+  if (isShortWord(text))
     return ['c.id IN (SELECT customer_id FROM customer_grams WHERE gram = lower(?))', text]
   return [
     'c.id IN (SELECT rowid FROM customer_search WHERE customer_search MATCH ?)',

@@ -45,10 +45,15 @@ function page(
     : readsUser(where)
       ? CUSTOMER_FROM
       : 'customers c'
-  const { total } = prepared(db, `SELECT count(*) AS total FROM ${counted} ${where.where}`).get(
-    ...where.params,
+  const { total } = (
+    where.count
+      ? prepared(db, where.count.sql).get(...where.count.params)
+      : prepared(db, `SELECT count(*) AS total FROM ${counted} ${where.where}`).get(...where.params)
   ) as { total: number }
   const index = indexes && (readsInOrder(db, total, paging) ? indexes.newest : indexes.scope)
+  // A lookup that matches many finds the page sooner by reading the list's order and checking each entry.
+  const inOrder = !indexes && where.whereInOrder !== null && readsInOrder(db, total, paging)
+  const chosenWhere = inOrder ? where.whereInOrder! : where.where
   const chosenFrom = index
     ? `customers c INDEXED BY ${index}`
     : readsUser(where)
@@ -58,7 +63,7 @@ function page(
   const rows = prepared(
     db,
     `SELECT ${CUSTOMER_COLUMNS} FROM ${CUSTOMER_FROM}
-      WHERE c.id IN (SELECT c.id FROM ${chosenFrom} ${where.where} ORDER BY ${order} LIMIT ? OFFSET ?)
+      WHERE c.id IN (SELECT c.id FROM ${chosenFrom} ${chosenWhere} ORDER BY ${order} LIMIT ? OFFSET ?)
       ORDER BY ${order}`,
   ).all(...where.params, paging.limit, paging.offset) as CustomerRow[]
   return { records: customerRecords(db, rows, origin), total }
@@ -159,8 +164,12 @@ function countsEach(db: Db, counts: StatisticsCondition[]): StatisticsCounts {
     ).n
   const row = {} as StatisticsCounts
   // The whole file's count reads the table's pages, without visiting each entry.
-  for (const { field, condition, leavesOut } of counts)
-    row[field] = leavesOut ? countOf() - countOf(leavesOut) : countOf(condition)
+  for (const { field, condition, leavesOut, tally } of counts)
+    row[field] = tally
+      ? (prepared(db, tally.sql).get(...tally.params) as { n: number }).n
+      : leavesOut
+        ? countOf() - countOf(leavesOut)
+        : countOf(condition)
   return row
 }
 

@@ -5,8 +5,9 @@ import { openDb, type Db } from '../db/open.js'
 import { createUser } from '../test-support/service.js'
 import { seedManyCustomers } from '../seed/customers.js'
 import type { Caller } from '../auth/roles.js'
-import { likePattern } from './filters.js'
+import { likePattern, SORT_ORDERS } from './filters.js'
 import { listCustomers } from './reads.js'
+import type { ListFilter } from './filters.js'
 
 const WORDS = [
   '王',
@@ -26,14 +27,18 @@ const WORDS = [
   '_',
   '%',
   '"a',
+  // Digits every phone holds: the page is read in the list's order.
+  '1',
+  '13',
 ]
 
-function byLike(db: Db, word: string): number[] {
+/** The entries LIKE finds over every entry, in the order of the sort code, with one more condition. */
+function byLike(db: Db, word: string, sort = '', also = '1'): number[] {
   return (
     db
       .prepare(
-        `SELECT id FROM customers WHERE user_name LIKE ? ESCAPE '\\' OR user_phone LIKE ? ESCAPE '\\'
-          ORDER BY create_time DESC, id DESC`,
+        `SELECT id FROM customers c WHERE (user_name LIKE ? ESCAPE '\\' OR user_phone LIKE ? ESCAPE '\\')
+            AND ${also} ORDER BY ${SORT_ORDERS[sort]!}`,
       )
       .all(likePattern(word), likePattern(word)) as { id: number }[]
   ).map((r) => r.id)
@@ -42,8 +47,8 @@ function byLike(db: Db, word: string): number[] {
 describe('the customer search at scale', () => {
   let db: Db
   let admin: Caller
-  const search = (word: string) => {
-    const got = listCustomers(db, admin, { name: word }, { limit: 8, offset: 1 }, '')
+  const search = (word: string, filter: ListFilter = {}) => {
+    const got = listCustomers(db, admin, { ...filter, name: word }, { limit: 8, offset: 1 }, '')
     if (!got.ok) throw new Error(got.refusal)
     return { total: got.value.total, page: got.value.records.map((r) => r.id) }
   }
@@ -73,6 +78,27 @@ describe('the customer search at scale', () => {
     for (const word of ['王', '王伟', '1360001', 'an', 'b_%'])
       expect(byLike(db, word).length).toBeGreaterThan(0)
     expectAsLike()
+  })
+
+  it('finds what LIKE finds in each sort order and with another field set', () => {
+    for (const word of ['1', '13', '王', 'an', '1360001'])
+      for (const sort of ['1', '2']) {
+        const ids = byLike(db, word, sort)
+        expect({ word, sort, ...search(word, { sort }) }).toEqual({
+          word,
+          sort,
+          total: ids.length,
+          page: ids.slice(1, 9),
+        })
+      }
+    for (const word of ['1', '王', '1360001']) {
+      const ids = byLike(db, word, '', "c.level = 'A'")
+      expect({ word, ...search(word, { level: 'A' }) }).toEqual({
+        word,
+        total: ids.length,
+        page: ids.slice(1, 9),
+      })
+    }
   })
 
   it('keeps finding what LIKE finds after names and phones change and entries go', () => {

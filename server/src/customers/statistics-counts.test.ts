@@ -90,6 +90,16 @@ describe('the statistics counts at scale', () => {
     db.prepare(
       'DELETE FROM follow_ups WHERE id IN (SELECT id FROM follow_ups WHERE status IN (4, 5, 7) LIMIT 40)',
     ).run()
+    // Birthdays and due dates changed, emptied and set, and customers removed, after the file was filled.
+    db.prepare(
+      `UPDATE customers SET birthday = CASE WHEN id % 2 = 0 THEN '' ELSE ? END,
+              compulsory_insurance_expiration_date = ?, maintain_expiration_date = ''
+        WHERE id % 5 = 1`,
+    ).run(`1990-${day(-3).slice(5)}`, day(10).slice(0, 7))
+    db.prepare(
+      "UPDATE customers SET birthday = '1985-02-28', annual_review_expiration_date = ? WHERE id % 13 = 2",
+    ).run(day(-40).slice(0, 7))
+    db.prepare('DELETE FROM customers WHERE id % 17 = 3').run()
   })
 
   const periods: [string, Partial<StatisticsQuery>][] = [

@@ -60,19 +60,46 @@ const followedWith = (period: Period, status?: number): Condition => {
   }
 }
 
-const dueWithin = (column: string, period: Period): Condition => ({
-  sql: `c.${column} BETWEEN ? AND ?`,
-  params: [period.start.slice(0, 7), period.end.slice(0, 7)],
-})
+type Counted = Pick<StatisticsCondition, 'condition' | 'tally'>
+
+/**
+ * The customers whose value of `field` passes `test`: over the customer, where `read` reads the value and
+ * `holds` (if any) says the customer has one, and over the field's tallies (58-customer-tallies.sql), which
+ * hold the values of the customers that have one.
+ */
+function tallied(
+  field: string,
+  read: string,
+  holds: string | null,
+  test: ((value: string) => string) | null,
+  params: string[],
+): Counted {
+  const onCustomer = [holds, test?.(read)].filter((part) => part !== null && part !== undefined)
+  return {
+    condition: { sql: onCustomer.join(' AND '), params: test ? params : [] },
+    tally: {
+      sql: `SELECT coalesce(sum(n), 0) AS n FROM customer_tallies
+             WHERE field = '${field}'${test ? ` AND ${test('value')}` : ''}`,
+      params: test ? params : [],
+    },
+  }
+}
+
+const dueWithin = (column: string, period: Period): Counted =>
+  tallied(column, `c.${column}`, null, (value) => `${value} BETWEEN ? AND ?`, [
+    period.start.slice(0, 7),
+    period.end.slice(0, 7),
+  ])
 
 /** Birthdays whose month and day fall in the period, whatever the year of birth. */
-export function birthdayWithin(period: Period): Condition {
+export function birthdayWithin(period: Period): Counted {
   const [from, to] = [period.start.slice(5), period.end.slice(5)]
   const years = Number(period.end.slice(0, 4)) - Number(period.start.slice(0, 4))
-  const day = 'substr(c.birthday, 6, 5)'
-  if (years >= 2 || (years === 1 && to >= from)) return { sql: "c.birthday <> ''", params: [] }
-  if (years === 0) return { sql: `c.birthday <> '' AND ${day} BETWEEN ? AND ?`, params: [from, to] }
-  return { sql: `c.birthday <> '' AND (${day} >= ? OR ${day} <= ?)`, params: [from, to] }
+  const birthday = (test: ((day: string) => string) | null) =>
+    tallied('birthday', 'substr(c.birthday, 6, 5)', "c.birthday <> ''", test, [from, to])
+  if (years >= 2 || (years === 1 && to >= from)) return birthday(null)
+  if (years === 0) return birthday((day) => `${day} BETWEEN ? AND ?`)
+  return birthday((day) => `(${day} >= ? OR ${day} <= ?)`)
 }
 
 /** A count with its `staticsType` code and the condition a customer meets to be in it. */
@@ -82,6 +109,8 @@ export interface StatisticsCondition {
   condition: Condition
   /** The customers it leaves out, where those are usually few: over the whole file, the count is the rest. */
   leavesOut?: Condition
+  /** The count over the whole file from the kept tallies, a statement answering `n`. */
+  tally?: Condition
 }
 
 /** Every count of the period. */
@@ -105,19 +134,19 @@ export function statisticsConditions(period: Period): StatisticsCondition[] {
     { field: 'preNum', type: 3, condition: followedWith(period, OutcomeStatus.reserved) },
     { field: 'dealNum', type: 4, condition: followedWith(period, OutcomeStatus.deal) },
     { field: 'failedNum', type: 5, condition: followedWith(period, OutcomeStatus.lost) },
-    { field: 'birthdayNum', type: 6, condition: birthdayWithin(period) },
+    { field: 'birthdayNum', type: 6, ...birthdayWithin(period) },
     {
       field: 'compulsoryInsuranceNum',
       type: 7,
-      condition: dueWithin('compulsory_insurance_expiration_date', period),
+      ...dueWithin('compulsory_insurance_expiration_date', period),
     },
     {
       field: 'commercialInsuranceNum',
       type: 8,
-      condition: dueWithin('commercial_insurance_expiration_date', period),
+      ...dueWithin('commercial_insurance_expiration_date', period),
     },
-    { field: 'annualReviewNum', type: 9, condition: dueWithin('annual_review_expiration_date', period) },
-    { field: 'maintainNum', type: 10, condition: dueWithin('maintain_expiration_date', period) },
+    { field: 'annualReviewNum', type: 9, ...dueWithin('annual_review_expiration_date', period) },
+    { field: 'maintainNum', type: 10, ...dueWithin('maintain_expiration_date', period) },
   ]
 }
 

@@ -82,3 +82,57 @@ describe('a customer file made before the latest follow-up times', () => {
     }
   })
 })
+
+/** What a customer file lacked before the tallies of birthdays and due dates, and its rows. */
+const WITHOUT_TALLIES = `
+    DROP TRIGGER customer_tallies_insert;
+    DROP TRIGGER customer_tallies_leave;
+    DROP TRIGGER customer_tallies_update;
+    DROP TRIGGER customer_tallies_delete;
+    DROP TABLE customer_tallies;
+    DROP VIEW customer_tally_values;
+    INSERT INTO users (id, uuid, role, phone, name) VALUES
+      (1, 'u1', '2', '13900000009', '客户甲'), (2, 'u2', '2', '13900000010', '客户乙'),
+      (3, 'u3', '2', '13900000011', '客户丙');
+    INSERT INTO customers (id, user_id, birthday, compulsory_insurance_expiration_date, maintain_expiration_date)
+      VALUES (1, 1, '1990-03-04', '2024-05', ''), (2, 2, '', '2024-05', '2024-06'), (3, 3, '1988-03-04', '', '');
+  `
+
+const tallies = (db: Db) =>
+  db.prepare("SELECT field, value, n FROM customer_tallies WHERE value <> '' ORDER BY field, value").all()
+
+describe('a customer file made before the tallies of birthdays and due dates', () => {
+  const earlierFile = useEarlierFile(WITHOUT_TALLIES)
+
+  it('gets the tallies filled from the customers and kept current by later writes', () => {
+    const db = openDb(earlierFile())
+    try {
+      expect(tallies(db)).toEqual([
+        { field: 'birthday', value: '03-04', n: 2 },
+        { field: 'compulsory_insurance_expiration_date', value: '2024-05', n: 2 },
+        { field: 'maintain_expiration_date', value: '2024-06', n: 1 },
+      ])
+      db.prepare(
+        "UPDATE customers SET birthday = '1990-07-01', maintain_expiration_date = '' WHERE id = 2",
+      ).run()
+      db.prepare('DELETE FROM customers WHERE id = 1').run()
+      expect(tallies(db)).toEqual([
+        { field: 'birthday', value: '03-04', n: 1 },
+        { field: 'birthday', value: '07-01', n: 1 },
+        { field: 'compulsory_insurance_expiration_date', value: '2024-05', n: 1 },
+      ])
+    } finally {
+      db.close()
+    }
+  })
+
+  it('opens a second time without counting the customers again', () => {
+    openDb(earlierFile()).close()
+    const db = openDb(earlierFile())
+    try {
+      expect(tallies(db)).toContainEqual({ field: 'birthday', value: '03-04', n: 2 })
+    } finally {
+      db.close()
+    }
+  })
+})

@@ -89,9 +89,9 @@ CREATE TABLE IF NOT EXISTS vehicles (
 );
 CREATE INDEX IF NOT EXISTS vehicles_listed ON vehicles (listed_at, id);
 CREATE INDEX IF NOT EXISTS vehicles_age ON vehicles (age_from);
-CREATE INDEX IF NOT EXISTS vehicles_status ON vehicles (status);
+-- A stock state's newest vehicles, read in order.
+CREATE INDEX IF NOT EXISTS vehicles_status_listed ON vehicles (status, listed_at);
 CREATE INDEX IF NOT EXISTS vehicles_series ON vehicles (series_id);
-CREATE INDEX IF NOT EXISTS vehicles_staff ON vehicles (staff_user_id);
 
 -- Photos of a vehicle in display order: kind 0 vehicle photos, 1 certificate photos.
 CREATE TABLE IF NOT EXISTS vehicle_images (

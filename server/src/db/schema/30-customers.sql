@@ -38,12 +38,13 @@ CREATE TABLE IF NOT EXISTS customers (
 );
 CREATE INDEX IF NOT EXISTS customers_belong ON customers (belong_to, create_time);
 CREATE INDEX IF NOT EXISTS customers_create ON customers (create_time);
-CREATE INDEX IF NOT EXISTS customers_status ON customers (follow_status);
 CREATE INDEX IF NOT EXISTS customers_follow ON customers (last_follow_at);
 CREATE INDEX IF NOT EXISTS customers_next ON customers (next_follow_at);
 CREATE INDEX IF NOT EXISTS customers_city ON customers (province_id, city_id);
-CREATE INDEX IF NOT EXISTS customers_source ON customers (source);
-CREATE INDEX IF NOT EXISTS customers_birth_month ON customers (birth_month);
+-- A source's entries newest first, read in order.
+CREATE INDEX IF NOT EXISTS customers_source_list ON customers (source, create_time);
+-- A birth month's entries newest first, read in order.
+CREATE INDEX IF NOT EXISTS customers_birth_list ON customers (birth_month, create_time);
 
 -- What a customer wants: to buy (type 0) or to sell (type 1) a vehicle.
 CREATE TABLE IF NOT EXISTS intentions (

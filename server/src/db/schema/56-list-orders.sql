@@ -7,6 +7,12 @@
 -- Led by the salesperson instead (vehicles_staff_list).
 DROP INDEX IF EXISTS vehicles_staff;
 DROP INDEX IF EXISTS customers_status;
+-- Narrower forms of vehicles_status_listed, vehicles_status_listed_price, customers_birth_list and
+-- customers_source_list.
+DROP INDEX IF EXISTS vehicles_status_price;
+DROP INDEX IF EXISTS customers_birth_month;
+DROP INDEX IF EXISTS customers_source;
+DROP INDEX IF EXISTS vehicles_status;
 
 CREATE INDEX IF NOT EXISTS vehicles_level_list     ON vehicles (level, status, listed_at);
 CREATE INDEX IF NOT EXISTS vehicles_structure_list ON vehicles (structure, status, listed_at);
@@ -14,7 +20,8 @@ CREATE INDEX IF NOT EXISTS vehicles_discharge_list ON vehicles (discharge, statu
 CREATE INDEX IF NOT EXISTS vehicles_special_list   ON vehicles (show_special_price, status, listed_at);
 CREATE INDEX IF NOT EXISTS vehicles_consign_list   ON vehicles (consignment, status, listed_at);
 CREATE INDEX IF NOT EXISTS vehicles_staff_list     ON vehicles (staff_user_id, status, listed_at);
-CREATE INDEX IF NOT EXISTS vehicles_status_price   ON vehicles (status, show_room_price);
+-- With the listing time, a price band's newest page is chosen from the index alone.
+CREATE INDEX IF NOT EXISTS vehicles_status_listed_price ON vehicles (status, show_room_price, listed_at);
 -- The age sort (newest vehicles first, those without dates before all) over the expression of age_from, as
 -- vehicles/filters.ts spells it: an index gives an expression's order, not a generated column's.
 CREATE INDEX IF NOT EXISTS vehicles_age_sort ON vehicles
@@ -42,3 +49,5 @@ CREATE INDEX IF NOT EXISTS customers_level_status ON customers (level, follow_st
 CREATE INDEX IF NOT EXISTS customers_belong_status ON customers (belong_to, follow_status, create_time);
 -- A brand's newest vehicles in stock, read in order from the index alone.
 CREATE INDEX IF NOT EXISTS vehicles_brand_listed ON vehicles (brand_id, listed_at, status);
+-- A brand with a price band, as a salesperson sets them together: only the brand's vehicles inside the band.
+CREATE INDEX IF NOT EXISTS vehicles_brand_price ON vehicles (brand_id, show_room_price, status, listed_at);

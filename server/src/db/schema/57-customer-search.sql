@@ -1,10 +1,12 @@
 -- The customer search at scale. A search word matches anywhere in the entry's
 -- copy of its user's name or phone (52-customer-names.sql), which read every
--- entry. Two indexes narrow the entries first; LIKE still decides
--- (customers/filters.ts), so every word finds exactly what it found without them:
+-- entry. Two indexes find the entries first (customers/filters.ts), so that
+-- every word finds exactly what LIKE finds over every entry:
 --  * customer_grams holds each piece of one and of two characters of the name
---    and of the phone, case folded as LIKE folds it, for words that short;
---  * customer_search keeps name and phone in a trigram index for longer words.
+--    and of the phone, case folded as LIKE folds it, for words that short: it
+--    holds the word exactly when LIKE would find it, so it decides alone;
+--  * customer_search keeps name and phone in a trigram index for longer words,
+--    which only narrows the entries: LIKE then decides.
 -- Triggers keep both in step with the copy, which its own triggers keep.
 
 CREATE TABLE IF NOT EXISTS gram_positions (n INTEGER PRIMARY KEY);
