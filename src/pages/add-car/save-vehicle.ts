@@ -65,7 +65,10 @@ export async function saveVehicle(input: SaveInput): Promise<SaveOutcome> {
   const carNew = input.carImgs.filter(isNew).length
   const total = carNew + input.idImgs.filter(isNew).length
   /** The keys of the whole list, or the indexes of the photos that failed. */
-  const uploadAll = async (photos: readonly ImageRecord[], before: number): Promise<ListUpload | 'offline'> => {
+  const uploadAll = async (
+    photos: readonly ImageRecord[],
+    before: number,
+  ): Promise<ListUpload | 'offline'> => {
     try {
       return await uploadList(input.upload, photos, carPrefix, (settled) =>
         input.onProgress?.(before + settled, total),
