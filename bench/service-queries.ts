@@ -145,7 +145,7 @@ const FILL_IDS: Record<FieldKind, (example: Conditions, ids: QueryIds) => Condit
 // ---- The lists ----
 
 /** A list as the bench measures it: its screen's path, the client's filter table and what the table lacks. */
-export interface ListSpec<C extends object, F, T, R> {
+export interface ListPlan<C extends object, F, T, R> {
   name: string
   path: string
   filter: FilterTable<C, F, T, R>
@@ -178,11 +178,11 @@ export interface BenchList {
   queries(ids: QueryIds, reference: BenchReference, now: number): BenchQuery[]
 }
 
-export function defineList<C extends object, F, T, R>(spec: ListSpec<C, F, T, R>): BenchList {
-  const fields = spec.filter.fields
+export function defineList<C extends object, F, T, R>(plan: ListPlan<C, F, T, R>): BenchList {
+  const fields = plan.filter.fields
   const fieldNamed = (name: string): FilterField<C, F, T, R> => {
     const field = fields.find((row) => row.name === name)
-    if (!field) throw new Error(`${spec.name}: the filter has no field "${name}"`)
+    if (!field) throw new Error(`${plan.name}: the filter has no field "${name}"`)
     return field
   }
   /** The example's conditions with the database's ids, over the initial ones. */
@@ -190,7 +190,7 @@ export function defineList<C extends object, F, T, R>(spec: ListSpec<C, F, T, R>
     try {
       return FILL_IDS[field.kind](example as Conditions, ids) as Partial<C>
     } catch (error) {
-      throw new Error(`${spec.name}: the field "${field.name}" ${(error as Error).message}`)
+      throw new Error(`${plan.name}: the field "${field.name}" ${(error as Error).message}`)
     }
   }
   /** The conditions of a case key: a field's example, or "field:label" for one of its variants. */
@@ -199,56 +199,56 @@ export function defineList<C extends object, F, T, R>(spec: ListSpec<C, F, T, R>
     const label = key.split(':')[1]
     const field = fieldNamed(name)
     if (label === undefined) return filled(field, field.example, ids)
-    const variant = spec.variants?.find((v) => v.field === name && v.label === label)
-    if (!variant) throw new Error(`${spec.name}: the field "${name}" has no variant "${label}"`)
+    const variant = plan.variants?.find((v) => v.field === name && v.label === label)
+    if (!variant) throw new Error(`${plan.name}: the field "${name}" has no variant "${label}"`)
     return filled(field, variant.example(now), ids)
   }
   const sortField = fields.find((field) => field.kind === 'sort')
 
   return {
-    name: spec.name,
-    path: spec.path,
+    name: plan.name,
+    path: plan.path,
     fieldNames: fields.map((field) => field.name),
-    named: [...(spec.pairs ?? []).flat(), ...(spec.withEverySort ?? [])],
+    named: [...(plan.pairs ?? []).flat(), ...(plan.withEverySort ?? [])],
     queries(ids, reference, now) {
       const out: BenchQuery[] = []
       /** The record as the list's screen sends it: the filter's, the search word, then the page. */
       const add = (name: string, c: C, set: readonly string[], more: Extra = {}, guest?: boolean) => {
         const search = more.name === undefined ? {} : { name: more.name }
         const record = {
-          ...sendFilter(spec.filter, c),
+          ...sendFilter(plan.filter, c),
           ...search,
           ...PAGE,
           ...(more.page && { page: more.page }),
         }
         out.push({
-          name: `${spec.name}: ${name}`,
-          url: withQuery(spec.path, record),
-          path: spec.path,
+          name: `${plan.name}: ${name}`,
+          url: withQuery(plan.path, record),
+          path: plan.path,
           fields: set,
           guest,
         })
       }
-      const over = (...parts: Partial<C>[]): C => Object.assign(spec.initial(), ...parts) as C
-      const sorts = spec.sorts?.(reference) ?? []
+      const over = (...parts: Partial<C>[]): C => Object.assign(plan.initial(), ...parts) as C
+      const sorts = plan.sorts?.(reference) ?? []
       if (sortField && sorts.length === 0)
-        throw new Error(`${spec.name}: the filter has a sort, and the bench was given no sort choices`)
+        throw new Error(`${plan.name}: the filter has a sort, and the bench was given no sort choices`)
       if (!sortField && sorts.length > 0)
-        throw new Error(`${spec.name}: the bench was given sort choices, and the filter has no sort`)
+        throw new Error(`${plan.name}: the bench was given sort choices, and the filter has no sort`)
       const sortName = sortField?.name ?? ''
 
-      add('first page', spec.initial(), [])
-      add('page 50', spec.initial(), [], { page: 50 })
-      for (const { code, choose } of sorts) add(`sort ${code || "''"}`, choose(spec.initial()), [sortName])
+      add('first page', plan.initial(), [])
+      add('page 50', plan.initial(), [], { page: 50 })
+      for (const { code, choose } of sorts) add(`sort ${code || "''"}`, choose(plan.initial()), [sortName])
       for (const field of fields) {
         if (field === sortField) continue
         add(field.name, over(filled(field, field.example, ids)), [field.name])
       }
-      for (const variant of spec.variants ?? []) {
+      for (const variant of plan.variants ?? []) {
         const key = `${variant.field}:${variant.label}`
         add(caseName(key), over(caseConditions(key, ids, now)), [variant.field])
       }
-      for (const [a, b] of spec.pairs ?? []) {
+      for (const [a, b] of plan.pairs ?? []) {
         const names = [fieldOf(a), fieldOf(b)]
         add(
           `${caseName(a)} + ${caseName(b)}`,
@@ -256,16 +256,16 @@ export function defineList<C extends object, F, T, R>(spec: ListSpec<C, F, T, R>
           names,
         )
       }
-      for (const key of spec.withEverySort ?? [])
+      for (const key of plan.withEverySort ?? [])
         for (const { code, choose } of sorts)
           add(`${caseName(key)} + sort ${code || "''"}`, choose(over(caseConditions(key, ids, now))), [
             fieldOf(key),
             sortName,
           ])
-      for (const { label, word } of spec.search?.words ?? []) {
+      for (const { label, word } of plan.search?.words ?? []) {
         const asked = { name: typeof word === 'string' ? word : word(ids) }
-        add(`search ${label}`, spec.initial(), [], asked)
-        if (spec.search?.guest) add(`search ${label} (guest)`, spec.initial(), [], asked, true)
+        add(`search ${label}`, plan.initial(), [], asked)
+        if (plan.search?.guest) add(`search ${label} (guest)`, plan.initial(), [], asked, true)
       }
       return out
     },
